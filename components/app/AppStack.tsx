@@ -1,0 +1,12 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+
+/** One flat stack of every route; each screen draws its own top bar or header. */
+export function AppStack() {
+  return (
+    <>
+      <StatusBar style="light" />
+      <Stack screenOptions={{ headerShown: false }} />
+    </>
+  );
+}

@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+const ACCENT = '#EA4B0B';
+
+type Props = {
+  title: string;
+  onPress: () => void;
+  /** "primary" when absent; any other value gives the outlined look. */
+  variant?: string;
+};
+
+export function AppButton({ title, onPress, variant = 'primary' }: Props) {
+  const primary = variant === 'primary';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        primary ? styles.primary : styles.secondary,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.title, primary ? styles.primaryTitle : styles.secondaryTitle]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 52,
+    borderRadius: 14,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  primary: { backgroundColor: ACCENT },
+  secondary: { backgroundColor: '#FFFCF8', borderWidth: 1.5, borderColor: ACCENT },
+  pressed: { opacity: 0.85 },
+  title: { fontSize: 17, fontWeight: '700', letterSpacing: 0.3 },
+  primaryTitle: { color: '#FFFFFF' },
+  secondaryTitle: { color: ACCENT },
+});

@@ -1,0 +1,56 @@
+import { formatDisplayDate, formatIndianNumber, formatRupees } from './format';
+
+// Intl's en-IN output (ICU, as Chromium and Android ship it) is the reference these must match exactly.
+const intlNumber = (value: number, min: number, max: number) =>
+  new Intl.NumberFormat('en-IN', { minimumFractionDigits: min, maximumFractionDigits: max }).format(value);
+const intlDate = (date: Date) =>
+  new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', year: 'numeric' }).format(date);
+
+describe('formatIndianNumber', () => {
+  it.each([
+    [0, 0, 0],
+    [7, 0, 0],
+    [999, 0, 0],
+    [1000, 0, 0],
+    [11000, 0, 0],
+    [123456, 0, 0],
+    [1234567, 0, 2],
+    [123456789.5, 0, 2],
+    [21000, 2, 2],
+    [500000.125, 0, 2],
+    [1.005, 0, 2],
+    [0.125, 0, 2],
+    [9999999.995, 2, 2],
+    [99.999, 0, 2],
+    [-12345.5, 0, 2],
+  ])('%d with %d to %d fraction digits matches Intl en-IN', (value, min, max) => {
+    expect(formatIndianNumber(value, { minimumFractionDigits: min, maximumFractionDigits: max })).toBe(
+      intlNumber(value, min, max),
+    );
+  });
+
+  it('writes rupees with the sign and Indian grouping', () => {
+    expect(formatRupees(1234567)).toBe('₹12,34,567');
+    expect(formatRupees(11000.5, { maximumFractionDigits: 2 })).toBe('₹11,000.5');
+  });
+});
+
+describe('formatDisplayDate', () => {
+  it('matches Intl en-IN for every month', () => {
+    for (let month = 0; month < 12; month += 1) {
+      const date = new Date(2026, month, 5);
+      const text = `2026-${String(month + 1).padStart(2, '0')}-05`;
+      expect(formatDisplayDate(text)).toBe(intlDate(date));
+    }
+    expect(formatDisplayDate('2026-10-05')).toBe('5 Oct 2026');
+  });
+
+  it('reads a date-time in local time', () => {
+    const date = new Date(2026, 9, 12, 21, 30);
+    expect(formatDisplayDate(date.toISOString())).toBe(intlDate(date));
+  });
+
+  it.each(['', 'tomorrow', 'Night 3', '2026-02-30', '2026-13-01'])('leaves %j unchanged', (text) => {
+    expect(formatDisplayDate(text)).toBe(text);
+  });
+});

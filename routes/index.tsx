@@ -1,0 +1,81 @@
+import { useAuth } from '@clerk/expo';
+import { Image } from 'expo-image';
+import { Redirect, router } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AccountBackground } from '@/components/account/AccountBackground';
+import { AppButton } from '@/components/controls/AppButton';
+import { settings } from '@/config/settings';
+
+const logo = require('@/assets/images/logo.png');
+const founderPortrait = require('@/assets/images/founder.jpg');
+
+export default function WelcomeScreen() {
+  const { isLoaded, isSignedIn } = useAuth();
+  const insets = useSafeAreaInsets();
+
+  if (!isLoaded) return null;
+  if (isSignedIn) return <Redirect href="/home" />;
+
+  return (
+    <AccountBackground>
+      <ScrollView
+        contentContainerStyle={[
+          styles.page,
+          { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 24 },
+        ]}
+      >
+        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Society logo" />
+        <View style={styles.titleBlock}>
+          <Text style={styles.title}>Nilvara Sri</Text>
+          <Text style={styles.title}>Reverid Uzoredo</Text>
+          <View style={styles.rule} />
+        </View>
+        <Text style={styles.motto}>Preserving our heritage,</Text>
+        <Text style={styles.motto}>inspiring generations.</Text>
+
+        <View style={styles.tribute}>
+          <Image
+            source={founderPortrait}
+            style={styles.portrait}
+            contentFit="cover"
+            accessibilityLabel="Portrait of the society's founder"
+          />
+          <Text style={styles.founderName}>{settings.founderName}</Text>
+          <Text style={styles.founderRole}>Founder, Nilvara Sri Reverid Uzoredo (Regd.)</Text>
+        </View>
+
+        <View style={styles.actions}>
+          <AppButton title="Login" onPress={() => router.push('/login')} />
+          <AppButton title="Create Account" variant="secondary" onPress={() => router.push('/signup')} />
+        </View>
+
+        <Text style={styles.invocation}>॥ जय श्री राम ॥</Text>
+      </ScrollView>
+    </AccountBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 28 },
+  logo: { width: 108, height: 108 },
+  titleBlock: { alignItems: 'center', marginTop: 14 },
+  title: { color: '#e3181c', fontSize: 32, fontWeight: '900', lineHeight: 38, textAlign: 'center' },
+  rule: { width: 64, height: 3, borderRadius: 2, backgroundColor: '#e3181c', marginTop: 10 },
+  motto: { color: '#5A1A10', fontSize: 16, fontStyle: 'italic', textAlign: 'center', lineHeight: 23 },
+  tribute: { alignItems: 'center', marginTop: 26 },
+  portrait: { width: 120, height: 120, borderRadius: 60, borderWidth: 4, borderColor: '#FFFFFF' },
+  founderName: { marginTop: 12, color: '#5A1A10', fontSize: 17, fontWeight: '800', textAlign: 'center' },
+  founderRole: { marginTop: 3, color: '#7A3A22', fontSize: 13, textAlign: 'center' },
+  actions: { alignSelf: 'stretch', gap: 14, marginTop: 30 },
+  invocation: {
+    marginTop: 28,
+    color: '#F9E3A3',
+    fontSize: 20,
+    fontWeight: '700',
+    textShadowColor: 'rgba(90, 26, 16, 0.55)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 6,
+  },
+});

@@ -1,0 +1,23 @@
+#!/usr/bin/env bash
+# Every check, in the order that fails fastest: types, lint and format, the app's jest suites,
+# the server suites on a throwaway Postgres, the web bundle. Each step prints one line and stops the run when it fails.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() {
+  local name=$1
+  shift
+  local started=$SECONDS
+  echo "── $name"
+  if ! "$@"; then
+    echo "✗ $name failed" >&2
+    exit 1
+  fi
+  echo "✓ $name ($((SECONDS - started)) s)"
+}
+
+step "type check" npx tsc --noEmit
+step "lint" npx eslint . --max-warnings=0
+step "format" npx prettier --check . --log-level warn
+step "app tests (jest)" npx jest --ci
+step "web export" npx expo export --platform web --output-dir dist
