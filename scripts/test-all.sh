@@ -20,4 +20,5 @@ step "type check" npx tsc --noEmit
 step "lint" npx eslint . --max-warnings=0
 step "format" npx prettier --check . --log-level warn
 step "app tests (jest)" npx jest --ci
+step "server tests (Postgres, PDFs)" npx tsx scripts/test-server.ts
 step "web export" npx expo export --platform web --output-dir dist
