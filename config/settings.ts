@@ -40,6 +40,12 @@ export const settings = {
   clerkPublishableKey: text(process.env.EXPO_PUBLIC_CLERK_PUBLISHABLE_KEY, LOCAL_STACK_CLERK_KEY),
   // May be empty: the document clients then refuse with their own "not configured" message.
   documentServiceUrl: process.env.EXPO_PUBLIC_DOCUMENT_SERVICE_URL?.trim() ?? 'http://127.0.0.1:54330',
+  // The web build's checkout script (Razorpay's own, or the local stack's stand-in).
+  razorpayCheckoutScriptUrl: httpAddress(
+    'EXPO_PUBLIC_RAZORPAY_CHECKOUT_URL',
+    process.env.EXPO_PUBLIC_RAZORPAY_CHECKOUT_URL,
+    'http://127.0.0.1:54340/v1/checkout.js',
+  ),
   website: httpAddress(
     'EXPO_PUBLIC_SOCIETY_WEBSITE',
     process.env.EXPO_PUBLIC_SOCIETY_WEBSITE,
