@@ -1,7 +1,7 @@
 // Runs every server-side suite against one throwaway Postgres cluster.
 // Usage: npx tsx scripts/test-server.ts [test files…]
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import pg from 'pg';
 import { applyDatabase } from '../dev/db/migrate';
@@ -40,10 +40,13 @@ async function buildTemplate(cluster: Cluster): Promise<void> {
 }
 
 async function main(): Promise<number> {
-  const requested = process.argv.slice(2).map((file) => resolve(file));
-  const files = requested.length
-    ? requested
-    : SUITE_ROOTS.flatMap((root) => findTestFiles(join(REPO, root))).sort();
+  // Arguments may name test files or folders to search; none means every suite.
+  const requested = process.argv.slice(2).map((path) => resolve(path));
+  const files = (
+    requested.length
+      ? requested.flatMap((path) => (statSync(path).isDirectory() ? findTestFiles(path) : [path]))
+      : SUITE_ROOTS.flatMap((root) => findTestFiles(join(REPO, root)))
+  ).sort();
   if (files.length === 0) {
     console.error('server tests: no *.test.ts files found');
     return 1;
