@@ -1,0 +1,29 @@
+import RazorpayCheckout from 'react-native-razorpay';
+
+/** The options the app opens the Razorpay checkout with. */
+export type CheckoutOptions = {
+  key: string;
+  order_id: string;
+  amount: number;
+  currency: string;
+  name: string;
+  description: string;
+  prefill: { name?: string; email?: string; contact?: string };
+  theme: { color: string };
+};
+
+/** What a completed checkout hands back; the services check each field before trusting it. */
+export type CheckoutResult = {
+  razorpay_order_id?: unknown;
+  razorpay_payment_id?: unknown;
+  razorpay_signature?: unknown;
+};
+
+/**
+ * Opens the Razorpay checkout and waits for it to end. Resolves with the payment's ids and signature;
+ * rejects with the checkout's own error value (on Android `{ code, description }`, where the
+ * description may itself be a JSON text).
+ */
+export async function openCheckout(options: CheckoutOptions): Promise<CheckoutResult> {
+  return (await RazorpayCheckout.open(options)) as CheckoutResult;
+}
