@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AccountLayout } from '@/components/account/AccountLayout';
+import { Blessing } from '@/components/account/Blessing';
 import { AppButton } from '@/components/controls/AppButton';
 import { AppInput } from '@/components/controls/AppInput';
 import { describeAccountError } from '@/lib/accountErrors';
@@ -66,7 +67,7 @@ export default function LoginScreen() {
   };
 
   return (
-    <AccountLayout title="Welcome Back" footer={<Text style={styles.blessing}>॥ जय श्री राम ॥</Text>}>
+    <AccountLayout title="Welcome Back" footer={<Blessing />}>
       <AppInput
         label="Email Address"
         placeholder="Enter your email"
@@ -114,5 +115,4 @@ const styles = StyleSheet.create({
   signupLine: { marginTop: 18, alignItems: 'center' },
   prompt: { color: '#5A1A10', fontSize: 14 },
   emphasis: { color: '#EA4B0B', fontWeight: '800' },
-  blessing: { marginTop: 22, textAlign: 'center', color: '#F9E3A3', fontSize: 18, fontWeight: '700' },
 });

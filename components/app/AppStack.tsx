@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 export function AppStack() {
   return (
     <>
-      <StatusBar style="light" />
+      <StatusBar style="dark" />
       <Stack screenOptions={{ headerShown: false }} />
     </>
   );

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +15,8 @@ export function AppTopBar({ title }: { title: string }) {
 
   return (
     <View style={[styles.bar, { paddingTop: Math.max(insets.top - 3, 0) + 8 }]}>
+      {/* white status icons over the saffron bar; screens without it keep the dark default */}
+      <StatusBar style="light" />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open navigation menu"

@@ -1,0 +1,19 @@
+import { StyleSheet, Text } from 'react-native';
+
+/** The blessing line under an account form. */
+export function Blessing() {
+  return <Text style={styles.blessing}>॥ जय श्री राम ॥</Text>;
+}
+
+const styles = StyleSheet.create({
+  blessing: {
+    marginTop: 22,
+    textAlign: 'center',
+    color: '#F9E3A3',
+    fontSize: 18,
+    fontWeight: '700',
+    textShadowColor: 'rgba(90, 26, 16, 0.55)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 6,
+  },
+});
