@@ -1,5 +1,8 @@
 import RazorpayCheckout from 'react-native-razorpay';
 
+// Razorpay's published key-id prefixes of test mode and live mode.
+export const RAZORPAY_KEY_PREFIXES = ['rzp_test_', 'rzp_live_'] as const;
+
 /** The options the app opens the Razorpay checkout with. */
 export type CheckoutOptions = {
   key: string;

@@ -1,0 +1,283 @@
+import { useAuth } from '@clerk/expo';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import {
+  RAZORPAY_KEY_PREFIXES,
+  openCheckout,
+  type CheckoutOptions,
+  type CheckoutResult,
+} from '@/lib/checkout';
+import { createLogger } from '@/lib/log';
+import { normalizeCheckoutPhone } from '@/lib/phone';
+import { SOCIETY_NAME } from '@/lib/society';
+
+import { asRecord, invokeFunction, nonEmptyText, type JsonRecord } from './serverFunctions';
+import { useSessionClient, type BackendClient } from './supabase';
+
+const log = createLogger('Donations');
+
+/** One row of `donations`; created and updated only by the server functions. */
+export type DonationRow = {
+  id: string;
+  clerk_user_id: string;
+  donor_name: string;
+  email: string | null;
+  phone: string | null;
+  address: string;
+  message: string | null;
+  is_anonymous: boolean;
+  /** In units of `currency` (rupees for "INR"). */
+  amount: number;
+  /** "INR" is meant when empty. */
+  currency: string | null;
+  /** "paid" once verified; only paid rows are shown. */
+  status: string;
+  receipt_number: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+/** One row of `donation_payments`; the app reads these only for notifications. */
+export type DonationPaymentRow = {
+  id: string;
+  clerk_user_id: string;
+  donation_id: string;
+  amount: number;
+  currency: string | null;
+  status: string;
+  paid_at: string | null;
+  updated_at: string;
+  created_at: string;
+};
+
+/** The body of `create-donation-order`; optional fields are left out when empty. */
+export type DonationRequest = {
+  clerkUserId: string;
+  donorName: string;
+  address: string;
+  email?: string;
+  phone?: string;
+  isAnonymous: boolean;
+  message?: string;
+  /** Whole rupees. */
+  amount: number;
+};
+
+export type DonationOrder = {
+  success: true;
+  orderId: string;
+  paymentRecordId: string;
+  donationId: string;
+  keyId: string;
+  /** In the gateway's smallest currency unit. */
+  amount: number;
+  currency: string;
+  donor?: { name?: string; email?: string; phone?: string };
+};
+
+export type DonationCheckout = {
+  razorpay_order_id: string;
+  razorpay_payment_id: string;
+  razorpay_signature: string;
+};
+
+export type DonationVerification = {
+  success: true;
+  paymentStatus: 'paid';
+  donationStatus: 'paid';
+  receiptNumber?: string;
+};
+
+export type DonationPaymentResult = {
+  order: DonationOrder;
+  checkout: DonationCheckout;
+  verification: DonationVerification;
+};
+
+/** A failed donation payment: the message is the user's text, `details` the cause for diagnostics. */
+export class DonationPaymentError extends Error {
+  override readonly name = 'DonationPaymentError';
+  readonly details: unknown;
+
+  constructor(message: string, details: unknown) {
+    super(message);
+    this.details = details;
+  }
+}
+
+const MY_DONATIONS_LIMIT = 30;
+const MY_DONATIONS_STALE_TIME_MS = 30_000;
+
+export const donationKeys = {
+  mine: (userId: string | null | undefined) => ['my-donations', userId] as const,
+};
+
+export async function getMyDonations(client: BackendClient, userId: string): Promise<DonationRow[]> {
+  const { data, error } = await client
+    .from('donations')
+    .select('*')
+    .eq('clerk_user_id', userId)
+    .order('created_at', { ascending: false })
+    .limit(MY_DONATIONS_LIMIT)
+    .overrideTypes<DonationRow[], { merge: false }>();
+  if (error) {
+    log.error('Lookup failed:', error);
+    throw new Error('Unable to load your donations.');
+  }
+  return data ?? [];
+}
+
+export const donationQueries = {
+  mine: (client: BackendClient, userId: string | null | undefined, authLoaded: boolean) =>
+    queryOptions({
+      queryKey: donationKeys.mine(userId),
+      queryFn: () => (userId ? getMyDonations(client, userId) : Promise.resolve([])),
+      enabled: authLoaded && !!userId,
+      staleTime: MY_DONATIONS_STALE_TIME_MS,
+    }),
+};
+
+export function useMyDonations() {
+  const { isLoaded, userId } = useAuth();
+  const client = useSessionClient();
+  return useQuery(donationQueries.mine(client, userId, isLoaded));
+}
+
+/** The donations that count: verified ones, in the list's own order. */
+export function paidDonations(rows: readonly DonationRow[]): DonationRow[] {
+  return rows.filter((row) => row.status === 'paid');
+}
+
+const CHECKOUT_THEME_COLOR = '#F15A24';
+
+const ORDER_FAILED = 'The donation order could not be created.';
+const CHECKOUT_FAILED = 'Payment was cancelled or could not be completed.';
+const VERIFICATION_FAILED = 'Payment could not be verified by the server.';
+
+/** The reply's `error` text, else the invocation error's message, else the step's own message. */
+function failureMessage(reply: JsonRecord | undefined, invocationError: unknown, fallback: string): string {
+  const invocationMessage = invocationError instanceof Error ? invocationError.message : undefined;
+  return nonEmptyText(reply?.error) ?? nonEmptyText(invocationMessage) ?? fallback;
+}
+
+function readDonor(value: unknown): DonationOrder['donor'] {
+  const donor = asRecord(value);
+  if (!donor) return undefined;
+  return {
+    name: nonEmptyText(donor.name),
+    email: nonEmptyText(donor.email),
+    phone: nonEmptyText(donor.phone),
+  };
+}
+
+/** The order reply when every field the checkout and the verification need is sound. */
+function readDonationOrder(reply: JsonRecord | undefined): DonationOrder | undefined {
+  if (!reply || reply.success !== true) return undefined;
+  const { orderId, keyId, amount, currency } = reply;
+  const paymentRecordId = nonEmptyText(reply.paymentRecordId);
+  const donationId = nonEmptyText(reply.donationId);
+  if (typeof orderId !== 'string' || !orderId.startsWith('order_')) return undefined;
+  if (!paymentRecordId || !donationId) return undefined;
+  if (typeof keyId !== 'string' || !RAZORPAY_KEY_PREFIXES.some((prefix) => keyId.startsWith(prefix)))
+    return undefined;
+  if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) return undefined;
+  if (typeof currency !== 'string') return undefined;
+  return {
+    success: true,
+    orderId,
+    paymentRecordId,
+    donationId,
+    keyId,
+    amount,
+    currency,
+    donor: readDonor(reply.donor),
+  };
+}
+
+function buildDonationCheckoutOptions(order: DonationOrder, request: DonationRequest): CheckoutOptions {
+  const name = order.donor?.name ?? nonEmptyText(request.donorName);
+  const email = order.donor?.email ?? nonEmptyText(request.email);
+  const contact = normalizeCheckoutPhone(order.donor?.phone ?? request.phone);
+  return {
+    key: order.keyId,
+    order_id: order.orderId,
+    amount: order.amount,
+    currency: order.currency.toUpperCase(),
+    name: SOCIETY_NAME,
+    description: `Donation to ${SOCIETY_NAME}`,
+    prefill: { ...(name && { name }), ...(email && { email }), ...(contact && { contact }) },
+    theme: { color: CHECKOUT_THEME_COLOR },
+  };
+}
+
+function readCheckout(result: CheckoutResult | undefined): DonationCheckout | undefined {
+  const orderId = nonEmptyText(result?.razorpay_order_id);
+  const paymentId = nonEmptyText(result?.razorpay_payment_id);
+  const signature = nonEmptyText(result?.razorpay_signature);
+  if (!orderId || !paymentId || !signature) return undefined;
+  return { razorpay_order_id: orderId, razorpay_payment_id: paymentId, razorpay_signature: signature };
+}
+
+function readVerification(reply: JsonRecord | undefined): DonationVerification | undefined {
+  if (!reply || reply.success !== true) return undefined;
+  if (reply.paymentStatus !== 'paid' || reply.donationStatus !== 'paid') return undefined;
+  const receiptNumber = nonEmptyText(reply.receiptNumber);
+  return {
+    success: true,
+    paymentStatus: 'paid',
+    donationStatus: 'paid',
+    ...(receiptNumber && { receiptNumber }),
+  };
+}
+
+/**
+ * Pays one donation: the order function creates the donation and its Razorpay order, the checkout
+ * takes the payment, the verifying function confirms it. Each step waits for the one before; the
+ * first failure ends the run with a `DonationPaymentError`.
+ */
+export async function startDonationPayment(
+  client: BackendClient,
+  request: DonationRequest,
+): Promise<DonationPaymentResult> {
+  const ordered = await invokeFunction(client, 'create-donation-order', request);
+  const order = ordered.error ? undefined : readDonationOrder(ordered.reply);
+  if (!order) {
+    log.error('Order failed:', ordered.error ?? ordered.reply);
+    throw new DonationPaymentError(
+      failureMessage(ordered.reply, ordered.error, ORDER_FAILED),
+      ordered.error ?? ordered.reply,
+    );
+  }
+
+  let checkout: DonationCheckout | undefined;
+  let checkoutFailure: unknown;
+  try {
+    const result = await openCheckout(buildDonationCheckoutOptions(order, request));
+    checkout = readCheckout(result);
+    checkoutFailure = result;
+  } catch (failure) {
+    checkoutFailure = failure;
+  }
+  if (!checkout) {
+    log.warn('Checkout ended without a payment:', checkoutFailure);
+    throw new DonationPaymentError(CHECKOUT_FAILED, checkoutFailure);
+  }
+
+  const verified = await invokeFunction(client, 'verify-donation-payment', {
+    donationId: order.donationId,
+    paymentRecordId: order.paymentRecordId,
+    razorpayOrderId: checkout.razorpay_order_id,
+    razorpayPaymentId: checkout.razorpay_payment_id,
+    razorpaySignature: checkout.razorpay_signature,
+  });
+  const verification = verified.error ? undefined : readVerification(verified.reply);
+  if (!verification) {
+    log.error('Verification failed:', verified.error ?? verified.reply);
+    throw new DonationPaymentError(
+      failureMessage(verified.reply, verified.error, VERIFICATION_FAILED),
+      verified.error ?? verified.reply,
+    );
+  }
+
+  return { order, checkout, verification };
+}

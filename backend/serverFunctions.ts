@@ -1,0 +1,34 @@
+import type { BackendClient } from './supabase';
+
+export type JsonRecord = Record<string, unknown>;
+
+export function asRecord(value: unknown): JsonRecord | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as JsonRecord)
+    : undefined;
+}
+
+export function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length > 0 ? value : undefined;
+}
+
+/**
+ * Calls a server function through the session-bound client. On an error status supabase-js gives
+ * no data, only the response: its JSON body is still the function's reply, with the `error` text
+ * meant for the user.
+ */
+export async function invokeFunction(
+  client: BackendClient,
+  name: string,
+  body: object,
+): Promise<{ reply: JsonRecord | undefined; error: unknown }> {
+  const { data, error, response } = await client.functions.invoke<unknown>(name, { body });
+  if (!error) return { reply: asRecord(data), error: null };
+  let reply: JsonRecord | undefined;
+  try {
+    reply = asRecord(await response?.json());
+  } catch {
+    // no JSON body: only the invocation error is left to report
+  }
+  return { reply, error: error as unknown };
+}

@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TarvikColors } from '@/components/theme/colors';
+import { formatRupees } from '@/lib/format';
+
+import { AMOUNT_PRESETS } from './donationForm';
+
+type Props = {
+  amount: number;
+  onChoose: (preset: number) => void;
+};
+
+export function AmountPresetSection({ amount, onChoose }: Props) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>Choose an amount</Text>
+      <View style={styles.chips}>
+        {AMOUNT_PRESETS.map((preset) => {
+          const active = amount === preset;
+          return (
+            <Pressable
+              key={preset}
+              accessibilityRole="button"
+              accessibilityState={{ selected: active }}
+              onPress={() => onChoose(preset)}
+              style={({ pressed }) => [styles.chip, active && styles.chipActive, pressed && styles.pressed]}
+            >
+              <Text style={[styles.chipText, active && styles.chipTextActive]} numberOfLines={1}>
+                {formatRupees(preset)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 10 },
+  heading: { fontSize: 16, fontWeight: '800', color: TarvikColors.brown },
+  chips: { flexDirection: 'row', gap: 8 },
+  chip: {
+    flex: 1,
+    paddingVertical: 10,
+    borderRadius: 999,
+    borderWidth: 1.5,
+    borderColor: TarvikColors.saffron,
+    backgroundColor: TarvikColors.white,
+    alignItems: 'center',
+  },
+  chipActive: { backgroundColor: TarvikColors.saffron },
+  pressed: { opacity: 0.8 },
+  chipText: { fontSize: 15, fontWeight: '700', color: TarvikColors.saffron },
+  chipTextActive: { color: TarvikColors.white },
+});

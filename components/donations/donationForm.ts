@@ -1,0 +1,90 @@
+/** The donation form's values and rules, apart from drawing them. */
+import type { DonationRequest } from '@/backend/donations';
+import { formatIndianNumber } from '@/lib/format';
+
+export const AMOUNT_PRESETS = [101, 501, 1100, 2100] as const;
+export const MAX_DONATION_RUPEES = 500_000;
+export const MIN_ADDRESS_LENGTH = 5;
+
+export type DonationForm = {
+  amountText: string;
+  donorName: string;
+  address: string;
+  email: string;
+  phone: string;
+  message: string;
+  isAnonymous: boolean;
+};
+
+export const INITIAL_DONATION_FORM: DonationForm = {
+  amountText: '501',
+  donorName: '',
+  address: '',
+  email: '',
+  phone: '',
+  message: '',
+  isAnonymous: false,
+};
+
+/** What the account service knows of the user; each value may be missing. */
+export type AccountDetails = {
+  fullName: string | null | undefined;
+  email: string | null | undefined;
+  phone: string | null | undefined;
+};
+
+/** The amount field takes digits only: anything else typed is dropped. */
+export function keepDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** The amount the text stands for; an empty text reads as 0. */
+export function readAmount(amountText: string): number {
+  return Number(amountText);
+}
+
+export function isAcceptableAmount(amount: number): boolean {
+  return Number.isInteger(amount) && amount >= 1 && amount <= MAX_DONATION_RUPEES;
+}
+
+export function donateButtonLabel(amount: number): string {
+  return `Donate ₹${Number.isFinite(amount) ? formatIndianNumber(amount) : '0'}`;
+}
+
+/** Whether the form may be sent: a signed-in user, a name, an address and an amount in range. */
+export function isDonationReady(form: DonationForm, userId: string | null | undefined): boolean {
+  return (
+    !!userId &&
+    form.donorName.trim().length > 0 &&
+    form.address.trim().length >= MIN_ADDRESS_LENGTH &&
+    isAcceptableAmount(readAmount(form.amountText))
+  );
+}
+
+export function buildDonationRequest(form: DonationForm, userId: string): DonationRequest {
+  const email = form.email.trim();
+  const phone = form.phone.trim();
+  const message = form.message.trim();
+  return {
+    clerkUserId: userId,
+    donorName: form.donorName.trim(),
+    address: form.address.trim(),
+    ...(email && { email }),
+    ...(phone && { phone }),
+    isAnonymous: form.isAnonymous,
+    ...(message && { message }),
+    amount: readAmount(form.amountText),
+  };
+}
+
+/**
+ * Fills every empty name, e-mail and phone field from the account; fields the user has typed in
+ * are kept. Gives the same form back when nothing changes.
+ */
+export function prefillFromAccount(form: DonationForm, account: AccountDetails): DonationForm {
+  const donorName = form.donorName || account.fullName || '';
+  const email = form.email || account.email || '';
+  const phone = form.phone || account.phone || '';
+  if (donorName === form.donorName && email === form.email && phone === form.phone) return form;
+  return { ...form, donorName, email, phone };
+}

@@ -1,0 +1,14 @@
+import { Linking } from 'react-native';
+
+import { generateDonationReceipt } from '@/backend/documents';
+
+/** Asks the account service for the session token at this moment, then opens the receipt's link. */
+export async function openDonationReceipt(
+  getToken: () => Promise<string | null>,
+  donationId: string,
+): Promise<void> {
+  const token = await getToken();
+  if (!token) throw new Error('Please sign in again to access the receipt.');
+  const { signedUrl } = await generateDonationReceipt(donationId, token);
+  await Linking.openURL(signedUrl);
+}

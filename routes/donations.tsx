@@ -1,0 +1,177 @@
+import { useAuth, useUser } from '@clerk/expo';
+import { useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { paidDonations, startDonationPayment, useMyDonations } from '@/backend/donations';
+import { useSessionClient } from '@/backend/supabase';
+import { AppTopBar } from '@/components/chrome/AppTopBar';
+import { BottomNav } from '@/components/chrome/BottomNav';
+import { AmountPresetSection } from '@/components/donations/AmountPresetSection';
+import { AnonymousDonationRow } from '@/components/donations/AnonymousDonationRow';
+import { DonateButton } from '@/components/donations/DonateButton';
+import { DonationField } from '@/components/donations/DonationField';
+import {
+  INITIAL_DONATION_FORM,
+  buildDonationRequest,
+  donateButtonLabel,
+  isDonationReady,
+  keepDigits,
+  prefillFromAccount,
+  readAmount,
+  type DonationForm,
+} from '@/components/donations/donationForm';
+import { DonationHero } from '@/components/donations/DonationHero';
+import { DonationReceiptsSection } from '@/components/donations/DonationReceiptsSection';
+import { openDonationReceipt } from '@/components/donations/openDonationReceipt';
+import { PaymentVerificationNote } from '@/components/donations/PaymentVerificationNote';
+import { TarvikColors } from '@/components/theme/colors';
+import { showAlert } from '@/lib/alert';
+import { createLogger } from '@/lib/log';
+import { useExclusiveAction } from '@/lib/useExclusiveAction';
+
+const log = createLogger('Donations');
+
+const messageOf = (error: unknown) => (error instanceof Error && error.message) || 'Please try again.';
+
+export default function DonationsScreen() {
+  const { userId, getToken } = useAuth();
+  const { user } = useUser();
+  const client = useSessionClient();
+  const donations = useMyDonations();
+  const [form, setForm] = useState<DonationForm>(INITIAL_DONATION_FORM);
+  const donating = useExclusiveAction();
+  const [openingReceiptId, setOpeningReceiptId] = useState<string | null>(null);
+  const openingReceipt = useRef<string | null>(null);
+
+  const fullName = user?.fullName;
+  const email = user?.primaryEmailAddress?.emailAddress;
+  const phone = user?.primaryPhoneNumber?.phoneNumber;
+  // Runs again whenever a prefilled field is emptied, so it fills from the account once more.
+  useEffect(() => {
+    setForm((current) => prefillFromAccount(current, { fullName, email, phone }));
+  }, [fullName, email, phone, form.donorName, form.email, form.phone]);
+
+  const amount = readAmount(form.amountText);
+  const update = (changes: Partial<DonationForm>) => setForm((current) => ({ ...current, ...changes }));
+
+  const handleDonate = () => {
+    if (!userId || !isDonationReady(form, userId)) {
+      return showAlert(
+        'Check donation details',
+        'Please enter your name, home address, and a whole-rupee donation amount between ₹1 and ₹5,00,000.',
+      );
+    }
+    void donating.run(async () => {
+      let payment;
+      try {
+        payment = await startDonationPayment(client, buildDonationRequest(form, userId));
+      } catch (error) {
+        log.error('Donation failed:', error);
+        return showAlert('Donation not completed', messageOf(error));
+      }
+      try {
+        await donations.refetch();
+        await openDonationReceipt(getToken, payment.order.donationId);
+        await donations.refetch();
+      } catch (error) {
+        log.warn('Receipt of the new donation could not be opened:', error);
+        showAlert(
+          'Donation received',
+          `Your payment was verified securely. Receipt no: ${payment.verification.receiptNumber ?? 'Preparing'}. You can open it from your donation history.`,
+        );
+      }
+    });
+  };
+
+  const handleOpenReceipt = async (donationId: string) => {
+    if (openingReceipt.current === donationId) return;
+    openingReceipt.current = donationId;
+    setOpeningReceiptId(donationId);
+    try {
+      await openDonationReceipt(getToken, donationId);
+      await donations.refetch();
+    } catch (error) {
+      log.warn('Receipt could not be opened:', error);
+      showAlert('Receipt unavailable', messageOf(error));
+    } finally {
+      openingReceipt.current = null;
+      setOpeningReceiptId(null);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppTopBar title="Donate Now" />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={donations.isRefetching}
+            onRefresh={() => void donations.refetch()}
+            colors={[TarvikColors.saffron]}
+            tintColor={TarvikColors.saffron}
+          />
+        }
+      >
+        <DonationHero />
+        <AmountPresetSection amount={amount} onChoose={(preset) => update({ amountText: String(preset) })} />
+        <View style={styles.fields}>
+          <DonationField
+            label="Donation amount (₹)"
+            value={form.amountText}
+            onChangeText={(text) => update({ amountText: keepDigits(text) })}
+            keyboardType="number-pad"
+          />
+          <DonationField
+            label="Donor name"
+            value={form.donorName}
+            onChangeText={(donorName) => update({ donorName })}
+            autoCapitalize="words"
+          />
+          <DonationField
+            label="Home address"
+            value={form.address}
+            onChangeText={(address) => update({ address })}
+            autoCapitalize="words"
+            multiline
+          />
+          <DonationField
+            label="Email (optional)"
+            value={form.email}
+            onChangeText={(text) => update({ email: text })}
+            keyboardType="email-address"
+            autoCapitalize="none"
+          />
+          <DonationField
+            label="Phone (optional)"
+            value={form.phone}
+            onChangeText={(text) => update({ phone: text })}
+            keyboardType="phone-pad"
+          />
+          <DonationField
+            label="Message (optional)"
+            value={form.message}
+            onChangeText={(message) => update({ message })}
+            multiline
+          />
+        </View>
+        <AnonymousDonationRow value={form.isAnonymous} onChange={(isAnonymous) => update({ isAnonymous })} />
+        <PaymentVerificationNote />
+        <DonateButton label={donateButtonLabel(amount)} busy={donating.busy} onPress={handleDonate} />
+        <DonationReceiptsSection
+          donations={paidDonations(donations.data ?? [])}
+          openingId={openingReceiptId}
+          onOpenReceipt={(donationId) => void handleOpenReceipt(donationId)}
+        />
+      </ScrollView>
+      <BottomNav />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: TarvikColors.cream },
+  content: { padding: 16, paddingBottom: 28, gap: 18 },
+  fields: { gap: 14 },
+});
