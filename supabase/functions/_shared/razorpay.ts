@@ -1,0 +1,140 @@
+/**
+ * Razorpay's orders API and its payment signature. Orders are made over `fetch` against a base URL
+ * setting, so the local stack can point it at its stand-in.
+ */
+import { readEnv, requireEnv } from './env.ts';
+import { HttpError } from './http.ts';
+import { isObject } from './readers.ts';
+
+export type RazorpaySettings = { apiBase: string; keyId: string; keySecret: string };
+
+export type RazorpayOrder = { id: string; amount: number; currency: string; status: string };
+
+const TIMEOUT_MS = 10_000;
+const GATEWAY_FAILURE = 'The payment gateway is not reachable right now. Please try again.';
+
+export function razorpaySettingsFromEnv(): RazorpaySettings {
+  const keyId = requireEnv('RAZORPAY_KEY_ID');
+  if (!/^rzp_(test|live)_/.test(keyId)) throw new Error('RAZORPAY_KEY_ID is not a Razorpay key id');
+  return {
+    apiBase: (readEnv('RAZORPAY_API_BASE') ?? 'https://api.razorpay.com').replace(/\/+$/, ''),
+    keyId,
+    keySecret: requireEnv('RAZORPAY_KEY_SECRET'),
+  };
+}
+
+function readOrder(body: unknown): RazorpayOrder | undefined {
+  if (!isObject(body)) return undefined;
+  const { id, amount, currency, status } = body;
+  if (typeof id !== 'string' || !id.startsWith('order_')) return undefined;
+  if (typeof amount !== 'number' || typeof currency !== 'string' || typeof status !== 'string')
+    return undefined;
+  return { id, amount, currency, status };
+}
+
+function describeFailure(body: unknown): string {
+  const error = isObject(body) && isObject(body.error) ? body.error : undefined;
+  return error ? `${String(error.code)}: ${String(error.description)}` : 'no error description';
+}
+
+async function call(
+  settings: RazorpaySettings,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; body: unknown }> {
+  const authorization = `Basic ${btoa(`${settings.keyId}:${settings.keySecret}`)}`;
+  let response: Response;
+  try {
+    response = await fetch(`${settings.apiBase}${path}`, {
+      method,
+      headers: { authorization, 'content-type': 'application/json', accept: 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(TIMEOUT_MS),
+    });
+  } catch (error) {
+    console.error(
+      `[Payments] Razorpay ${method} ${path} failed: ${error instanceof Error ? error.message : error}`,
+    );
+    throw new HttpError(502, GATEWAY_FAILURE);
+  }
+  let parsed: unknown;
+  try {
+    parsed = await response.json();
+  } catch {
+    parsed = undefined;
+  }
+  return { status: response.status, body: parsed };
+}
+
+export async function createRazorpayOrder(
+  settings: RazorpaySettings,
+  request: { amountPaise: number; currency: string; receipt: string; notes: Record<string, string> },
+): Promise<RazorpayOrder> {
+  const reply = await call(settings, 'POST', '/v1/orders', {
+    amount: request.amountPaise,
+    currency: request.currency,
+    receipt: request.receipt,
+    notes: request.notes,
+  });
+  const order = reply.status === 200 ? readOrder(reply.body) : undefined;
+  if (!order || order.amount !== request.amountPaise || order.currency !== request.currency) {
+    console.error(
+      `[Payments] Razorpay refused the order (HTTP ${reply.status}): ${describeFailure(reply.body)}`,
+    );
+    throw new HttpError(502, 'The payment order could not be created. Please try again.');
+  }
+  return order;
+}
+
+/** The order as Razorpay holds it, or undefined when Razorpay does not know it (another account or mode). */
+export async function fetchRazorpayOrder(
+  settings: RazorpaySettings,
+  orderId: string,
+): Promise<RazorpayOrder | undefined> {
+  const reply = await call(settings, 'GET', `/v1/orders/${encodeURIComponent(orderId)}`);
+  if (reply.status === 400 || reply.status === 404) return undefined;
+  const order = reply.status === 200 ? readOrder(reply.body) : undefined;
+  if (!order) {
+    console.error(
+      `[Payments] Razorpay order lookup failed (HTTP ${reply.status}): ${describeFailure(reply.body)}`,
+    );
+    throw new HttpError(502, GATEWAY_FAILURE);
+  }
+  return order;
+}
+
+const encoder = new TextEncoder();
+const signingKeys = new Map<string, Promise<CryptoKey>>();
+
+function signingKey(secret: string): Promise<CryptoKey> {
+  let key = signingKeys.get(secret);
+  if (!key) {
+    key = crypto.subtle.importKey('raw', encoder.encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'verify',
+    ]);
+    signingKeys.set(secret, key);
+  }
+  return key;
+}
+
+/**
+ * Whether `signature` is Razorpay's HMAC-SHA256 (hex) of `orderId|paymentId` under the key secret.
+ * Web Crypto's verify compares in constant time.
+ */
+export async function isValidPaymentSignature(
+  secret: string,
+  orderId: string,
+  paymentId: string,
+  signature: string,
+): Promise<boolean> {
+  if (!/^[0-9a-f]{64}$/i.test(signature)) return false;
+  const bytes = new Uint8Array(32);
+  for (let i = 0; i < 32; i += 1) bytes[i] = parseInt(signature.slice(i * 2, i * 2 + 2), 16);
+  return crypto.subtle.verify(
+    'HMAC',
+    await signingKey(secret),
+    bytes,
+    encoder.encode(`${orderId}|${paymentId}`),
+  );
+}

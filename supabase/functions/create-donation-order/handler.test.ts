@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+
+import { snapshot, startPaymentStack, type PaymentStack } from '../_shared/testing/harness.ts';
+
+const newUser = () => `user_${randomUUID().replaceAll('-', '').slice(0, 20)}`;
+
+describe('create-donation-order', () => {
+  let stack: PaymentStack;
+  before(async () => {
+    stack = await startPaymentStack();
+  });
+  after(() => stack.stop());
+
+  const request = (user: string, change: Record<string, unknown> = {}) => ({
+    clerkUserId: user,
+    donorName: 'Sita Devi',
+    address: '7 Temple Street, Nilvara',
+    email: 'sita@example.com',
+    phone: '98765 43210',
+    isAnonymous: true,
+    message: 'Jai Shri Ram',
+    amount: 2100,
+    ...change,
+  });
+
+  it('records the donation and its payment for the caller and answers with the order', async () => {
+    const user = newUser();
+    const reply = await stack.call('create-donation-order', request(user), { as: user });
+    assert.equal(reply.status, 200);
+    assert.deepEqual(Object.keys(reply.body).sort(), [
+      'amount',
+      'currency',
+      'donationId',
+      'donor',
+      'keyId',
+      'orderId',
+      'paymentRecordId',
+      'success',
+    ]);
+    assert.match(String(reply.body.orderId), /^order_[A-Za-z0-9]{14}$/);
+    assert.equal(reply.body.keyId, 'rzp_test_localstack00001');
+    assert.equal(reply.body.amount, 100);
+    assert.equal(reply.body.currency, 'INR');
+    assert.deepEqual(reply.body.donor, {
+      name: 'Sita Devi',
+      email: 'sita@example.com',
+      phone: '98765 43210',
+    });
+
+    const donation = await stack.db.query(
+      `select clerk_user_id, donor_name, email, phone, address, message, is_anonymous, amount, currency, status,
+              receipt_number
+         from public.donations where id = $1`,
+      [reply.body.donationId],
+    );
+    assert.deepEqual(donation.rows, [
+      {
+        clerk_user_id: user,
+        donor_name: 'Sita Devi',
+        email: 'sita@example.com',
+        phone: '98765 43210',
+        address: '7 Temple Street, Nilvara',
+        message: 'Jai Shri Ram',
+        is_anonymous: true,
+        amount: 2100,
+        currency: 'INR',
+        status: 'created',
+        receipt_number: null,
+      },
+    ]);
+    const payment = await stack.db.query(
+      `select clerk_user_id, donation_id, amount, amount_paise, status, razorpay_order_id
+         from public.donation_payments where id = $1`,
+      [reply.body.paymentRecordId],
+    );
+    assert.deepEqual(payment.rows, [
+      {
+        clerk_user_id: user,
+        donation_id: reply.body.donationId,
+        amount: 2100,
+        amount_paise: 100,
+        status: 'created',
+        razorpay_order_id: reply.body.orderId,
+      },
+    ]);
+  });
+
+  it('charges the donation in full without a test charge, at both ends of the range', async () => {
+    const saved = process.env.PAYMENT_TEST_CHARGE_RUPEES;
+    delete process.env.PAYMENT_TEST_CHARGE_RUPEES;
+    try {
+      for (const amount of [1, 500000]) {
+        const user = newUser();
+        const reply = await stack.call('create-donation-order', request(user, { amount }), { as: user });
+        assert.equal(reply.status, 200, String(amount));
+        assert.equal(reply.body.amount, amount * 100, String(amount));
+      }
+    } finally {
+      process.env.PAYMENT_TEST_CHARGE_RUPEES = saved;
+    }
+  });
+
+  it('leaves out what the donor did not give', async () => {
+    const user = newUser();
+    const reply = await stack.call(
+      'create-donation-order',
+      { donorName: '  Sita Devi ', address: ' 7 Temple Street ', amount: 501, email: '', phone: '  ' },
+      { as: user },
+    );
+    assert.equal(reply.status, 200);
+    assert.deepEqual(reply.body.donor, { name: 'Sita Devi' });
+    const donation = await stack.db.query(
+      'select donor_name, address, email, phone, message, is_anonymous from public.donations where id = $1',
+      [reply.body.donationId],
+    );
+    assert.deepEqual(donation.rows[0], {
+      donor_name: 'Sita Devi',
+      address: '7 Temple Street',
+      email: null,
+      phone: null,
+      message: null,
+      is_anonymous: false,
+    });
+  });
+
+  it('refuses a donation out of range or without a donor, and records nothing', async () => {
+    const user = newUser();
+    const refusals: Array<[string, unknown, number]> = [
+      ['no amount', request(user, { amount: undefined }), 400],
+      ['0 rupees', request(user, { amount: 0 }), 400],
+      ['a negative amount', request(user, { amount: -501 }), 400],
+      ['one rupee over the limit', request(user, { amount: 500001 }), 400],
+      ['a fraction of a rupee', request(user, { amount: 100.5 }), 400],
+      ['an amount as text', request(user, { amount: '501' }), 400],
+      ['no name', request(user, { donorName: '   ' }), 400],
+      ['no address', request(user, { address: undefined }), 400],
+      ['a name that is not text', request(user, { donorName: { first: 'Sita' } }), 400],
+      ['an anonymous flag that is not a flag', request(user, { isAnonymous: 'yes' }), 400],
+      ['a message far too long', request(user, { message: 'x'.repeat(5000) }), 400],
+      ['a body over the size limit', request(user, { message: 'x'.repeat(20000) }), 413],
+      ['a request naming another account', request(newUser()), 403],
+    ];
+    for (const [name, body, status] of refusals) {
+      const before = await snapshot(stack.db);
+      const reply = await stack.call('create-donation-order', body, { as: user });
+      assert.equal(reply.status, status, name);
+      assert.equal(reply.body.success, false, name);
+      assert.equal(typeof reply.body.error, 'string', name);
+      assert.equal(await snapshot(stack.db), before, name);
+    }
+    const unsigned = await stack.call('create-donation-order', request(user), { token: null });
+    assert.equal(unsigned.status, 401);
+  });
+});
