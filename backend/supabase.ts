@@ -11,15 +11,21 @@ export type AccessTokenSource = () => Promise<string | null>;
 
 // The app keeps no backend auth session of its own: identity comes from the account service's token.
 const noAuthSession = { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } as const;
+// Retries belong to the query cache (two, then the screen shows its error), not to the client as well.
+const noClientRetries = { retry: false } as const;
 
 /** The public client: publishable key only, no user identity. */
 export const supabase: BackendClient = createClient(settings.backendUrl, settings.backendPublishableKey, {
   auth: noAuthSession,
+  db: noClientRetries,
 });
 
 /** A client whose every request carries the token that `accessToken` gives at that moment. */
 export function createSupabaseClient(accessToken: AccessTokenSource): BackendClient {
-  return createClient(settings.backendUrl, settings.backendPublishableKey, { accessToken });
+  return createClient(settings.backendUrl, settings.backendPublishableKey, {
+    accessToken,
+    db: noClientRetries,
+  });
 }
 
 /**

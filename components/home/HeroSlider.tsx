@@ -1,0 +1,213 @@
+import { Image } from 'expo-image';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useActiveSliders, type SliderRow } from '@/backend/publicContent';
+import { TarvikColors } from '@/components/theme/colors';
+
+import { SLIDER_GOLD, SliderCard } from './SliderCard';
+import { AUTOPLAY_INTERVAL_MS, sliderGeometry, visiblePage, type SliderGeometry } from './sliderRules';
+
+const logo = require('@/assets/images/logo.png');
+
+const DOT_MS = 240;
+const NO_SLIDES: SliderRow[] = [];
+const NO_FAILURES: ReadonlySet<string> = new Set();
+
+/** The home page's band of slides; it plays only while the home screen has focus. */
+export function HeroSlider() {
+  const geometry = sliderGeometry(useWindowDimensions().width);
+  const { data: slides = NO_SLIDES, isPending, refetch } = useActiveSliders();
+  const [autoplay, setAutoplay] = useState(false);
+  const [failed, setFailed] = useState(NO_FAILURES);
+
+  useFocusEffect(
+    useCallback(() => {
+      setAutoplay(true);
+      // joins a fetch already running (the first load, a pull-to-refresh) instead of restarting it
+      void refetch({ cancelRefetch: false });
+      return () => setAutoplay(false);
+    }, [refetch]),
+  );
+
+  const markFailed = useCallback(
+    (slideId: string) => setFailed((ids) => (ids.has(slideId) ? ids : new Set(ids).add(slideId))),
+    [],
+  );
+
+  const frame = { width: geometry.sliderWidth, aspectRatio: 16 / 9 };
+  if (isPending)
+    return <View style={[styles.frame, styles.placeholder, frame]} testID="hero-slider-loading" />;
+  if (slides.length === 0) return <EmptySlider style={frame} />;
+  return (
+    <Carousel
+      slides={slides}
+      geometry={geometry}
+      autoplay={autoplay}
+      failed={failed}
+      onImageError={markFailed}
+    />
+  );
+}
+
+type CarouselProps = {
+  slides: SliderRow[];
+  geometry: SliderGeometry;
+  autoplay: boolean;
+  failed: ReadonlySet<string>;
+  onImageError: (slideId: string) => void;
+};
+
+function Carousel({ slides, geometry, autoplay, failed, onImageError }: CarouselProps) {
+  const list = useRef<FlatList<SliderRow>>(null);
+  const [index, setIndex] = useState(0);
+  const page = visiblePage(index, slides.length);
+  const several = slides.length > 1;
+  const { sliderWidth, cardWidth, cardHeight } = geometry;
+
+  useEffect(() => {
+    if (!autoplay || !several) return;
+    // re-armed on every page change, so a swipe also gets the full interval
+    const timer = setTimeout(() => {
+      const next = (page + 1) % slides.length;
+      list.current?.scrollToOffset({ offset: next * sliderWidth, animated: true });
+      setIndex(next);
+    }, AUTOPLAY_INTERVAL_MS);
+    return () => clearTimeout(timer);
+  }, [autoplay, several, page, slides.length, sliderWidth]);
+
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setIndex(Math.round(event.nativeEvent.contentOffset.x / sliderWidth));
+
+  return (
+    <View style={[styles.frame, { width: sliderWidth }]}>
+      <FlatList
+        ref={list}
+        data={slides}
+        keyExtractor={(slide) => slide.id}
+        horizontal
+        pagingEnabled
+        snapToInterval={sliderWidth}
+        decelerationRate="fast"
+        bounces={false}
+        overScrollMode="never"
+        scrollEnabled={several}
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={settle}
+        getItemLayout={(_, position) => ({
+          length: sliderWidth,
+          offset: sliderWidth * position,
+          index: position,
+        })}
+        style={{ width: sliderWidth }}
+        renderItem={({ item }) => (
+          <View style={[styles.page, { width: sliderWidth }]}>
+            <SliderCard
+              slide={item}
+              width={cardWidth}
+              height={cardHeight}
+              failed={failed.has(item.id)}
+              onImageError={onImageError}
+            />
+          </View>
+        )}
+      />
+      {several ? <SliderDots count={slides.length} current={page} /> : null}
+    </View>
+  );
+}
+
+function SliderDots({ count, current }: { count: number; current: number }) {
+  return (
+    <View style={styles.dots}>
+      {Array.from({ length: count }, (_, position) => (
+        <Dot key={position} active={position === current} label={`Slide ${position + 1} of ${count}`} />
+      ))}
+    </View>
+  );
+}
+
+function Dot({ active, label }: { active: boolean; label: string }) {
+  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: DOT_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, progress]);
+
+  const range = (outputRange: number[] | string[]) =>
+    progress.interpolate({ inputRange: [0, 1], outputRange });
+
+  return (
+    <Animated.View
+      accessible
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      style={[
+        styles.dot,
+        {
+          width: range([7, 22]),
+          opacity: range([0.55, 1]),
+          backgroundColor: range(['rgba(217, 169, 75, 0)', SLIDER_GOLD]),
+          borderColor: range([TarvikColors.border, SLIDER_GOLD]),
+        },
+      ]}
+    />
+  );
+}
+
+function EmptySlider({ style }: { style: { width: number; aspectRatio: number } }) {
+  return (
+    <View style={[styles.frame, styles.empty, style]}>
+      <Image source={logo} style={styles.logo} contentFit="contain" />
+      <Text style={styles.society}>NILVARA SRI REVERID UZOREDO (REGD.)</Text>
+      <View style={styles.rule} />
+      <Text style={styles.emptyTitle}>Ramlila highlights</Text>
+      <Text style={styles.emptyLine}>New announcements and moments will appear here.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'center' },
+  placeholder: { borderRadius: 18, backgroundColor: TarvikColors.creamDeep },
+  page: { alignItems: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 10 },
+  dot: { height: 7, borderRadius: 4, borderWidth: 1 },
+  empty: {
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: TarvikColors.border,
+    backgroundColor: TarvikColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    gap: 6,
+  },
+  logo: { width: 54, height: 54 },
+  society: {
+    fontSize: 11,
+    fontWeight: '800',
+    letterSpacing: 1,
+    color: TarvikColors.saffron,
+    textAlign: 'center',
+  },
+  rule: { width: 40, height: 2, borderRadius: 1, backgroundColor: TarvikColors.gold, marginVertical: 2 },
+  emptyTitle: { fontSize: 18, fontWeight: '800', color: TarvikColors.brown },
+  emptyLine: { fontSize: 13, color: TarvikColors.muted, textAlign: 'center' },
+});

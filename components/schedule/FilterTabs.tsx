@@ -1,0 +1,58 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ScheduleColors } from './scheduleColors';
+import { SCHEDULE_FILTERS, type ScheduleFilter } from './scheduleRules';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const TAB_ICONS: Record<ScheduleFilter, IconName> = {
+  All: 'view-grid-outline',
+  Upcoming: 'calendar-month-outline',
+  Special: 'star-outline',
+};
+
+type Props = { selected: ScheduleFilter; onSelect: (filter: ScheduleFilter) => void };
+
+export function FilterTabs({ selected, onSelect }: Props) {
+  return (
+    <View style={styles.row} accessibilityRole="tablist">
+      {SCHEDULE_FILTERS.map((filter) => {
+        const current = filter === selected;
+        const color = current ? ScheduleColors.card : ScheduleColors.maroon;
+        return (
+          <Pressable
+            key={filter}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: current }}
+            onPress={() => onSelect(filter)}
+            style={({ pressed }) => [styles.tab, current && styles.tabCurrent, pressed && styles.pressed]}
+          >
+            <MaterialCommunityIcons name={TAB_ICONS[filter]} size={18} color={color} />
+            <Text style={[styles.label, { color }]}>{filter}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, marginBottom: 16 },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: ScheduleColors.cardBorder,
+    backgroundColor: ScheduleColors.card,
+  },
+  tabCurrent: { backgroundColor: ScheduleColors.accent, borderColor: ScheduleColors.accent },
+  pressed: { opacity: 0.85 },
+  label: { fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,108 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { EventRecord } from '@/backend/events';
+import { showAlert } from '@/lib/alert';
+
+import { ScheduleColors } from './scheduleColors';
+import { capitalizeWords, eventDateLine, hasText, liveLinkOf, scenePreview } from './scheduleRules';
+
+const fallbackPicture = require('@/assets/images/janam.jpg');
+
+/** One night of the programme; its "VIEW LIVE" button is its only control. */
+export function ScheduleCard({ event }: { event: EventRecord }) {
+  const liveLink = liveLinkOf(event);
+  const { lines, moreLine } = scenePreview(event.scenes);
+
+  return (
+    <View style={styles.card} testID="schedule-card">
+      <Image
+        source={hasText(event.image_url) ? { uri: event.image_url.trim() } : fallbackPicture}
+        contentFit="cover"
+        transition={220}
+        style={styles.picture}
+        testID="schedule-card-picture"
+      />
+      <View style={styles.body}>
+        <View style={styles.topRow}>
+          {liveLink ? <ViewLiveButton link={liveLink} /> : <View />}
+          <Text style={styles.status}>{capitalizeWords(event.status ?? '')}</Text>
+        </View>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {event.night_title}
+        </Text>
+        <View style={styles.dateRow}>
+          <MaterialCommunityIcons name="calendar-blank-outline" size={15} color={ScheduleColors.accent} />
+          <Text style={styles.date}>{eventDateLine(event.date, event.weekday)}</Text>
+        </View>
+        {lines.map((line, index) => (
+          <Text key={index} style={styles.scene} numberOfLines={1}>
+            {line}
+          </Text>
+        ))}
+        {moreLine ? <Text style={styles.more}>{moreLine}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+// The link goes to whatever the phone registers for it (the video app or a browser), unchecked.
+async function openLiveLink(link: string): Promise<void> {
+  try {
+    await Linking.openURL(link);
+  } catch {
+    showAlert('Unable to open live stream', 'Please check the event link and try again.');
+  }
+}
+
+function ViewLiveButton({ link }: { link: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void openLiveLink(link)}
+      style={({ pressed }) => [styles.live, pressed && styles.livePressed]}
+    >
+      <MaterialCommunityIcons name="play" size={14} color={ScheduleColors.card} />
+      <Text style={styles.liveText}>VIEW LIVE</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: ScheduleColors.card,
+    borderColor: ScheduleColors.cardBorder,
+    borderWidth: 1,
+    borderRadius: 18,
+    padding: 10,
+    gap: 12,
+    marginBottom: 12,
+    shadowColor: '#5A1A10',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  picture: { width: 96, height: 132, borderRadius: 12, backgroundColor: ScheduleColors.stripFill },
+  body: { flex: 1, gap: 4 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 2 },
+  live: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: ScheduleColors.accent,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  livePressed: { opacity: 0.8 },
+  liveText: { color: ScheduleColors.card, fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
+  status: { color: ScheduleColors.status, fontSize: 12, fontWeight: '800' },
+  title: { fontSize: 16, fontWeight: '800', color: ScheduleColors.maroon, lineHeight: 21 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  date: { fontSize: 13, fontWeight: '600', color: ScheduleColors.ink },
+  scene: { fontSize: 13, color: ScheduleColors.muted },
+  more: { fontSize: 12, fontWeight: '700', color: ScheduleColors.accent },
+});
