@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check, in the order that fails fastest: types, lint and format, the app's jest suites,
-# the server suites on a throwaway Postgres, the web bundle. Each step prints one line and stops the run when it fails.
+# the server suites on a throwaway Postgres, the browser roads on a fresh local stack, the web bundle. Each step prints one line and stops the run when it fails.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -21,4 +21,5 @@ step "lint" npx eslint . --max-warnings=0
 step "format" npx prettier --check . --log-level warn
 step "app tests (jest)" npx jest --ci
 step "server tests (Postgres, PDFs)" npx tsx scripts/test-server.ts
+step "browser tests (Playwright)" npx playwright test
 step "web export" npx expo export --platform web --output-dir dist

@@ -31,6 +31,11 @@ describe('session token verification', () => {
     assert.equal(session.sessionId, 'sess_user_1');
   });
 
+  it('accepts a token without an authorised party, as the phone app gets them', async () => {
+    const token = await signSessionToken(key, { issuer: jwks.issuer, userId: 'user_phone' });
+    assert.equal((await verify(`Bearer ${token}`)).userId, 'user_phone');
+  });
+
   const refusals: Array<[string, () => Promise<string | null>]> = [
     ['no header', async () => null],
     ['not a bearer', async () => 'Basic dXNlcjpwYXNz'],
@@ -49,7 +54,6 @@ describe('session token verification', () => {
       async () =>
         `Bearer ${await signSessionToken(key, { issuer: jwks.issuer, userId: 'u', authorizedParty: 'https://evil.example' })}`,
     ],
-    ['no party', async () => `Bearer ${await signSessionToken(key, { issuer: jwks.issuer, userId: 'u' })}`],
     [
       'a key the service never published (same kid)',
       async () =>

@@ -10,7 +10,7 @@ import { readEnv, requireEnv } from './env.ts';
 export type SessionTokenSettings = {
   jwksUrl: string;
   issuer: string;
-  /** Origins allowed in the `azp` claim; empty accepts a token without one. */
+  /** Origins allowed in the `azp` claim. A token without the claim (the phone app sends no Origin) passes. */
   authorizedParties: string[];
 };
 
@@ -57,7 +57,9 @@ export function createSessionVerifier(settings: SessionTokenSettings) {
       throw new SessionTokenError('Your session has expired. Please sign in again.');
     }
     const azp = claims.azp;
+    // Like the account service's own check: a party, when the token names one, must be allowed.
     if (
+      azp !== undefined &&
       settings.authorizedParties.length > 0 &&
       (typeof azp !== 'string' || !settings.authorizedParties.includes(azp))
     ) {

@@ -2,6 +2,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { create } from 'fontkit';
 import PDFDocument from 'pdfkit';
 
 const TOOLS: Record<string, string> = {
@@ -9,6 +10,7 @@ const TOOLS: Record<string, string> = {
   pdftoppm: 'poppler-utils',
   pdfinfo: 'poppler-utils',
   zbarimg: 'zbar-tools',
+  'hb-shape': 'libharfbuzz-bin',
 };
 
 /** Fails (never skips) with the package to install when a command-line tool the tests need is missing. */
@@ -191,4 +193,31 @@ export function layoutFaults(page: PageWords): string[] {
     }
   });
   return faults;
+}
+
+/**
+ * The text as HarfBuzz shapes it in one font, read back glyph by glyph as a PDF reader reads shaped text: each
+ * glyph's characters, in glyph order (a Devanagari i-matra before its consonant, a reph after its syllable).
+ * A glyph's characters come from fontkit's shaping of the same text, as pdfkit writes them; a glyph HarfBuzz
+ * chose that fontkit did not is an error.
+ */
+export function harfBuzzReading(fontFile: string, text: string): string {
+  requireTool('hb-shape');
+  const shaped = execFileSync(
+    'hb-shape',
+    [fontFile, text, '--no-positions', '--no-clusters', '--no-glyph-names'],
+    { encoding: 'utf8' },
+  );
+  const font = create(readFileSync(fontFile));
+  if (!('layout' in font)) throw new Error(`${fontFile} is a font collection`);
+  const characters = new Map(
+    font.layout(text).glyphs.map((glyph) => [glyph.id, String.fromCodePoint(...glyph.codePoints)]),
+  );
+  return Array.from(shaped.matchAll(/\d+/g), ([id]) => {
+    const found = characters.get(Number(id));
+    if (found === undefined) {
+      throw new Error(`HarfBuzz shapes "${text}" with glyph ${id}, which fontkit does not use`);
+    }
+    return found;
+  }).join('');
 }

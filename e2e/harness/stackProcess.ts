@@ -1,0 +1,67 @@
+/**
+ * A throwaway stack for one browser-test run, in its own process: it picks free ports, serves the
+ * web build at `process.argv[2]`, prints one line `READY <json>` with the addresses, and stops when
+ * told to (SIGTERM, SIGINT) or when its parent goes away (stdin closes).
+ */
+import { freePort } from '../../dev/db/postgres';
+import { httpUrl } from '../../dev/config';
+import { startStack } from '../../dev/stack';
+import { serveStaticSite } from '../../dev/web/staticSite';
+import { BUILD_PLACEHOLDERS, type StackInfo } from './stackInfo';
+
+async function main(): Promise<void> {
+  const webDir = process.argv[2];
+  if (!webDir) throw new Error('usage: stackProcess.ts <web build folder>');
+  const host = '127.0.0.1';
+  const webPort = await freePort();
+  const web = httpUrl('http', host, webPort);
+  const stack = await startStack({
+    host,
+    ports: 'free',
+    dataDir: null,
+    appOrigins: [web],
+    demoAccount: false,
+  });
+  const site = await serveStaticSite({
+    dir: webDir,
+    host,
+    port: webPort,
+    replacements: {
+      [BUILD_PLACEHOLDERS.EXPO_PUBLIC_SUPABASE_URL]: stack.urls.gateway,
+      [BUILD_PLACEHOLDERS.EXPO_PUBLIC_LOCAL_ACCOUNTS_URL]: stack.urls.accounts,
+      [BUILD_PLACEHOLDERS.EXPO_PUBLIC_DOCUMENT_SERVICE_URL]: stack.urls.documents,
+      [BUILD_PLACEHOLDERS.EXPO_PUBLIC_RAZORPAY_CHECKOUT_URL]: `${stack.urls.razorpay}/v1/checkout.js`,
+    },
+  });
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await site.stop();
+    await stack.stop();
+    process.exit(0);
+  };
+  process.on('SIGTERM', () => void stop());
+  process.on('SIGINT', () => void stop());
+  process.stdin.on('end', () => void stop());
+  process.stdin.resume();
+
+  const info: StackInfo = {
+    web,
+    gateway: stack.urls.gateway,
+    gatewayHttps: stack.urls.gatewayHttps,
+    accounts: stack.urls.accounts,
+    documents: stack.urls.documents,
+    razorpay: stack.urls.razorpay,
+    databaseUrl: stack.urls.database,
+    publishableKey: stack.keys.publishable,
+    secretKey: stack.keys.secret,
+  };
+  console.log(`READY ${JSON.stringify(info)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(`e2e stack: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  process.exit(1);
+});

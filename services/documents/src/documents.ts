@@ -1,0 +1,214 @@
+/**
+ * The three documents: each checks the caller's row against its rules, gathers what the PDF shows,
+ * and hands out a signed link to the stored PDF. A document is stored under a hash of everything it
+ * shows, so a path that already exists is the same document and is not made again.
+ */
+import { createHash } from 'node:crypto';
+import {
+  renderDonationReceipt,
+  renderMembershipCard,
+  renderMembershipReceipt,
+  type DonationReceiptData,
+  type MembershipCardData,
+  type MembershipReceiptData,
+  type SocietyDetails,
+} from './pdf/index';
+import {
+  findOwnDonation,
+  findOwnMembership,
+  latestPaidMembershipPayment,
+  paidDonationPayment,
+  type Queryable,
+} from './records';
+import type { DocumentStorage } from './storage';
+
+export const DOCUMENTS_BUCKET = 'documents';
+export const PROFILE_PHOTO_BUCKET = 'membership-profile';
+// Raise when the layout of any document changes, so that stored documents are made again.
+const LAYOUT_VERSION = 1;
+
+/** A request the rules turn down: its status and the message the member sees. */
+export class Refusal extends Error {
+  constructor(
+    readonly status: 400 | 404 | 409 | 422,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+export interface DocumentContext {
+  db: Queryable;
+  storage: DocumentStorage;
+  society: SocietyDetails;
+  publicUrl: string;
+  signedUrlSeconds: number;
+  log: (line: string) => void;
+  /** Documents being made right now, by storage path, so that simultaneous requests make each once. */
+  inFlight: Map<string, Promise<boolean>>;
+}
+
+export interface StoredDocument {
+  storagePath: string;
+  signedUrl: string;
+  expiresIn: number;
+  generated: boolean;
+}
+
+export function verificationUrl(publicUrl: string, membershipNumber: string): string {
+  return `${publicUrl}/verify/${membershipNumber.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+const sha256 = (bytes: Uint8Array | string): string => createHash('sha256').update(bytes).digest('hex');
+
+function documentPath(folder: string, rowId: string, shown: unknown): string {
+  const hash = sha256(JSON.stringify({ version: LAYOUT_VERSION, shown })).slice(0, 32);
+  return `${folder}/${rowId}/${hash}.pdf`;
+}
+
+async function make(ctx: DocumentContext, path: string, render: () => Promise<Buffer>): Promise<boolean> {
+  let pdf: Buffer;
+  try {
+    pdf = await render();
+  } catch (error) {
+    // The renderers refuse blank names, numbers or references and amounts that are not whole rupees.
+    if (error instanceof TypeError || error instanceof RangeError) {
+      ctx.log(`[Documents] ${path} cannot be printed: ${error.message}`);
+      throw new Refusal(
+        422,
+        'This record is missing details that the document needs. Please contact the society office.',
+      );
+    }
+    throw error;
+  }
+  return ctx.storage.upload(DOCUMENTS_BUCKET, path, pdf, 'application/pdf');
+}
+
+/** Signs the stored document, making and storing it first when there is none under its path yet. */
+async function deliver(
+  ctx: DocumentContext,
+  path: string,
+  render: () => Promise<Buffer>,
+): Promise<StoredDocument> {
+  const sign = () => ctx.storage.createSignedUrl(DOCUMENTS_BUCKET, path, ctx.signedUrlSeconds);
+  let signedUrl = await sign();
+  let generated = false;
+  if (!signedUrl) {
+    let making = ctx.inFlight.get(path);
+    const first = !making;
+    if (!making) {
+      making = make(ctx, path, render).finally(() => ctx.inFlight.delete(path));
+      ctx.inFlight.set(path, making);
+    }
+    generated = (await making) && first;
+    signedUrl = await sign();
+    if (!signedUrl) throw new Error(`The document stored at ${path} cannot be found`);
+  }
+  if (!signedUrl.startsWith('https://')) {
+    throw new Error('Storage gave a signed link that is not https: set the https address for signed links');
+  }
+  return { storagePath: path, signedUrl, expiresIn: ctx.signedUrlSeconds, generated };
+}
+
+export async function membershipCard(ctx: DocumentContext, userId: string, membershipId: string) {
+  const membership = await findOwnMembership(ctx.db, membershipId, userId);
+  if (!membership) throw new Refusal(404, 'Membership not found.');
+  if (membership.status !== 'approved') {
+    throw new Refusal(409, 'Your membership must be approved before the ID card is available.');
+  }
+  if (membership.paymentStatus !== 'paid') {
+    throw new Refusal(409, 'A verified membership payment is required before the ID card is available.');
+  }
+  const membershipNumber = membership.membershipNumber?.trim();
+  if (!membershipNumber) throw new Refusal(409, 'Your membership number has not been assigned yet.');
+
+  const photoPath = membership.profilePhotoPath.trim();
+  const photo = photoPath ? await ctx.storage.download(PROFILE_PHOTO_BUCKET, photoPath) : null;
+  const card: MembershipCardData = {
+    society: ctx.society,
+    fullName: membership.fullName,
+    membershipNumber,
+    designation: membership.designation,
+    validFrom: membership.validFrom,
+    validUntil: membership.validUntil,
+    photo,
+    verificationUrl: verificationUrl(ctx.publicUrl, membershipNumber),
+  };
+  const path = documentPath('membership-cards', membership.id, { ...card, photo: photo && sha256(photo) });
+  const stored = await deliver(ctx, path, () => renderMembershipCard({ ...card, createdAt: new Date() }));
+  return { success: true, membershipId: membership.id, membershipNumber, ...stored } as const;
+}
+
+export async function membershipReceipt(ctx: DocumentContext, userId: string, membershipId: string) {
+  const membership = await findOwnMembership(ctx.db, membershipId, userId);
+  if (!membership) throw new Refusal(404, 'Membership not found.');
+  const payment = await latestPaidMembershipPayment(ctx.db, membership.id, userId);
+  if (!payment) throw new Refusal(409, 'A verified membership payment was not found.');
+  const receiptNumber = payment.receiptNumber?.trim();
+  if (!receiptNumber) {
+    throw new Refusal(
+      409,
+      'The receipt number for this payment has not been assigned yet. Please try again later.',
+    );
+  }
+
+  const receipt: MembershipReceiptData = {
+    society: ctx.society,
+    receiptNumber,
+    paidAt: payment.paidAt,
+    memberName: membership.fullName,
+    membershipNumber: membership.membershipNumber,
+    paymentType: payment.paymentType === 'renewal' ? 'renewal' : 'new_membership',
+    amount: payment.amount,
+    paymentReference: payment.razorpayPaymentId,
+  };
+  const path = documentPath('membership-receipts', payment.id, receipt);
+  const stored = await deliver(ctx, path, () =>
+    renderMembershipReceipt({ ...receipt, createdAt: new Date() }),
+  );
+  return {
+    success: true,
+    membershipId: membership.id,
+    paymentRecordId: payment.id,
+    receiptNumber,
+    paymentType: receipt.paymentType,
+    ...stored,
+  } as const;
+}
+
+export async function donationReceipt(ctx: DocumentContext, userId: string, donationId: string) {
+  const donation = await findOwnDonation(ctx.db, donationId, userId);
+  if (!donation) throw new Refusal(404, 'Donation not found.');
+  if (donation.status !== 'paid') throw new Refusal(409, 'This donation has not been paid yet.');
+  const payment = await paidDonationPayment(ctx.db, donation.id, userId);
+  if (!payment) throw new Refusal(409, 'A verified payment for this donation was not found.');
+  const receiptNumber = donation.receiptNumber?.trim();
+  if (!receiptNumber) {
+    throw new Refusal(
+      409,
+      'The receipt number for this donation has not been assigned yet. Please try again later.',
+    );
+  }
+
+  // An anonymous donor's name and address stay out of the file and out of what its path is derived from.
+  const receipt: DonationReceiptData = {
+    society: ctx.society,
+    receiptNumber,
+    paidAt: payment.paidAt,
+    donorName: donation.isAnonymous ? '' : donation.donorName,
+    donorAddress: donation.isAnonymous ? null : donation.address,
+    isAnonymous: donation.isAnonymous,
+    amount: donation.amount,
+    paymentReference: payment.razorpayPaymentId,
+  };
+  const path = documentPath('donation-receipts', donation.id, receipt);
+  const stored = await deliver(ctx, path, () => renderDonationReceipt({ ...receipt, createdAt: new Date() }));
+  return {
+    success: true,
+    donationId: donation.id,
+    paymentRecordId: payment.id,
+    receiptNumber,
+    ...stored,
+  } as const;
+}

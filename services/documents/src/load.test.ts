@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { after, before, test } from 'node:test';
+import { freePort } from '../../../dev/db/postgres';
+import { field } from './json';
+import { createStorage } from './storage';
+import {
+  indianDay,
+  insertMembership,
+  insertMembershipPayment,
+  postTo,
+  startTestStack,
+  type TestStack,
+} from './testing/stack';
+
+// A bounded load from loopback clients: each member asks for a card and a receipt, first made, then again.
+// The service runs in its own process, started by main.ts from the environment as when deployed.
+const MEMBERS = 40;
+const CLIENTS = 6;
+const SEED_PHOTO = join(import.meta.dirname, '../../../supabase/seed-media/team-president.jpg');
+
+interface Job {
+  path: string;
+  body: object;
+  token: string;
+}
+
+let stack: TestStack;
+let child: ChildProcess | undefined;
+let serviceUrl = '';
+const serviceErrors: string[] = [];
+const jobs: Job[] = [];
+
+async function startServiceProcess(): Promise<void> {
+  const { settings } = stack;
+  const port = await freePort();
+  const variables: Record<string, string> = {
+    DATABASE_URL: settings.databaseUrl,
+    CLERK_JWKS_URL: settings.session.jwksUrl,
+    CLERK_ISSUER: settings.session.issuer,
+    CLERK_AUTHORIZED_PARTIES: settings.session.authorizedParties.join(','),
+    SUPABASE_URL: settings.storage.url,
+    SUPABASE_SECRET_KEY: settings.storage.secretKey,
+    DOCUMENTS_SIGNED_URL_BASE: settings.storage.signedLinkBaseUrl ?? '',
+    DOCUMENTS_PUBLIC_URL: `http://127.0.0.1:${port}`,
+    SOCIETY_NAME: settings.society.name,
+    SOCIETY_REGISTRATION_NUMBER: settings.society.registrationNumber,
+    SOCIETY_ADDRESS: settings.society.address,
+    SOCIETY_WEBSITE: settings.society.website,
+    PORT: String(port),
+  };
+  const started = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
+    env: { ...process.env, ...variables },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child = started;
+  started.stderr?.on('data', (chunk: Buffer) => serviceErrors.push(chunk.toString()));
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`main.ts did not start: ${serviceErrors.join('')}`)),
+      20_000,
+    );
+    started.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes(`listening on http://127.0.0.1:${port}`)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    started.once('exit', (code) =>
+      reject(new Error(`main.ts exited with ${code}: ${serviceErrors.join('')}`)),
+    );
+  });
+  serviceUrl = `http://127.0.0.1:${port}`;
+}
+
+before(async () => {
+  stack = await startTestStack({ storage: 'gateway' });
+  const storage = createStorage(stack.settings.storage);
+  const photo = readFileSync(SEED_PHOTO);
+  for (let i = 0; i < MEMBERS; i += 1) {
+    const userId = `user_load_${String(i).padStart(3, '0')}`;
+    const photoPath = `${userId}/profile.jpg`;
+    await storage.upload('membership-profile', photoPath, photo, 'image/jpeg');
+    const membershipId = await insertMembership(stack.pool, {
+      userId,
+      fullName: `Load Member ${i}`,
+      membershipNumber: `NSRU/LOAD/${String(i).padStart(4, '0')}`,
+      validFrom: indianDay(-5),
+      validUntil: indianDay(360),
+      profilePhotoPath: photoPath,
+    });
+    await insertMembershipPayment(stack.pool, {
+      userId,
+      membershipId,
+      receiptNumber: `NSRU/MR/LOAD/${String(i).padStart(6, '0')}`,
+    });
+    const token = await stack.token(userId, 600);
+    jobs.push({ path: '/api/membership-id-card', body: { membershipId }, token });
+    jobs.push({ path: '/api/membership-receipts', body: { membershipId }, token });
+  }
+  await startServiceProcess();
+});
+after(async () => {
+  if (child && child.exitCode === null) {
+    const exited = new Promise((resolve) => child?.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  }
+  await stack?.close();
+});
+
+interface Outcome {
+  seconds: number;
+  latencies: number[];
+  failures: string[];
+  generated: number;
+}
+
+async function drive(work: Job[]): Promise<Outcome> {
+  const latencies: number[] = [];
+  const failures: string[] = [];
+  let generated = 0;
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async () => {
+      for (let job = work[next++]; job; job = work[next++]) {
+        const sent = performance.now();
+        const reply = await postTo(serviceUrl, job.path, job.body, job.token);
+        latencies.push(performance.now() - sent);
+        if (reply.status !== 200)
+          failures.push(`${job.path}: HTTP ${reply.status} ${JSON.stringify(reply.body)}`);
+        if (field(reply.body, 'generated') === true) generated += 1;
+      }
+    }),
+  );
+  return { seconds: (performance.now() - started) / 1000, latencies, failures, generated };
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+}
+
+function summary(name: string, outcome: Outcome): string {
+  const sorted = [...outcome.latencies].sort((a, b) => a - b);
+  const rate = (outcome.latencies.length / outcome.seconds).toFixed(1);
+  const [p50, p95, p99] = [50, 95, 99].map((p) => percentile(sorted, p).toFixed(1));
+  return `${name}: ${outcome.latencies.length} requests from ${CLIENTS} clients in ${outcome.seconds.toFixed(2)} s, ${rate} per second; latency p50 ${p50} ms, p95 ${p95} ms, p99 ${p99} ms`;
+}
+
+test('cards and receipts under a bounded loopback load, with no errors', { timeout: 240_000 }, async (t) => {
+  const made = await drive(jobs);
+  t.diagnostic(summary('PDFs made and stored', made));
+  assert.deepEqual(made.failures, []);
+  assert.equal(made.generated, jobs.length);
+
+  const again = await drive([...jobs, ...jobs]);
+  t.diagnostic(summary('stored PDFs handed out again', again));
+  assert.deepEqual(again.failures, []);
+  assert.equal(again.generated, 0);
+  assert.deepEqual(serviceErrors, []);
+});

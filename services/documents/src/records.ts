@@ -1,0 +1,205 @@
+/**
+ * The rows the documents are made from, read straight from Postgres. Every lookup of a member's
+ * row filters on the caller's account id, so another account's row reads as no row at all.
+ */
+import type pg from 'pg';
+
+type Row = Record<string, unknown>;
+export type Queryable = Pick<pg.Pool, 'query'>;
+
+function text(row: Row, column: string): string {
+  const value = row[column];
+  if (typeof value !== 'string') throw new TypeError(`${column} is not text`);
+  return value;
+}
+
+function optionalText(row: Row, column: string): string | null {
+  const value = row[column];
+  return typeof value === 'string' ? value : null;
+}
+
+function integer(row: Row, column: string): number {
+  const value = row[column];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new TypeError(`${column} is not a whole number`);
+  return value;
+}
+
+function moment(row: Row, column: string): Date {
+  const value = row[column];
+  if (!(value instanceof Date) || Number.isNaN(value.getTime()))
+    throw new TypeError(`${column} is not a moment`);
+  return value;
+}
+
+async function one(db: Queryable, sql: string, values: unknown[]): Promise<Row | null> {
+  const result = await db.query<Row>(sql, values);
+  return result.rows[0] ?? null;
+}
+
+export interface MembershipRow {
+  id: string;
+  fullName: string;
+  designation: string;
+  status: string;
+  paymentStatus: string;
+  membershipNumber: string | null;
+  /** "YYYY-MM-DD" */
+  validFrom: string | null;
+  validUntil: string | null;
+  profilePhotoPath: string;
+}
+
+export async function findOwnMembership(
+  db: Queryable,
+  membershipId: string,
+  userId: string,
+): Promise<MembershipRow | null> {
+  const row = await one(
+    db,
+    `select id::text, full_name, designation, status, payment_status, membership_number,
+            valid_from::text, valid_until::text, profile_photo_path
+       from public.memberships
+      where id = $1 and clerk_user_id = $2`,
+    [membershipId, userId],
+  );
+  if (!row) return null;
+  return {
+    id: text(row, 'id'),
+    fullName: text(row, 'full_name'),
+    designation: text(row, 'designation'),
+    status: text(row, 'status'),
+    paymentStatus: text(row, 'payment_status'),
+    membershipNumber: optionalText(row, 'membership_number'),
+    validFrom: optionalText(row, 'valid_from'),
+    validUntil: optionalText(row, 'valid_until'),
+    profilePhotoPath: text(row, 'profile_photo_path'),
+  };
+}
+
+export interface PaymentRow {
+  id: string;
+  paymentType: string;
+  /** Whole rupees. */
+  amount: number;
+  receiptNumber: string | null;
+  /** The gateway's payment id; a paid row always has one. */
+  razorpayPaymentId: string;
+  paidAt: Date;
+}
+
+/** The membership's most recent verified payment: the renewal once there is one. */
+export async function latestPaidMembershipPayment(
+  db: Queryable,
+  membershipId: string,
+  userId: string,
+): Promise<PaymentRow | null> {
+  const row = await one(
+    db,
+    `select id::text, payment_type, amount, receipt_number, razorpay_payment_id, paid_at
+       from public.membership_payments
+      where membership_id = $1 and clerk_user_id = $2 and status = 'paid'
+      order by paid_at desc, created_at desc
+      limit 1`,
+    [membershipId, userId],
+  );
+  if (!row) return null;
+  return {
+    id: text(row, 'id'),
+    paymentType: text(row, 'payment_type'),
+    amount: integer(row, 'amount'),
+    receiptNumber: optionalText(row, 'receipt_number'),
+    razorpayPaymentId: text(row, 'razorpay_payment_id'),
+    paidAt: moment(row, 'paid_at'),
+  };
+}
+
+export interface DonationRow {
+  id: string;
+  donorName: string;
+  address: string;
+  isAnonymous: boolean;
+  amount: number;
+  status: string;
+  receiptNumber: string | null;
+}
+
+export async function findOwnDonation(
+  db: Queryable,
+  donationId: string,
+  userId: string,
+): Promise<DonationRow | null> {
+  const row = await one(
+    db,
+    `select id::text, donor_name, address, is_anonymous, amount, status, receipt_number
+       from public.donations
+      where id = $1 and clerk_user_id = $2`,
+    [donationId, userId],
+  );
+  if (!row) return null;
+  return {
+    id: text(row, 'id'),
+    donorName: text(row, 'donor_name'),
+    address: text(row, 'address'),
+    isAnonymous: row.is_anonymous === true,
+    amount: integer(row, 'amount'),
+    status: text(row, 'status'),
+    receiptNumber: optionalText(row, 'receipt_number'),
+  };
+}
+
+export async function paidDonationPayment(
+  db: Queryable,
+  donationId: string,
+  userId: string,
+): Promise<Pick<PaymentRow, 'id' | 'razorpayPaymentId' | 'paidAt'> | null> {
+  const row = await one(
+    db,
+    `select id::text, razorpay_payment_id, paid_at
+       from public.donation_payments
+      where donation_id = $1 and clerk_user_id = $2 and status = 'paid'
+      order by paid_at desc, created_at desc
+      limit 1`,
+    [donationId, userId],
+  );
+  if (!row) return null;
+  return {
+    id: text(row, 'id'),
+    razorpayPaymentId: text(row, 'razorpay_payment_id'),
+    paidAt: moment(row, 'paid_at'),
+  };
+}
+
+export interface StandingRow {
+  membershipNumber: string;
+  status: string;
+  paymentStatus: string;
+  validFrom: string | null;
+  validUntil: string | null;
+  /** Today in India, "YYYY-MM-DD", by the database's clock. */
+  today: string;
+}
+
+/** Only what the public verification page may show: nothing that names or pictures the member. */
+export async function findStandingByNumber(
+  db: Queryable,
+  membershipNumber: string,
+): Promise<StandingRow | null> {
+  const row = await one(
+    db,
+    `select membership_number, status, payment_status, valid_from::text, valid_until::text,
+            (now() at time zone 'Asia/Kolkata')::date::text as today
+       from public.memberships
+      where membership_number = $1`,
+    [membershipNumber],
+  );
+  if (!row) return null;
+  return {
+    membershipNumber: text(row, 'membership_number'),
+    status: text(row, 'status'),
+    paymentStatus: text(row, 'payment_status'),
+    validFrom: optionalText(row, 'valid_from'),
+    validUntil: optionalText(row, 'valid_until'),
+    today: text(row, 'today'),
+  };
+}
