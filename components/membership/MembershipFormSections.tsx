@@ -1,0 +1,159 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RENEWAL_MEMBERSHIP, applicationFee, type MembershipType } from '@/backend/membershipApplication';
+import { formatRupees } from '@/lib/format';
+
+import { MembershipColors } from './membershipTheme';
+
+/** A white card of the form, with an optional section title. */
+export function FormCard({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      {title ? <Text style={styles.cardTitle}>{title}</Text> : null}
+      {children}
+    </View>
+  );
+}
+
+export function FormHeading({ renewal }: { renewal: boolean }) {
+  return (
+    <View style={styles.heading}>
+      <View style={styles.headingIcon}>
+        <MaterialCommunityIcons name="account-group" size={28} color={MembershipColors.white} />
+      </View>
+      <Text style={styles.headingTitle}>{renewal ? 'Membership Renewal' : 'New Membership Application'}</Text>
+      <Text style={styles.headingSubtitle}>
+        सही जानकारी भरें। इसी जानकारी से आपका सदस्यता रिकॉर्ड और डिजिटल ID कार्ड तैयार होगा।
+      </Text>
+    </View>
+  );
+}
+
+export function FeeCard({ type }: { type: MembershipType }) {
+  return (
+    <View style={[styles.card, styles.fee]}>
+      <View style={styles.feeIcon}>
+        <MaterialCommunityIcons name="currency-inr" size={24} color={MembershipColors.accent} />
+      </View>
+      <View style={styles.feeText}>
+        <Text style={styles.feeTitle}>Membership Fee</Text>
+        <Text style={styles.feeNote}>
+          {type === RENEWAL_MEMBERSHIP ? 'Renewal membership' : 'New membership application'}
+        </Text>
+        <Text style={styles.feeNote}>Test payment today: ₹1</Text>
+      </View>
+      <Text style={styles.feeAmount}>{formatRupees(applicationFee(type))}</Text>
+    </View>
+  );
+}
+
+export function NoticeCard() {
+  return (
+    <View style={styles.notice}>
+      <MaterialCommunityIcons name="information-outline" size={22} color={MembershipColors.gold} />
+      <View style={styles.noticeText}>
+        <Text style={styles.noticeTitle}>Please verify your details</Text>
+        <Text style={styles.noticeBody}>
+          Payment और आवेदन जमा होने के बाद इसी जानकारी का उपयोग सदस्यता रिकॉर्ड, रसीद और डिजिटल ID कार्ड के लिए किया
+          जाएगा।
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.submit, busy && styles.submitBusy, pressed && styles.pressed]}
+    >
+      <Text style={styles.submitText}>{busy ? 'Uploading & Saving...' : 'Continue to Payment'}</Text>
+      {busy ? null : <MaterialCommunityIcons name="chevron-right" size={22} color={MembershipColors.white} />}
+    </Pressable>
+  );
+}
+
+/** A small muted line under a group of fields. */
+export function FormNote({ children }: { children: string }) {
+  return <Text style={styles.formNote}>{children}</Text>;
+}
+
+/** A field label for controls that are not text fields (files, selectors). */
+export function FieldLabel({ children }: { children: string }) {
+  return <Text style={styles.fieldLabel}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: MembershipColors.card,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: MembershipColors.cardBorder,
+    padding: 16,
+    gap: 14,
+  },
+  cardTitle: { fontSize: 17, fontWeight: '800', color: MembershipColors.title },
+  heading: {
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 22,
+    backgroundColor: MembershipColors.title,
+    paddingVertical: 20,
+    paddingHorizontal: 18,
+  },
+  headingIcon: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: MembershipColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headingTitle: { fontSize: 21, fontWeight: '900', color: MembershipColors.white, textAlign: 'center' },
+  headingSubtitle: { fontSize: 14, lineHeight: 21, color: '#F8DCC4', textAlign: 'center' },
+  fee: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  feeIcon: {
+    width: 46,
+    height: 46,
+    borderRadius: 14,
+    backgroundColor: MembershipColors.accentSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  feeText: { flex: 1, gap: 1 },
+  feeTitle: { fontSize: 16, fontWeight: '800', color: MembershipColors.title },
+  feeNote: { fontSize: 12, color: MembershipColors.muted },
+  feeAmount: { fontSize: 24, fontWeight: '900', color: MembershipColors.accent },
+  notice: {
+    flexDirection: 'row',
+    gap: 10,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: '#F1DDAE',
+    backgroundColor: MembershipColors.goldSoft,
+    padding: 14,
+  },
+  noticeText: { flex: 1, gap: 4 },
+  noticeTitle: { fontSize: 15, fontWeight: '800', color: MembershipColors.title },
+  noticeBody: { fontSize: 13, lineHeight: 20, color: MembershipColors.text },
+  submit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 54,
+    borderRadius: 16,
+    backgroundColor: MembershipColors.accent,
+  },
+  submitBusy: { opacity: 0.6 },
+  submitText: { fontSize: 17, fontWeight: '800', color: MembershipColors.white },
+  pressed: { opacity: 0.85 },
+  formNote: { fontSize: 13, lineHeight: 19, color: MembershipColors.muted },
+  fieldLabel: { fontSize: 14, fontWeight: '700', color: MembershipColors.title, marginBottom: -6 },
+});

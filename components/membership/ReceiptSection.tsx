@@ -1,0 +1,90 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MembershipColors } from './membershipTheme';
+
+// The receipt screen offers viewing, downloading and sharing itself: every button opens it.
+const openReceipt = () => router.push('/membership-receipt');
+
+export function ReceiptSection() {
+  return (
+    <View style={styles.section}>
+      <View style={styles.heading}>
+        <MaterialCommunityIcons name="receipt-text-outline" size={24} color={MembershipColors.accent} />
+        <View style={styles.headingText}>
+          <Text style={styles.title}>Payment Receipt</Text>
+          <Text style={styles.text}>Your official membership payment receipt is available.</Text>
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={openReceipt}
+        style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+      >
+        <MaterialCommunityIcons name="eye-outline" size={18} color={MembershipColors.white} />
+        <Text style={styles.primaryText}>View Receipt</Text>
+      </Pressable>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={openReceipt}
+          style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="download-outline" size={18} color={MembershipColors.accent} />
+          <Text style={styles.secondaryText}>Download</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={openReceipt}
+          style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="share-variant-outline" size={18} color={MembershipColors.accent} />
+          <Text style={styles.secondaryText}>Share</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.hint}>View, download and sharing will use the same secure PDF receipt.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: MembershipColors.cardBorder,
+    backgroundColor: MembershipColors.page,
+    padding: 14,
+    gap: 12,
+  },
+  heading: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  headingText: { flex: 1, gap: 2 },
+  title: { fontSize: 16, fontWeight: '800', color: MembershipColors.title },
+  text: { fontSize: 13, lineHeight: 19, color: MembershipColors.text },
+  primary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 46,
+    borderRadius: 12,
+    backgroundColor: MembershipColors.accent,
+  },
+  primaryText: { color: MembershipColors.white, fontSize: 15, fontWeight: '800' },
+  row: { flexDirection: 'row', gap: 10 },
+  secondary: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 44,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: MembershipColors.accent,
+    backgroundColor: MembershipColors.white,
+  },
+  secondaryText: { color: MembershipColors.accent, fontSize: 14, fontWeight: '800' },
+  hint: { fontSize: 12, lineHeight: 17, color: MembershipColors.muted, textAlign: 'center' },
+  pressed: { opacity: 0.85 },
+});

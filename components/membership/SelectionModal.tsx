@@ -1,0 +1,121 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MembershipColors } from './membershipTheme';
+
+type Props<Option extends string> = {
+  visible: boolean;
+  title: string;
+  options: readonly Option[];
+  selected: Option | null;
+  onClose: () => void;
+  onSelect: (option: Option) => void;
+};
+
+/** A bottom sheet over a dimmed backdrop; choosing a row selects it and closes the sheet. */
+export function SelectionModal<Option extends string>({
+  visible,
+  title,
+  options,
+  selected,
+  onClose,
+  onSelect,
+}: Props<Option>) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Close ${title}`}
+          style={styles.backdrop}
+          onPress={onClose}
+        />
+        <View
+          style={[styles.sheet, { maxHeight: height * 0.78, paddingBottom: insets.bottom + 12 }]}
+          testID="selection-sheet"
+        >
+          <View style={styles.header}>
+            <Text style={styles.title}>{title}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={8}
+              onPress={onClose}
+              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            >
+              <MaterialCommunityIcons name="close" size={20} color={MembershipColors.title} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.options} keyboardShouldPersistTaps="handled">
+            {options.map((option) => {
+              const current = option === selected;
+              return (
+                <Pressable
+                  key={option}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: current }}
+                  onPress={() => {
+                    onSelect(option);
+                    onClose();
+                  }}
+                  style={({ pressed }) => [
+                    styles.option,
+                    current && styles.optionCurrent,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Text style={[styles.optionText, current && styles.optionTextCurrent]}>{option}</Text>
+                  {current ? (
+                    <MaterialCommunityIcons name="check-circle" size={20} color={MembershipColors.accent} />
+                  ) : null}
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: MembershipColors.backdrop },
+  sheet: {
+    backgroundColor: MembershipColors.card,
+    borderTopLeftRadius: 26,
+    borderTopRightRadius: 26,
+    paddingTop: 18,
+    paddingHorizontal: 16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  title: { flex: 1, fontSize: 18, fontWeight: '800', color: MembershipColors.title },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: MembershipColors.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  options: { gap: 8, paddingBottom: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: MembershipColors.cardBorder,
+    backgroundColor: MembershipColors.white,
+    paddingHorizontal: 14,
+    paddingVertical: 13,
+  },
+  optionCurrent: { borderColor: MembershipColors.accent, backgroundColor: MembershipColors.accentSoft },
+  optionText: { flex: 1, fontSize: 15, color: MembershipColors.text },
+  optionTextCurrent: { fontWeight: '800', color: MembershipColors.title },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,34 @@
+import {
+  ID_PROOF_MIME_TYPES,
+  checkPickedIdProof,
+  checkPickedPhoto,
+  type PickCheck,
+  type PickedFile,
+} from '@/backend/membershipApplication';
+import { showAlert } from '@/lib/alert';
+import { pickDocument, pickSquareImage } from '@/lib/pickers';
+
+function keepOrAlert(check: PickCheck): PickedFile | null {
+  if ('alert' in check) {
+    showAlert(check.alert.title, check.alert.message);
+    return null;
+  }
+  return check.file;
+}
+
+/** Lets the user choose a square-cropped photo; `null` when nothing (acceptable) was chosen. */
+export async function pickProfilePhoto(): Promise<PickedFile | null> {
+  const outcome = await pickSquareImage();
+  if (outcome.status === 'denied') {
+    showAlert('Permission required', 'Please allow photo access to select your profile photo.');
+    return null;
+  }
+  if (outcome.status === 'cancelled') return null;
+  return keepOrAlert(checkPickedPhoto(outcome.asset));
+}
+
+/** Lets the user choose a JPG, PNG or PDF identity proof; `null` when nothing (acceptable) was chosen. */
+export async function pickIdProof(): Promise<PickedFile | null> {
+  const asset = await pickDocument(ID_PROOF_MIME_TYPES);
+  return asset ? keepOrAlert(checkPickedIdProof(asset)) : null;
+}

@@ -1,0 +1,37 @@
+import type { MembershipRecord } from '@/backend/membership';
+import { formatDisplayDate } from '@/lib/format';
+
+export type StatusCardKind =
+  | 'new-membership'
+  | 'payment-pending'
+  | 'approval-in-progress'
+  | 'active-membership'
+  | 'renewal'
+  | 'rejected'
+  | 'suspended';
+
+type Row = Pick<MembershipRecord, 'status' | 'payment_status'> | null;
+
+const CARD_RULES: ReadonlyArray<[StatusCardKind, (row: Row) => boolean]> = [
+  ['new-membership', (row) => row === null],
+  ['payment-pending', (row) => row?.status === 'payment_pending' && row.payment_status !== 'paid'],
+  ['approval-in-progress', (row) => row?.status === 'under_review' && row.payment_status === 'paid'],
+  ['active-membership', (row) => row?.status === 'approved' && row.payment_status === 'paid'],
+  ['renewal', (row) => row !== null],
+  ['rejected', (row) => row?.status === 'rejected'],
+  ['suspended', (row) => row?.status === 'suspended'],
+];
+
+/** Every status card whose condition holds for the row (or for no row), in the hub's fixed order. */
+export function chooseStatusCards(row: Row): StatusCardKind[] {
+  return CARD_RULES.filter(([, shows]) => shows(row)).map(([kind]) => kind);
+}
+
+/** `created_at` as "05 Oct 2026", or "Not available" when there is none or it is not a date. */
+export function formatAppliedOn(createdAt: string | null | undefined): string {
+  if (!createdAt) return 'Not available';
+  const shown = formatDisplayDate(createdAt);
+  const parts = /^(\d{1,2}) (\S+) (\d{4})$/.exec(shown);
+  if (shown === createdAt || !parts) return 'Not available';
+  return `${parts[1]!.padStart(2, '0')} ${parts[2]} ${parts[3]}`;
+}
