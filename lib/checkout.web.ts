@@ -1,8 +1,8 @@
 import { settings } from '@/config/settings';
 
-import type { CheckoutOptions, CheckoutResult } from './checkout';
+import type { CheckoutOptions, CheckoutResult } from './checkoutOptions';
 
-export type { CheckoutOptions, CheckoutResult } from './checkout';
+export { RAZORPAY_KEY_PREFIXES, type CheckoutOptions, type CheckoutResult } from './checkoutOptions';
 
 type RazorpayFailure = { error?: unknown };
 type RazorpayInstance = {

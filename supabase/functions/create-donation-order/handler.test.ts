@@ -41,7 +41,7 @@ describe('create-donation-order', () => {
     ]);
     assert.match(String(reply.body.orderId), /^order_[A-Za-z0-9]{14}$/);
     assert.equal(reply.body.keyId, 'rzp_test_localstack00001');
-    assert.equal(reply.body.amount, 100);
+    assert.equal(reply.body.amount, 210000);
     assert.equal(reply.body.currency, 'INR');
     assert.deepEqual(reply.body.donor, {
       name: 'Sita Devi',
@@ -80,25 +80,20 @@ describe('create-donation-order', () => {
         clerk_user_id: user,
         donation_id: reply.body.donationId,
         amount: 2100,
-        amount_paise: 100,
+        amount_paise: 210000,
         status: 'created',
         razorpay_order_id: reply.body.orderId,
       },
     ]);
   });
 
-  it('charges the donation in full without a test charge, at both ends of the range', async () => {
-    const saved = process.env.PAYMENT_TEST_CHARGE_RUPEES;
-    delete process.env.PAYMENT_TEST_CHARGE_RUPEES;
-    try {
-      for (const amount of [1, 500000]) {
-        const user = newUser();
-        const reply = await stack.call('create-donation-order', request(user, { amount }), { as: user });
-        assert.equal(reply.status, 200, String(amount));
-        assert.equal(reply.body.amount, amount * 100, String(amount));
-      }
-    } finally {
-      process.env.PAYMENT_TEST_CHARGE_RUPEES = saved;
+  it('charges the donation in full, also while membership fees are charged at the test amount', async () => {
+    assert.ok(process.env.PAYMENT_TEST_CHARGE_RUPEES, 'the harness sets a test charge');
+    for (const amount of [1, 500000]) {
+      const user = newUser();
+      const reply = await stack.call('create-donation-order', request(user, { amount }), { as: user });
+      assert.equal(reply.status, 200, String(amount));
+      assert.equal(reply.body.amount, amount * 100, String(amount));
     }
   });
 

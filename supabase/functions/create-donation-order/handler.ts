@@ -6,7 +6,7 @@ import { callerUserId } from '../_shared/caller.ts';
 import { inTransaction } from '../_shared/db.ts';
 import { HttpError, readJsonObject, serveFunction, type JsonObject } from '../_shared/http.ts';
 import { createRazorpayOrder, razorpaySettingsFromEnv } from '../_shared/razorpay.ts';
-import { CURRENCY, chargedPaise } from '../_shared/pricing.ts';
+import { CURRENCY } from '../_shared/pricing.ts';
 import { optionalText, requiredText } from '../_shared/readers.ts';
 
 const MAX_DONATION = 500000;
@@ -40,7 +40,8 @@ async function createDonationOrder(request: Request): Promise<JsonObject> {
   }
   const isAnonymous = body.isAnonymous === true;
   const razorpay = razorpaySettingsFromEnv();
-  const amountPaise = chargedPaise(amount);
+  // A donation is charged in full even in the test stage: its receipt states the amount received.
+  const amountPaise = amount * 100;
 
   const donationId = crypto.randomUUID();
   const paymentRecordId = crypto.randomUUID();
