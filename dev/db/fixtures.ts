@@ -60,14 +60,14 @@ export async function insertMemberFixture(db: pg.Pool | pg.Client): Promise<void
       status, razorpay_order_id, razorpay_payment_id, razorpay_signature, receipt_number, renewal_details, paid_at,
       created_at, updated_at)
     values
-      ($1, $2, $3, 'new_membership', 11000, 100, 'paid', 'order_A1', 'pay_A1', 'sig', 'NSRU/MR/2025/000001', null,
+      ($1, $2, $3, 'new_membership', 11000, 100, 'paid', 'order_A1', 'pay_A1', 'sig', 'NSRU/MR/2025/900001', null,
        '2025-03-20 09:30+05:30', '2025-03-20 09:20+05:30', '2025-03-20 09:30+05:30'),
-      ($4, $2, $3, 'renewal', 21000, 100, 'paid', 'order_A2', 'pay_A2', 'sig', 'NSRU/MR/2026/000002',
+      ($4, $2, $3, 'renewal', 21000, 100, 'paid', 'order_A2', 'pay_A2', 'sig', 'NSRU/MR/2026/900002',
        jsonb_build_object('fullName', 'Alice Verma Sharma', 'designation', 'Cultural Secretary',
          'address', '12 Station Road, Nilvara 246701', 'phone', '9876500011', 'dateOfBirth', '1988-04-12',
          'profilePhotoPath', $2 || '/profile-2.jpg'),
        '2026-03-01 18:00+05:30', '2026-03-01 17:50+05:30', '2026-03-01 18:00+05:30'),
-      ($5, $6, $7, 'new_membership', 11000, 100, 'paid', 'order_B1', 'pay_B1', 'sig', 'NSRU/MR/2025/000003', null,
+      ($5, $6, $7, 'new_membership', 11000, 100, 'paid', 'order_B1', 'pay_B1', 'sig', 'NSRU/MR/2025/900003', null,
        '2025-12-01 09:30+05:30', '2025-12-01 09:20+05:30', '2025-12-01 09:30+05:30')`,
     [
       IDS.aliceNewPayment,
@@ -92,7 +92,7 @@ export async function insertMemberFixture(db: pg.Pool | pg.Client): Promise<void
       status, receipt_number, created_at, updated_at)
     values
       ($1, $2, 'Alice Verma', 'alice@example.com', '9876500001', '12 Station Road, Nilvara', 'Jai Shri Ram', false,
-       1100, 'paid', 'NSRU/DR/2026/000001', '2026-10-12 20:00+05:30', '2026-10-12 20:05+05:30'),
+       1100, 'paid', 'NSRU/DR/2026/900001', '2026-10-12 20:00+05:30', '2026-10-12 20:05+05:30'),
       ($3, $4, 'Bob Saxena', null, null, '4 Civil Lines, Nilvara', null, true, 501, 'created', null,
        '2026-10-13 20:00+05:30', '2026-10-13 20:00+05:30')`,
     [IDS.aliceDonation, alice, IDS.bobDonation, bob],

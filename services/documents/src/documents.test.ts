@@ -206,7 +206,7 @@ describe('membership receipt', () => {
     );
     assert.equal(first.membershipId, IDS.aliceMembership);
     assert.equal(first.paymentRecordId, IDS.aliceRenewalPayment);
-    assert.equal(first.receiptNumber, 'NSRU/MR/2026/000002');
+    assert.equal(first.receiptNumber, 'NSRU/MR/2026/900002');
     assert.match(
       String(first.storagePath),
       new RegExp(`^membership-receipts/${IDS.aliceRenewalPayment}/[0-9a-f]{32}\\.pdf$`),
@@ -217,7 +217,7 @@ describe('membership receipt', () => {
     );
     for (const part of [
       'MEMBERSHIP FEE RECEIPT',
-      'Receipt No.: NSRU/MR/2026/000002',
+      'Receipt No.: NSRU/MR/2026/900002',
       'Date: 1 Mar 2026',
       'Received from Alice Verma',
       'Membership No. NSRU/2025/0001',
@@ -252,7 +252,7 @@ describe('membership receipt', () => {
       'Received from Bob Saxena',
       'Purpose New Membership Fee',
       '₹11,000',
-      'NSRU/MR/2025/000003',
+      'NSRU/MR/2025/900003',
     ]) {
       assert.ok(text.includes(part), `missing "${part}" in ${text}`);
     }
@@ -272,7 +272,7 @@ describe('donation receipt', () => {
     );
     assert.equal(reply.donationId, IDS.aliceDonation);
     assert.equal(reply.paymentRecordId, IDS.aliceDonationPayment);
-    assert.equal(reply.receiptNumber, 'NSRU/DR/2026/000001');
+    assert.equal(reply.receiptNumber, 'NSRU/DR/2026/900001');
     assert.equal(reply.generated, true);
     const text = flat(pdfText(await fetchPdf(reply.signedUrl, 'donation-receipt'), dir, 'donation-receipt'));
     for (const part of [
