@@ -1,0 +1,72 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TarvikColors } from '@/components/theme/colors';
+
+type Props = { onBack: () => void; onRefresh: () => void };
+
+export function NotificationsHeader({ onBack, onRefresh }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 10 }]}>
+      <StatusBar style="light" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        onPress={onBack}
+        hitSlop={6}
+        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      >
+        <MaterialCommunityIcons name="chevron-left" size={26} color={TarvikColors.white} />
+      </Pressable>
+      <View style={styles.titles}>
+        <Text style={styles.title} accessibilityRole="header">
+          Notifications
+        </Text>
+        <Text style={styles.subtitle}>Verified Tarvik updates</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Refresh notifications"
+        onPress={onRefresh}
+        hitSlop={6}
+        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      >
+        <MaterialCommunityIcons name="sync" size={22} color={TarvikColors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingBottom: 14,
+    backgroundColor: TarvikColors.saffron,
+    borderBottomLeftRadius: 22,
+    borderBottomRightRadius: 22,
+    shadowColor: TarvikColors.brown,
+    shadowOpacity: 0.22,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 5,
+    zIndex: 2,
+  },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  titles: { flex: 1 },
+  title: { color: TarvikColors.white, fontSize: 21, fontWeight: '800' },
+  subtitle: { color: 'rgba(255, 255, 255, 0.86)', fontSize: 13, marginTop: 1 },
+});

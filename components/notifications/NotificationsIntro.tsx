@@ -1,0 +1,44 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TarvikColors } from '@/components/theme/colors';
+
+export function NotificationsIntro() {
+  return (
+    <View style={styles.card}>
+      <View style={styles.iconTile}>
+        <MaterialCommunityIcons name="check-decagram-outline" size={26} color={TarvikColors.saffron} />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.title}>Verified account activity</Text>
+        <Text style={styles.line}>
+          Updates shown here come from your signed-in membership, payment and donation records.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 16,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: TarvikColors.border,
+    backgroundColor: TarvikColors.white,
+  },
+  iconTile: {
+    width: 48,
+    height: 48,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFF0E8',
+  },
+  text: { flex: 1, gap: 3 },
+  title: { color: TarvikColors.brown, fontSize: 16, fontWeight: '800' },
+  line: { color: TarvikColors.muted, fontSize: 13, lineHeight: 19 },
+});

@@ -1,0 +1,54 @@
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BottomNav } from '@/components/chrome/BottomNav';
+import { HeroSlider } from '@/components/home/HeroSlider';
+import { HomeHeader } from '@/components/home/HomeHeader';
+import { LiveTelecastCard } from '@/components/home/LiveTelecastCard';
+import { MediaPreview } from '@/components/home/MediaPreview';
+import { QuickActions } from '@/components/home/QuickActions';
+import { SponsorsPreview } from '@/components/home/SponsorsPreview';
+import { TeamPreview } from '@/components/home/TeamPreview';
+import { UpcomingEvents } from '@/components/home/UpcomingEvents';
+import { useHomeRefresh } from '@/components/home/useHomeRefresh';
+import { TarvikColors } from '@/components/theme/colors';
+
+export default function HomeScreen() {
+  const insets = useSafeAreaInsets();
+  const { refreshing, refresh } = useHomeRefresh();
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.column}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[TarvikColors.saffron]}
+            tintColor={TarvikColors.saffron}
+          />
+        }
+      >
+        <HomeHeader />
+        <View style={styles.blocks}>
+          <HeroSlider />
+          <QuickActions />
+          <LiveTelecastCard />
+          <UpcomingEvents />
+          <TeamPreview />
+          <MediaPreview />
+          <SponsorsPreview />
+        </View>
+      </ScrollView>
+      <BottomNav />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: TarvikColors.cream },
+  column: { paddingBottom: 28 },
+  blocks: { paddingHorizontal: 16, paddingTop: 16, gap: 22 },
+});

@@ -1,0 +1,94 @@
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNotificationFeed, type NotificationFeed } from '@/backend/notifications';
+import { NotificationCard } from '@/components/notifications/NotificationCard';
+import { NotificationsHeader } from '@/components/notifications/NotificationsHeader';
+import { NotificationsIntro } from '@/components/notifications/NotificationsIntro';
+import { StatePanel } from '@/components/notifications/StatePanel';
+import { useMarkListsSeen } from '@/components/notifications/useMarkListsSeen';
+import { TarvikColors } from '@/components/theme/colors';
+
+export default function NotificationsScreen() {
+  const feed = useNotificationFeed();
+  const { refetch } = feed;
+  const refresh = () => void refetch();
+
+  useEffect(() => {
+    // joins the fetch the feed starts on mount rather than cancelling it
+    void refetch({ cancelRefetch: false });
+  }, [refetch]);
+
+  return (
+    <View style={styles.screen}>
+      <NotificationsHeader onBack={() => router.back()} onRefresh={refresh} />
+      <NotificationsBody feed={feed} onRefresh={refresh} />
+    </View>
+  );
+}
+
+function NotificationsBody({ feed, onRefresh }: { feed: NotificationFeed; onRefresh: () => void }) {
+  const insets = useSafeAreaInsets();
+  const showsUnseen = useMarkListsSeen(feed);
+
+  if (feed.isLoading)
+    return <StatePanel loading title="Checking notifications" message="Loading your verified updates..." />;
+  if (feed.isError)
+    return (
+      <StatePanel
+        icon="refresh"
+        title="Notifications unavailable"
+        message="Please check your internet connection and refresh."
+        actionLabel="Try again"
+        onAction={onRefresh}
+      />
+    );
+  if (feed.notifications.length === 0)
+    return (
+      <StatePanel
+        icon="bell-outline"
+        title="No notifications yet"
+        message="Membership, payment and donation updates will appear here after server verification."
+      />
+    );
+
+  return (
+    <ScrollView
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+      refreshControl={
+        <RefreshControl
+          refreshing={feed.isRefetching}
+          onRefresh={onRefresh}
+          colors={[TarvikColors.saffron]}
+          tintColor={TarvikColors.saffron}
+        />
+      }
+    >
+      <NotificationsIntro />
+      <Text style={styles.sectionLabel}>LATEST UPDATES</Text>
+      {feed.notifications.map((item) => (
+        <NotificationCard
+          key={item.id}
+          item={item}
+          unseen={showsUnseen(item.id)}
+          onPress={() => router.push(item.route)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: TarvikColors.cream },
+  list: { padding: 16, gap: 12 },
+  sectionLabel: {
+    marginTop: 8,
+    color: TarvikColors.muted,
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 1.6,
+  },
+});
