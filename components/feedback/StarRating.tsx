@@ -1,0 +1,46 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TarvikColors } from '@/components/theme/colors';
+
+import { STARS } from './feedbackForm';
+
+type Props = { rating: number; onRate: (rating: number) => void };
+
+/** Five gold stars; those up to the rating are filled. */
+export function StarRating({ rating, onRate }: Props) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>Rating</Text>
+      <View style={styles.row}>
+        {STARS.map((star) => {
+          const filled = star <= rating;
+          return (
+            <Pressable
+              key={star}
+              accessibilityRole="button"
+              accessibilityLabel={`Rate ${star} out of 5`}
+              accessibilityState={{ selected: filled }}
+              onPress={() => onRate(star)}
+              hitSlop={4}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <MaterialCommunityIcons
+                name={filled ? 'star' : 'star-outline'}
+                size={38}
+                color={TarvikColors.gold}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  label: { fontSize: 14, fontWeight: '700', color: TarvikColors.brown },
+  row: { flexDirection: 'row', gap: 6 },
+  pressed: { opacity: 0.6 },
+});

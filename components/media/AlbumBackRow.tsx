@@ -1,0 +1,27 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { TarvikColors } from '@/components/theme/colors';
+
+export function AlbumBackRow({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Back to albums from ${title}`}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name="arrow-left" size={22} color={TarvikColors.saffron} />
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  pressed: { opacity: 0.7 },
+  title: { flex: 1, color: TarvikColors.brown, fontSize: 17, fontWeight: '800' },
+});

@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { MediaRow } from '@/backend/publicContent';
+import { PRESSED_ITEM } from '@/components/home/pressedLook';
+import { TarvikColors } from '@/components/theme/colors';
+
+import { MediaPicture } from './MediaPicture';
+import { pictureOf } from './mediaRules';
+
+export function PhotoCard({ photo, onPress }: { photo: MediaRow; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="imagebutton"
+      accessibilityLabel={photo.title ?? 'Photo'}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && PRESSED_ITEM]}
+      testID="photo-card"
+    >
+      <MediaPicture uri={pictureOf(photo)} aspectRatio={1} testID="photo-picture" style={styles.picture} />
+      {photo.title ? (
+        <Text style={styles.title} numberOfLines={2}>
+          {photo.title}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '48%', gap: 6 },
+  picture: { borderRadius: 14, borderWidth: 1, borderColor: TarvikColors.border },
+  title: { color: TarvikColors.ink, fontSize: 13, fontWeight: '700', lineHeight: 17 },
+});

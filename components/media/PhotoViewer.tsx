@@ -1,0 +1,108 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useMemo } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { MediaRow } from '@/backend/publicContent';
+import { TarvikColors } from '@/components/theme/colors';
+
+import { MIN_ZOOM, pictureOf, pinchedScale } from './mediaRules';
+
+type Props = { photo: MediaRow; onClose: () => void };
+
+/**
+ * The full-screen photo with pinch zoom. Mount one per photo (keyed by it): each starts at the
+ * fitted size.
+ */
+export function PhotoViewer({ photo, onClose }: Props) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const picture = pictureOf(photo);
+  const scale = useSharedValue(MIN_ZOOM);
+  const startScale = useSharedValue(MIN_ZOOM);
+
+  const pinch = useMemo(
+    () =>
+      Gesture.Pinch()
+        .onUpdate((event) => {
+          scale.value = pinchedScale(startScale.value, event.scale);
+        })
+        .onEnd(() => {
+          startScale.value = scale.value;
+        })
+        .withTestId('photo-viewer-pinch'),
+    [scale, startScale],
+  );
+  const zoomed = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+
+  return (
+    <Modal visible transparent statusBarTranslucent animationType="fade" onRequestClose={onClose}>
+      {/* a Modal is outside the app's gesture root on Android */}
+      <GestureHandlerRootView style={styles.backdrop} testID="photo-viewer">
+        <GestureDetector gesture={pinch}>
+          <View style={styles.stage}>
+            {picture ? (
+              <Animated.View
+                style={[styles.frame, { height: height * 0.78 }, zoomed]}
+                testID="photo-viewer-zoom"
+              >
+                <Image
+                  source={{ uri: picture }}
+                  contentFit="contain"
+                  cachePolicy="memory-disk"
+                  style={styles.picture}
+                  accessibilityLabel={photo.title ?? undefined}
+                  testID="photo-viewer-picture"
+                />
+              </Animated.View>
+            ) : null}
+          </View>
+        </GestureDetector>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close image"
+          onPress={onClose}
+          hitSlop={8}
+          style={({ pressed }) => [styles.close, { top: insets.top + 12 }, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="close" size={24} color={TarvikColors.white} />
+        </Pressable>
+        {photo.title ? (
+          <Text style={[styles.title, { bottom: insets.bottom + 24 }]} numberOfLines={2}>
+            {photo.title}
+          </Text>
+        ) : null}
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.96)' },
+  stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  frame: { width: '100%' },
+  picture: { width: '100%', height: '100%' },
+  close: {
+    position: 'absolute',
+    right: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+  },
+  pressed: { opacity: 0.7 },
+  title: {
+    position: 'absolute',
+    left: 18,
+    right: 80,
+    color: TarvikColors.white,
+    fontSize: 15,
+    fontWeight: '700',
+    lineHeight: 21,
+  },
+});

@@ -1,0 +1,65 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { TeamMemberRow } from '@/backend/publicContent';
+import { TarvikColors } from '@/components/theme/colors';
+
+export function TeamCard({ member }: { member: TeamMemberRow }) {
+  const photo = member.photo_url?.trim();
+  const bio = member.bio?.trim();
+  return (
+    <View style={styles.card} testID="team-card">
+      <View style={styles.picture}>
+        {photo ? (
+          <Image
+            source={{ uri: photo }}
+            contentFit="cover"
+            transition={220}
+            cachePolicy="memory-disk"
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel={member.name}
+            testID="team-card-photo"
+          />
+        ) : (
+          <MaterialCommunityIcons
+            name="account"
+            size={56}
+            color={TarvikColors.saffron}
+            testID="team-card-no-photo"
+          />
+        )}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name}>{member.name}</Text>
+        {member.designation ? <Text style={styles.designation}>{member.designation}</Text> : null}
+        {bio ? (
+          <Text style={styles.bio} numberOfLines={4} testID="team-card-bio">
+            {bio}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '47%',
+    backgroundColor: TarvikColors.white,
+    borderColor: TarvikColors.border,
+    borderWidth: 1,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  picture: {
+    aspectRatio: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: TarvikColors.creamDeep,
+  },
+  body: { padding: 10, gap: 3 },
+  name: { color: TarvikColors.brown, fontSize: 15, fontWeight: '800' },
+  designation: { color: TarvikColors.saffron, fontSize: 13, fontWeight: '700' },
+  bio: { color: TarvikColors.muted, fontSize: 12, lineHeight: 17, marginTop: 2 },
+});

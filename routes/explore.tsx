@@ -1,0 +1,59 @@
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePublicSettings } from '@/backend/publicContent';
+import { AboutCard } from '@/components/explore/AboutCard';
+import { ExploreHeader } from '@/components/explore/ExploreHeader';
+import { DISCOVER_LINKS, telLink } from '@/components/explore/exploreLinks';
+import { LinkRow, LinkSection } from '@/components/explore/LinkCard';
+import { TarvikColors } from '@/components/theme/colors';
+import { settings } from '@/config/settings';
+
+// A phone without a dialler or a browser has nothing to show; the row simply does nothing.
+const openQuietly = (link: string) => void Linking.openURL(link).catch(() => undefined);
+
+export default function ExploreScreen() {
+  const { data: publicSettings } = usePublicSettings();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <ExploreHeader />
+      <ScrollView contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + 28 }]}>
+        {publicSettings ? <AboutCard info={publicSettings.societyInfo} /> : null}
+        <LinkSection title="Discover">
+          {DISCOVER_LINKS.map((link, position) => (
+            <LinkRow
+              key={link.route}
+              icon={link.icon}
+              title={link.title}
+              subtitle={link.subtitle}
+              onPress={() => router.push(link.route)}
+              leads
+              divided={position > 0}
+            />
+          ))}
+        </LinkSection>
+        <LinkSection title="Technical Support">
+          <LinkRow
+            icon="headset"
+            title={`${settings.supportContactName} — ${settings.supportContactRole}`}
+            subtitle={settings.supportPhone}
+            onPress={() => openQuietly(telLink(settings.supportPhone))}
+          />
+        </LinkSection>
+        <LinkSection title="Website">
+          <LinkRow icon="web" title={settings.website} onPress={() => openQuietly(settings.website)} />
+        </LinkSection>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: TarvikColors.cream },
+  page: { padding: 16, gap: 20 },
+});

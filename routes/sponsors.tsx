@@ -1,0 +1,70 @@
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+
+import { useActiveSponsors, type SponsorRow } from '@/backend/publicContent';
+import { AppTopBar } from '@/components/chrome/AppTopBar';
+import { BottomNav } from '@/components/chrome/BottomNav';
+import { PublicScreenState } from '@/components/controls/PublicScreenState';
+import { openSponsorshipProposal } from '@/components/sponsors/openSponsorshipProposal';
+import { SponsorPairRow } from '@/components/sponsors/SponsorPairRow';
+import { SponsorshipContact } from '@/components/sponsors/SponsorshipContact';
+import { groupSponsorsByTier, pairKey } from '@/components/sponsors/sponsorRules';
+import { TierHeader } from '@/components/sponsors/TierHeader';
+import { TarvikColors } from '@/components/theme/colors';
+
+const NO_SPONSORS: SponsorRow[] = [];
+
+export default function SponsorsScreen() {
+  const { data: sponsors = NO_SPONSORS, isPending, isError, isRefetching, refetch } = useActiveSponsors();
+  const sections = useMemo(() => groupSponsorsByTier(sponsors), [sponsors]);
+  const refresh = () => void refetch();
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <AppTopBar title="Our Sponsors" />
+      <View style={styles.body}>
+        <PublicScreenState
+          loading={isPending}
+          error={isError}
+          empty={sponsors.length === 0}
+          emptyMessage="Our supporters will appear here soon."
+          onRetry={refresh}
+        />
+        <SectionList
+          sections={sections}
+          keyExtractor={pairKey}
+          renderItem={({ item }) => <SponsorPairRow pair={item} />}
+          renderSectionHeader={({ section }) => <TierHeader title={section.title} count={section.count} />}
+          ListHeaderComponent={<SponsorshipContact onOpenProposal={() => void openSponsorshipProposal()} />}
+          ItemSeparatorComponent={RowGap}
+          renderSectionFooter={() => <RowGap />}
+          stickySectionHeadersEnabled={false}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={isRefetching}
+              onRefresh={refresh}
+              colors={[TarvikColors.saffron]}
+              tintColor={TarvikColors.saffron}
+            />
+          }
+        />
+      </View>
+      <BottomNav />
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: TarvikColors.cream },
+  body: { flex: 1, paddingHorizontal: 16, paddingTop: 16, gap: 16 },
+  list: { paddingBottom: 24 },
+  gap: { height: 12 },
+});

@@ -1,0 +1,61 @@
+import { StatusBar } from 'expo-status-bar';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useActiveTeamMembers, type TeamMemberRow } from '@/backend/publicContent';
+import { AppTopBar } from '@/components/chrome/AppTopBar';
+import { BottomNav } from '@/components/chrome/BottomNav';
+import { PublicScreenState } from '@/components/controls/PublicScreenState';
+import { TeamCard } from '@/components/team/TeamCard';
+import { TarvikColors } from '@/components/theme/colors';
+
+const NO_MEMBERS: TeamMemberRow[] = [];
+
+export default function TeamScreen() {
+  const { data: members = NO_MEMBERS, isPending, isError, isRefetching, refetch } = useActiveTeamMembers();
+  const insets = useSafeAreaInsets();
+  const refresh = () => void refetch();
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <AppTopBar title="Our Team" />
+      <View style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}>
+        <PublicScreenState
+          loading={isPending}
+          error={isError}
+          empty={members.length === 0}
+          emptyMessage="Team information is being updated."
+          onRetry={refresh}
+        />
+        {members.length > 0 ? (
+          <FlatList
+            data={members}
+            keyExtractor={(member) => member.id}
+            renderItem={({ item }) => <TeamCard member={item} />}
+            numColumns={2}
+            columnWrapperStyle={styles.row}
+            contentContainerStyle={styles.grid}
+            refreshControl={
+              <RefreshControl
+                refreshing={isRefetching}
+                onRefresh={refresh}
+                colors={[TarvikColors.saffron]}
+                tintColor={TarvikColors.saffron}
+              />
+            }
+          />
+        ) : null}
+      </View>
+      <BottomNav />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: TarvikColors.cream },
+  // the panel and the grid share the page's margins; a panel that shows nothing leaves no gap
+  body: { flex: 1, paddingHorizontal: 16, paddingTop: 16, gap: 16 },
+  grid: { paddingBottom: 24, gap: 14 },
+  row: { justifyContent: 'space-between', alignItems: 'flex-start' },
+});
