@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 import { settings } from '@/config/settings';
 import { documentRoute } from '@/tests/support/backend';
 
-import { generateDonationReceipt } from './documents';
+import { generateDonationReceipt, generateMembershipCard, generateMembershipReceipt } from './documents';
 
 const LINK = 'https://files.nilvara.test/donation-receipts/d-1.pdf?token=abc';
 
@@ -91,5 +91,206 @@ describe('generateDonationReceipt', () => {
   it('a failed request reaches the caller unchanged', async () => {
     documentRoute('/api/donation-receipts', () => HttpResponse.error());
     await expect(generateDonationReceipt('d-1', 'tok-1')).rejects.toThrow(TypeError);
+  });
+});
+
+const RECEIPT_LINK = 'https://files.nilvara.test/membership-receipts/m-1.pdf?token=abc';
+const CARD_LINK = 'https://files.nilvara.test/membership-cards/m-1.pdf?token=abc';
+
+describe('generateMembershipReceipt', () => {
+  const receiptReply = (changes: Record<string, unknown> = {}) => ({
+    success: true,
+    signedUrl: RECEIPT_LINK,
+    paymentRecordId: 'pr-1',
+    receiptNumber: 'NSRU-RCPT-2027-0042',
+    ...changes,
+  });
+
+  it('POSTs the trimmed membership id with the untrimmed token and gives back the checked reply', async () => {
+    const requests = documentRoute(
+      '/api/membership-receipts',
+      receiptReply({ paymentType: 'new_membership' }),
+    );
+    await expect(
+      generateMembershipReceipt({ membershipId: ' m-1 ', sessionToken: ' tok-1' }),
+    ).resolves.toEqual({
+      success: true,
+      signedUrl: RECEIPT_LINK,
+      paymentRecordId: 'pr-1',
+      receiptNumber: 'NSRU-RCPT-2027-0042',
+    });
+    expect(requests[0]!.url.href).toBe('http://documents.test/api/membership-receipts');
+    expect(requests[0]!.headers.get('authorization')).toBe('Bearer  tok-1');
+    expect(requests[0]!.headers.get('accept')).toBe('application/json');
+    expect(requests[0]!.headers.get('content-type')).toBe('application/json');
+    expect(requests[0]!.body).toEqual({ membershipId: 'm-1' });
+  });
+
+  it('a reply without a receipt number is still a receipt', async () => {
+    documentRoute('/api/membership-receipts', receiptReply({ receiptNumber: undefined }));
+    await expect(generateMembershipReceipt({ membershipId: 'm-1', sessionToken: 'tok-1' })).resolves.toEqual({
+      success: true,
+      signedUrl: RECEIPT_LINK,
+      paymentRecordId: 'pr-1',
+    });
+  });
+
+  it.each([
+    ['a blank id (checked first)', '  ', ' ', 'Membership ID is required.'],
+    ['a blank token', 'm-1', '  ', 'Authentication token is unavailable.'],
+  ])('%s fails before any request', async (_, membershipId, sessionToken, message) => {
+    await expect(generateMembershipReceipt({ membershipId, sessionToken })).rejects.toThrow(message);
+  });
+
+  it('refuses when the service address is not configured', async () => {
+    jest.replaceProperty(settings, 'documentServiceUrl', ' / ');
+    await expect(generateMembershipReceipt({ membershipId: 'm-1', sessionToken: 'tok-1' })).rejects.toThrow(
+      'Receipt service URL is not configured.',
+    );
+  });
+
+  it.each([
+    [
+      'an HTML page',
+      () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }),
+      'Receipt server returned an invalid response (502).',
+    ],
+    [
+      'an empty body',
+      () => new HttpResponse('', { status: 200 }),
+      'Receipt server returned an invalid response (200).',
+    ],
+    [
+      'a refusal',
+      () =>
+        HttpResponse.json(
+          { success: false, error: 'A verified membership payment was not found.' },
+          { status: 409 },
+        ),
+      'A verified membership payment was not found.',
+    ],
+    [
+      'success false without an error',
+      () => HttpResponse.json({ success: false }),
+      'Unable to generate the receipt.',
+    ],
+    [
+      'a good reply on an error status',
+      () => HttpResponse.json(receiptReply(), { status: 500 }),
+      'Unable to generate the receipt.',
+    ],
+    [
+      'a plain http link',
+      () => HttpResponse.json(receiptReply({ signedUrl: 'http://files.test/r.pdf' })),
+      'Receipt service returned an invalid download link.',
+    ],
+    [
+      'no payment record, with a good link',
+      () => HttpResponse.json(receiptReply({ paymentRecordId: undefined })),
+      'Receipt service returned an invalid payment record.',
+    ],
+    [
+      'no link and no payment record (the link is checked first)',
+      () => HttpResponse.json(receiptReply({ signedUrl: undefined, paymentRecordId: 7 })),
+      'Receipt service returned an invalid download link.',
+    ],
+  ])('%s fails with its message', async (_, answer, message) => {
+    documentRoute('/api/membership-receipts', answer);
+    await expect(generateMembershipReceipt({ membershipId: 'm-1', sessionToken: 'tok-1' })).rejects.toThrow(
+      new Error(message),
+    );
+  });
+});
+
+describe('generateMembershipCard', () => {
+  const cardReply = (changes: Record<string, unknown> = {}) => ({
+    success: true,
+    membershipId: 'm-1',
+    membershipNumber: 'NSRU/2027/0042',
+    storagePath: 'membership-cards/m-1/abc.pdf',
+    signedUrl: CARD_LINK,
+    expiresIn: 3600,
+    generated: false,
+    ...changes,
+  });
+
+  it('POSTs the trimmed id with the trimmed token and gives back the checked reply', async () => {
+    const requests = documentRoute('/api/membership-id-card', cardReply({ extra: 'ignored' }));
+    await expect(generateMembershipCard({ membershipId: ' m-1 ', sessionToken: ' tok-1 ' })).resolves.toEqual(
+      cardReply(),
+    );
+    expect(requests[0]!.url.href).toBe('http://documents.test/api/membership-id-card');
+    expect(requests[0]!.headers.get('authorization')).toBe('Bearer tok-1');
+    expect(requests[0]!.body).toEqual({ membershipId: 'm-1' });
+  });
+
+  it.each([
+    ['a blank id', ' ', 'tok-1', 'Membership ID is required.'],
+    ['a blank token', 'm-1', ' ', 'Authentication token is unavailable.'],
+  ])('%s fails before any request', async (_, membershipId, sessionToken, message) => {
+    await expect(generateMembershipCard({ membershipId, sessionToken })).rejects.toThrow(message);
+  });
+
+  it('refuses when the service address is not configured', async () => {
+    jest.replaceProperty(settings, 'documentServiceUrl', '');
+    await expect(generateMembershipCard({ membershipId: 'm-1', sessionToken: 'tok-1' })).rejects.toThrow(
+      'Membership card service URL is not configured.',
+    );
+  });
+
+  it.each([
+    [
+      'a body that is not JSON',
+      () => new HttpResponse('oops', { status: 500 }),
+      'Membership card server returned an invalid response (500).',
+    ],
+    [
+      'a refusal',
+      () =>
+        HttpResponse.json(
+          { success: false, error: 'Your membership number has not been assigned yet.' },
+          { status: 409 },
+        ),
+      'Your membership number has not been assigned yet.',
+    ],
+    [
+      'success false with an error that is not a text',
+      () => HttpResponse.json({ success: false, error: { code: 1 } }),
+      'Unable to generate the membership card.',
+    ],
+  ])('%s fails with its message', async (_, answer, message) => {
+    documentRoute('/api/membership-id-card', answer);
+    await expect(generateMembershipCard({ membershipId: 'm-1', sessionToken: 'tok-1' })).rejects.toThrow(
+      new Error(message),
+    );
+  });
+
+  it.each([
+    [
+      'a blank membership id (before a missing number)',
+      { membershipId: ' ', membershipNumber: undefined },
+      'membership record',
+    ],
+    [
+      'a blank number (before a missing path)',
+      { membershipNumber: '  ', storagePath: undefined },
+      'membership number',
+    ],
+    [
+      'no storage path (before a bad link)',
+      { storagePath: undefined, signedUrl: 'http://x' },
+      'storage path',
+    ],
+    ['a plain http link', { signedUrl: 'http://files.test/c.pdf' }, 'secure URL'],
+    ['an expiry of 0', { expiresIn: 0 }, 'expiry value'],
+    ['a negative expiry', { expiresIn: -60 }, 'expiry value'],
+    ['an expiry as a text', { expiresIn: '3600' }, 'expiry value'],
+    ['no generation flag', { generated: undefined }, 'generation status'],
+    ['a generation flag as a text', { generated: 'true' }, 'generation status'],
+  ])('%s is refused with its message', async (_, changes, what) => {
+    documentRoute('/api/membership-id-card', cardReply(changes));
+    await expect(generateMembershipCard({ membershipId: 'm-1', sessionToken: 'tok-1' })).rejects.toThrow(
+      new Error(`Membership card service returned an invalid ${what}.`),
+    );
   });
 });

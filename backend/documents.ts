@@ -14,6 +14,15 @@ import {
 } from './documentService';
 
 const RECEIPT_SERVICE_NOT_CONFIGURED = 'Receipt service URL is not configured.';
+const CARD_SERVICE_NOT_CONFIGURED = 'Membership card service URL is not configured.';
+const MEMBERSHIP_ID_REQUIRED = 'Membership ID is required.';
+const TOKEN_UNAVAILABLE = 'Authentication token is unavailable.';
+
+export type DocumentRequest = {
+  membershipId: string;
+  /** The account service's current session token. */
+  sessionToken: string;
+};
 
 export type DonationReceiptReply = JsonObject & { success: true; signedUrl: string };
 
@@ -34,4 +43,95 @@ export async function generateDonationReceipt(
     return { ...reply.body, success: true, signedUrl: reply.body.signedUrl };
   }
   throw new Error(replyErrorText(reply) ?? 'Unable to prepare the donation receipt.');
+}
+
+export type MembershipReceiptReply = {
+  success: true;
+  /** The short-lived https link to the PDF. */
+  signedUrl: string;
+  paymentRecordId: string;
+  receiptNumber?: string;
+};
+
+/** Asks for the receipt of the membership's verified payment; fails with the text the user will see. */
+export async function generateMembershipReceipt({
+  membershipId,
+  sessionToken,
+}: DocumentRequest): Promise<MembershipReceiptReply> {
+  const baseUrl = documentServiceBaseUrl();
+  if (!baseUrl) throw new Error(RECEIPT_SERVICE_NOT_CONFIGURED);
+  const id = membershipId.trim();
+  if (!id) throw new Error(MEMBERSHIP_ID_REQUIRED);
+  if (!sessionToken.trim()) throw new Error(TOKEN_UNAVAILABLE);
+
+  const reply = await postToDocumentService(baseUrl, '/api/membership-receipts', sessionToken, {
+    membershipId: id,
+  });
+  if (!reply.readable) throw new Error(`Receipt server returned an invalid response (${reply.status}).`);
+  if (!isSuccessfulReply(reply)) throw new Error(replyErrorText(reply) ?? 'Unable to generate the receipt.');
+  const { signedUrl, paymentRecordId, receiptNumber } = reply.body;
+  if (!isSecureLink(signedUrl)) throw new Error('Receipt service returned an invalid download link.');
+  if (typeof paymentRecordId !== 'string') {
+    throw new Error('Receipt service returned an invalid payment record.');
+  }
+  return {
+    success: true,
+    signedUrl,
+    paymentRecordId,
+    ...(typeof receiptNumber === 'string' && { receiptNumber }),
+  };
+}
+
+export type MembershipCardReply = {
+  success: true;
+  membershipId: string;
+  membershipNumber: string;
+  storagePath: string;
+  /** The short-lived https link to the PDF. */
+  signedUrl: string;
+  expiresIn: number;
+  generated: boolean;
+};
+
+const filled = (value: unknown): value is string => typeof value === 'string' && value.trim().length > 0;
+
+/** Asks for the member's digital ID card; fails with the text the user will see. */
+export async function generateMembershipCard({
+  membershipId,
+  sessionToken,
+}: DocumentRequest): Promise<MembershipCardReply> {
+  const baseUrl = documentServiceBaseUrl();
+  if (!baseUrl) throw new Error(CARD_SERVICE_NOT_CONFIGURED);
+  const id = membershipId.trim();
+  const token = sessionToken.trim();
+  if (!id) throw new Error(MEMBERSHIP_ID_REQUIRED);
+  if (!token) throw new Error(TOKEN_UNAVAILABLE);
+
+  const reply = await postToDocumentService(baseUrl, '/api/membership-id-card', token, { membershipId: id });
+  if (!reply.readable) {
+    throw new Error(`Membership card server returned an invalid response (${reply.status}).`);
+  }
+  if (!isSuccessfulReply(reply)) {
+    throw new Error(replyErrorText(reply) ?? 'Unable to generate the membership card.');
+  }
+  const card = reply.body;
+  const invalid = (what: string) => new Error(`Membership card service returned an invalid ${what}.`);
+  if (!filled(card.membershipId)) throw invalid('membership record');
+  if (!filled(card.membershipNumber)) throw invalid('membership number');
+  if (!filled(card.storagePath)) throw invalid('storage path');
+  if (!isSecureLink(card.signedUrl)) throw invalid('secure URL');
+  const { expiresIn, generated } = card;
+  if (typeof expiresIn !== 'number' || !Number.isFinite(expiresIn) || expiresIn <= 0) {
+    throw invalid('expiry value');
+  }
+  if (typeof generated !== 'boolean') throw invalid('generation status');
+  return {
+    success: true,
+    membershipId: card.membershipId,
+    membershipNumber: card.membershipNumber,
+    storagePath: card.storagePath,
+    signedUrl: card.signedUrl,
+    expiresIn,
+    generated,
+  };
 }

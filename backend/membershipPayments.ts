@@ -1,0 +1,357 @@
+import {
+  RAZORPAY_KEY_PREFIXES,
+  openCheckout,
+  type CheckoutOptions,
+  type CheckoutResult,
+} from '@/lib/checkout';
+import { createLogger } from '@/lib/log';
+import { normalizeCheckoutPhone } from '@/lib/phone';
+import { SOCIETY_NAME } from '@/lib/society';
+
+import type { MembershipRecord, RenewalDetails } from './membership';
+import { asRecord, invokeFunction, type JsonRecord } from './serverFunctions';
+import type { BackendClient } from './supabase';
+
+const log = createLogger('Payment Service');
+
+export type MembershipPaymentType = 'new_membership' | 'renewal';
+
+export type PaymentServiceErrorCode =
+  'CREATE_ORDER_FAILED' | 'INVALID_ORDER_RESPONSE' | 'CHECKOUT_FAILED' | 'VERIFY_PAYMENT_FAILED';
+
+/** A failed membership payment: the message is the user's text, `details` the cause for diagnostics. */
+export class PaymentServiceError extends Error {
+  override readonly name = 'PaymentServiceError';
+  readonly code: PaymentServiceErrorCode;
+  readonly details: unknown;
+
+  constructor(code: PaymentServiceErrorCode, message: string, details: unknown) {
+    super(message);
+    this.code = code;
+    this.details = details;
+  }
+}
+
+export type MembershipOrder = {
+  success: true;
+  orderId: string;
+  paymentRecordId: string;
+  keyId: string;
+  /** In the gateway's smallest currency unit; never shown. */
+  amount: number;
+  currency: string;
+  member?: { name?: string; email?: string; phone?: string };
+  reused?: boolean;
+};
+
+export type MembershipCheckout = {
+  razorpay_order_id: string;
+  razorpay_payment_id: string;
+  razorpay_signature: string;
+};
+
+export type MembershipVerification = {
+  success: true;
+  membershipId?: string;
+  receiptNumber?: string;
+};
+
+export type MembershipPaymentResult = {
+  order: MembershipOrder;
+  payment: MembershipCheckout;
+  verification: MembershipVerification;
+};
+
+export type OrderOptions = {
+  paymentType?: MembershipPaymentType;
+  designation?: string;
+  renewalDetails?: RenewalDetails;
+};
+
+/** What the checkout's thrown value says, read from its outer object, its `error` and its `data`. */
+export type RazorpayErrorRecord = {
+  code?: number;
+  description: string;
+  reason: string;
+  source?: string;
+  step?: string;
+  metadata?: JsonRecord;
+};
+
+const DEFAULT_THEME_COLOR = '#F15A24';
+const CANCELLED = 'Payment was cancelled before completion.';
+const CANCEL_WORDS = /cancel|dismiss|abort|user/i;
+
+const ORDER_FAILED = 'The payment order could not be created.';
+const ORDER_INCOMPLETE = 'The server returned incomplete payment order details.';
+const ORDER_INVALID = 'The payment order details are invalid. Please try again.';
+const VERIFY_FAILED = 'Payment verification failed.';
+const NOT_VERIFIED = 'Payment could not be verified.';
+
+const hasKeyPrefix = (keyId: string) => RAZORPAY_KEY_PREFIXES.some((prefix) => keyId.startsWith(prefix));
+const isWholePositive = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0;
+
+function keyMode(keyId: string): 'test' | 'live' | 'unknown' {
+  if (keyId.startsWith(RAZORPAY_KEY_PREFIXES[0])) return 'test';
+  if (keyId.startsWith(RAZORPAY_KEY_PREFIXES[1])) return 'live';
+  return 'unknown';
+}
+
+/** A text with something in it besides blanks, as it is. */
+function filledText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim().length > 0 ? value : undefined;
+}
+
+/**
+ * The function's own `error` text first (supabase-js reports every error status with one fixed
+ * message), then the invocation error's message, then the step's fallback.
+ */
+function invocationMessage(reply: JsonRecord | undefined, error: unknown, fallback: string): string {
+  const errorMessage = error instanceof Error ? error.message : asRecord(error)?.message;
+  return filledText(reply?.error) ?? filledText(errorMessage) ?? fallback;
+}
+
+function readMember(value: unknown): MembershipOrder['member'] {
+  const member = asRecord(value);
+  if (!member) return undefined;
+  const text = (field: unknown) => (typeof field === 'string' ? field : undefined);
+  return { name: text(member.name), email: text(member.email), phone: text(member.phone) };
+}
+
+function readOrder(reply: JsonRecord | undefined): MembershipOrder | undefined {
+  if (!reply || reply.success !== true) return undefined;
+  const { orderId, paymentRecordId, keyId, amount, currency } = reply;
+  if (typeof orderId !== 'string' || !orderId.startsWith('order_')) return undefined;
+  if (typeof paymentRecordId !== 'string') return undefined;
+  if (typeof keyId !== 'string' || !hasKeyPrefix(keyId)) return undefined;
+  if (!isWholePositive(amount) || typeof currency !== 'string') return undefined;
+  return {
+    success: true,
+    orderId,
+    paymentRecordId,
+    keyId,
+    amount,
+    currency,
+    member: readMember(reply.member),
+    ...(typeof reply.reused === 'boolean' && { reused: reply.reused }),
+  };
+}
+
+/** Asks the order function for a Razorpay order for this membership and checks its reply. */
+export async function createMembershipOrder(
+  client: BackendClient,
+  membershipId: string,
+  { paymentType = 'new_membership', designation, renewalDetails }: OrderOptions = {},
+): Promise<MembershipOrder> {
+  const renewal = paymentType === 'renewal';
+  const body = {
+    membershipId,
+    paymentType,
+    ...(renewal && designation && { designation }),
+    ...(renewal && renewalDetails && { renewalDetails }),
+  };
+  const { reply, error } = await invokeFunction(client, 'create-membership-order', body);
+  if (error) {
+    log.error('Order request failed:', error, reply);
+    throw new PaymentServiceError(
+      'CREATE_ORDER_FAILED',
+      invocationMessage(reply, error, ORDER_FAILED),
+      reply ?? error,
+    );
+  }
+  const order = readOrder(reply);
+  if (!order) {
+    log.error('Order reply is incomplete:', reply);
+    throw new PaymentServiceError(
+      'INVALID_ORDER_RESPONSE',
+      filledText(reply?.error) ?? ORDER_INCOMPLETE,
+      reply,
+    );
+  }
+  log.info('Order ready:', {
+    keyMode: keyMode(order.keyId),
+    orderId: order.orderId,
+    amount: order.amount,
+    currency: order.currency,
+    reused: order.reused,
+    paymentRecordId: order.paymentRecordId,
+  });
+  return order;
+}
+
+function checkoutOptions(
+  order: MembershipOrder,
+  membership: MembershipRecord,
+  themeColor: string,
+  paymentType: MembershipPaymentType,
+): CheckoutOptions {
+  const name = filledText(order.member?.name) ?? filledText(membership.full_name);
+  const email = filledText(order.member?.email) ?? filledText(membership.email);
+  const contact = normalizeCheckoutPhone(filledText(order.member?.phone) ?? membership.phone);
+  return {
+    key: order.keyId,
+    order_id: order.orderId,
+    amount: order.amount,
+    currency: order.currency.toUpperCase(),
+    name: SOCIETY_NAME,
+    description: paymentType === 'renewal' ? 'Membership Renewal Fee' : 'New Membership Fee',
+    prefill: { ...(name && { name }), ...(email && { email }), ...(contact && { contact }) },
+    theme: { color: themeColor },
+  };
+}
+
+function readCheckout(result: CheckoutResult | undefined): MembershipCheckout | undefined {
+  const orderId = filledText(result?.razorpay_order_id);
+  const paymentId = filledText(result?.razorpay_payment_id);
+  const signature = filledText(result?.razorpay_signature);
+  if (!orderId || !paymentId || !signature) return undefined;
+  return { razorpay_order_id: orderId, razorpay_payment_id: paymentId, razorpay_signature: signature };
+}
+
+/** The user's text for a checkout that ended without a payment. */
+function checkoutFailureMessage(thrown: unknown): string {
+  const record = extractRazorpayError(thrown);
+  const message =
+    record.description.trim() || record.reason.trim() || `Razorpay error code: ${record.code ?? 'unknown'}`;
+  return CANCEL_WORDS.test(message) ? CANCELLED : message;
+}
+
+/** Opens the Razorpay checkout on a checked order and waits for its three texts. */
+export async function openMembershipCheckout(
+  order: MembershipOrder,
+  membership: MembershipRecord,
+  themeColor: string = DEFAULT_THEME_COLOR,
+  paymentType: MembershipPaymentType = 'new_membership',
+): Promise<MembershipCheckout> {
+  if (!hasKeyPrefix(order.keyId) || !order.orderId.startsWith('order_') || !isWholePositive(order.amount)) {
+    throw new PaymentServiceError('INVALID_ORDER_RESPONSE', ORDER_INVALID, order);
+  }
+  const options = checkoutOptions(order, membership, themeColor, paymentType);
+  log.info('Opening checkout:', {
+    keyMode: keyMode(order.keyId),
+    orderId: order.orderId,
+    amount: order.amount,
+    currency: options.currency,
+    paymentRecordId: order.paymentRecordId,
+  });
+
+  let outcome: CheckoutResult | undefined;
+  let thrown: unknown;
+  try {
+    outcome = await openCheckout(options);
+  } catch (error) {
+    thrown = error;
+  }
+  const payment = thrown === undefined ? readCheckout(outcome) : undefined;
+  if (payment) return payment;
+  const failure = thrown ?? outcome;
+  log.warn('Checkout ended without a payment:', failure);
+  throw new PaymentServiceError('CHECKOUT_FAILED', checkoutFailureMessage(failure), failure);
+}
+
+/** A text trimmed (absent when nothing is left) or a number as its decimal text; anything else is absent. */
+function readAsText(value: unknown): string | undefined {
+  if (typeof value === 'number') return String(value);
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed.length > 0 ? trimmed : undefined;
+}
+
+/** Reads whatever the checkout threw: on Android `{ code, description }`, on the web Razorpay's error. */
+export function extractRazorpayError(thrown: unknown): RazorpayErrorRecord {
+  const outer = asRecord(thrown);
+  const layers = [outer, asRecord(outer?.error), asRecord(outer?.data)];
+  const fallback =
+    layers
+      .flatMap((layer) => [layer?.description, layer?.reason, layer?.code])
+      .map(readAsText)
+      .find((text) => text !== undefined) ??
+    (thrown instanceof Error ? thrown.message : 'Razorpay checkout failed.');
+  const code = layers.map((layer) => layer?.code).find((value) => typeof value === 'number');
+  const source = readAsText(outer?.source);
+  const step = readAsText(outer?.step);
+  const metadata = asRecord(outer?.metadata);
+  return {
+    ...(typeof code === 'number' && { code }),
+    description: readAsText(outer?.description) ?? fallback,
+    reason: readAsText(outer?.reason) ?? fallback,
+    ...(source && { source }),
+    ...(step && { step }),
+    ...(metadata && { metadata }),
+  };
+}
+
+export type VerificationRequest = {
+  client: BackendClient;
+  membershipId: string;
+  paymentRecordId: string;
+  razorpayOrderId: string;
+  razorpayPaymentId: string;
+  razorpaySignature: string;
+};
+
+/** Hands the checkout's result to the verifying function; only its success counts as paid. */
+export async function verifyMembershipPayment({
+  client,
+  ...body
+}: VerificationRequest): Promise<MembershipVerification> {
+  const { reply, error } = await invokeFunction(client, 'verify-membership-payment', body);
+  if (error) {
+    log.error('Verification request failed:', error, reply);
+    throw new PaymentServiceError(
+      'VERIFY_PAYMENT_FAILED',
+      invocationMessage(reply, error, VERIFY_FAILED),
+      reply ?? error,
+    );
+  }
+  if (reply?.success === true) {
+    const membershipId = filledText(reply.membershipId);
+    const receiptNumber = filledText(reply.receiptNumber);
+    return {
+      success: true,
+      ...(membershipId && { membershipId }),
+      ...(receiptNumber && { receiptNumber }),
+    };
+  }
+  log.error('Payment not verified:', reply);
+  throw new PaymentServiceError('VERIFY_PAYMENT_FAILED', filledText(reply?.error) ?? NOT_VERIFIED, reply);
+}
+
+export type MembershipPaymentRequest = {
+  client: BackendClient;
+  membership: MembershipRecord;
+  themeColor?: string;
+  paymentType?: MembershipPaymentType;
+  designation?: string;
+  renewalDetails?: RenewalDetails;
+};
+
+/**
+ * Pays a membership fee: order, checkout, verification, each after the one before has succeeded.
+ * Nothing is retried; the first failure ends the run with its `PaymentServiceError`.
+ */
+export async function startMembershipPayment({
+  client,
+  membership,
+  themeColor,
+  paymentType = 'new_membership',
+  designation,
+  renewalDetails,
+}: MembershipPaymentRequest): Promise<MembershipPaymentResult> {
+  const order = await createMembershipOrder(client, membership.id, {
+    paymentType,
+    designation,
+    renewalDetails,
+  });
+  const payment = await openMembershipCheckout(order, membership, themeColor, paymentType);
+  const verification = await verifyMembershipPayment({
+    client,
+    membershipId: membership.id,
+    paymentRecordId: order.paymentRecordId,
+    razorpayOrderId: payment.razorpay_order_id,
+    razorpayPaymentId: payment.razorpay_payment_id,
+    razorpaySignature: payment.razorpay_signature,
+  });
+  return { order, payment, verification };
+}

@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MembershipColors } from '@/components/membership/membershipTheme';
+
+import { StatusBadge } from './StatusBadge';
+
+type Props = { applicationStatus: string; paymentStatus: string };
+
+export function PaymentStatusCards({ applicationStatus, paymentStatus }: Props) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.card}>
+        <Text style={styles.label}>APPLICATION STATUS</Text>
+        <StatusBadge status={applicationStatus} />
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.label}>PAYMENT STATUS</Text>
+        <StatusBadge status={paymentStatus} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  card: {
+    flex: 1,
+    gap: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: MembershipColors.cardBorder,
+    backgroundColor: MembershipColors.card,
+    padding: 14,
+  },
+  label: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6, color: MembershipColors.muted },
+});

@@ -1,0 +1,44 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MembershipColors } from '@/components/membership/membershipTheme';
+
+import { SummaryLines } from './SummaryLines';
+
+export function PaymentSummaryCard({ renewal, feeText }: { renewal: boolean; feeText: string }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.heading}>
+        <Text style={styles.title}>Payment summary</Text>
+        <View style={styles.secure}>
+          <MaterialCommunityIcons name="lock-outline" size={13} color={MembershipColors.green} />
+          <Text style={styles.secureText}>Secure</Text>
+        </View>
+      </View>
+      <SummaryLines feeLabel={renewal ? 'Actual renewal fee' : 'Actual membership fee'} feeText={feeText} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: MembershipColors.cardBorder,
+    backgroundColor: MembershipColors.card,
+    padding: 16,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 17, fontWeight: '800', color: MembershipColors.title },
+  secure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: MembershipColors.greenSoft,
+  },
+  secureText: { fontSize: 12, fontWeight: '800', color: MembershipColors.green },
+});

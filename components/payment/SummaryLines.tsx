@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MembershipColors } from '@/components/membership/membershipTheme';
+
+import { PAYABLE_TODAY_TEXT } from './paymentRules';
+
+/** The fee, today's test payment, a rule and the total, as the summary and the sheet show them. */
+export function SummaryLines({ feeLabel, feeText }: { feeLabel: string; feeText: string }) {
+  return (
+    <View style={styles.lines}>
+      <View style={styles.line}>
+        <Text style={styles.label}>{feeLabel}</Text>
+        <Text style={styles.value}>{feeText}</Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.label}>Test payment today</Text>
+        <Text style={styles.value}>{PAYABLE_TODAY_TEXT}</Text>
+      </View>
+      <View style={styles.rule} />
+      <View style={styles.line}>
+        <Text style={styles.totalLabel}>Total payable</Text>
+        <Text style={styles.total}>{PAYABLE_TODAY_TEXT}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  lines: { gap: 10 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  label: { flex: 1, fontSize: 14, color: MembershipColors.text },
+  value: { fontSize: 15, fontWeight: '700', color: MembershipColors.title },
+  rule: { height: 1, backgroundColor: MembershipColors.cardBorder },
+  totalLabel: { flex: 1, fontSize: 15, fontWeight: '800', color: MembershipColors.title },
+  total: { fontSize: 20, fontWeight: '900', color: MembershipColors.accent },
+});

@@ -1,0 +1,130 @@
+import type { MembershipRecord, RenewalDetails } from '@/backend/membership';
+import type { MembershipPaymentType } from '@/backend/membershipPayments';
+import { settings } from '@/config/settings';
+import { formatRupees } from '@/lib/format';
+
+/** What the user pays today in the test stage; the server's order decides the real charge. */
+export const PAYABLE_TODAY_TEXT = formatRupees(1);
+
+export const CHECKOUT_THEME_COLOR = '#F15A24';
+
+export function readPaymentType(routeParameter: string | string[] | undefined): MembershipPaymentType {
+  return routeParameter === 'renewal' ? 'renewal' : 'new_membership';
+}
+
+type PaymentInputs = {
+  row: MembershipRecord | null;
+  paymentType: MembershipPaymentType;
+  renewalDetails: RenewalDetails | null;
+  verifiedHere: boolean;
+};
+
+export type PaymentView = {
+  fee: number;
+  feeText: string;
+  payable: boolean;
+  alreadyPaid: boolean;
+  showPaidState: boolean;
+};
+
+const OPEN_PAYMENT_STATUSES: ReadonlyArray<string | null | undefined> = ['pending', 'created', 'failed'];
+const PAID_STATUSES: ReadonlyArray<string | null | undefined> = [
+  'payment_completed',
+  'under_review',
+  'approved',
+];
+
+function membershipFee(row: MembershipRecord | null, paymentType: MembershipPaymentType): number {
+  if (paymentType === 'renewal') return settings.renewalFee;
+  const fee = Number(row?.application_amount ?? Number.NaN);
+  return Number.isFinite(fee) ? fee : 0;
+}
+
+/** The values the payment screen derives from the row, the route and what happened on the screen. */
+export function derivePaymentView({
+  row,
+  paymentType,
+  renewalDetails,
+  verifiedHere,
+}: PaymentInputs): PaymentView {
+  const renewal = paymentType === 'renewal';
+  const fee = membershipFee(row, paymentType);
+  const openApplication =
+    row?.status === 'payment_pending' && OPEN_PAYMENT_STATUSES.includes(row.payment_status);
+  const payable = !!row && fee > 0 && ((renewal && !!renewalDetails) || openApplication);
+  const alreadyPaid =
+    !!row && !renewal && (row.payment_status === 'paid' || PAID_STATUSES.includes(row.status));
+  return {
+    fee,
+    feeText: formatRupees(fee),
+    payable,
+    alreadyPaid,
+    showPaidState: alreadyPaid || verifiedHere,
+  };
+}
+
+export type PayButtonOutcome = { kind: 'open-sheet' } | { kind: 'alert'; title: string; message: string };
+
+/** What the pay button does: the first rule that holds. */
+export function choosePayButtonOutcome(
+  { row, paymentType, renewalDetails }: Omit<PaymentInputs, 'verifiedHere'>,
+  view: PaymentView,
+): PayButtonOutcome {
+  const renewal = paymentType === 'renewal';
+  if (!row && !renewal) {
+    return {
+      kind: 'alert',
+      title: 'Membership application unavailable',
+      message: 'Please submit your membership application before continuing.',
+    };
+  }
+  if (renewal && !renewalDetails) {
+    return {
+      kind: 'alert',
+      title: 'Renewal details unavailable',
+      message: 'Please return to the renewal form and submit your details again.',
+    };
+  }
+  if (view.alreadyPaid) {
+    return {
+      kind: 'alert',
+      title: 'Payment already completed',
+      message: 'Your membership payment has already been received.',
+    };
+  }
+  if (view.payable) return { kind: 'open-sheet' };
+  return {
+    kind: 'alert',
+    title: 'Payment unavailable',
+    message: 'Payment is currently unavailable for this membership application.',
+  };
+}
+
+export type BadgeColors = { background: string; text: string };
+
+const BADGE_COLORS: ReadonlyArray<[ReadonlyArray<string>, BadgeColors]> = [
+  [['paid', 'approved', 'payment_completed'], { background: '#DCFCE7', text: '#166534' }],
+  [['under_review'], { background: '#DBEAFE', text: '#1D4ED8' }],
+  [['failed', 'rejected', 'suspended'], { background: '#FEE2E2', text: '#991B1B' }],
+  [['expired', 'refunded', 'partially_refunded'], { background: '#E5E7EB', text: '#4B5563' }],
+];
+const WAITING_COLORS: BadgeColors = { background: '#FFEDD5', text: '#9A3412' };
+
+export function statusBadgeColors(status: string): BadgeColors {
+  return BADGE_COLORS.find(([values]) => values.includes(status))?.[1] ?? WAITING_COLORS;
+}
+
+/** A member detail as shown: "Not available" when it is empty after trimming. */
+export function detailText(value: string | null | undefined): string {
+  const trimmed = value?.trim() ?? '';
+  return trimmed || 'Not available';
+}
+
+export function memberAddress(
+  row: Pick<MembershipRecord, 'address_line' | 'city' | 'state' | 'postal_code'>,
+): string {
+  return [row.address_line, row.city, row.state, row.postal_code]
+    .map((part) => part?.trim() ?? '')
+    .filter((part) => part.length > 0)
+    .join(', ');
+}

@@ -1,0 +1,72 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { generateMembershipReceipt, type MembershipReceiptReply } from '@/backend/documents';
+import { showAlert } from '@/lib/alert';
+import { downloadPdf, hasPdfContent, isShareSheetAvailable, openPdfShareSheet } from '@/lib/pdfFiles';
+import { paymentReceiptFileName } from '@/lib/safeFileName';
+
+const SESSION_EXPIRED = 'Your login session has expired. Please sign in again.';
+
+const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
+
+/**
+ * The receipt of a payment made on the payment screen: prepared once by the document service and
+ * reused for every later download while the screen lives. Preparing and saving never overlap.
+ */
+export function usePaymentReceipt(getToken: () => Promise<string | null>) {
+  const prepared = useRef<MembershipReceiptReply | null>(null);
+  const preparingNow = useRef(false);
+  const savingNow = useRef(false);
+  const [preparing, setPreparing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [receiptError, setReceiptError] = useState<string | null>(null);
+
+  const prepareReceipt = useCallback(
+    async (membershipId: string): Promise<MembershipReceiptReply> => {
+      preparingNow.current = true;
+      setPreparing(true);
+      setReceiptError(null);
+      try {
+        const token = await getToken();
+        if (!token) throw new Error(SESSION_EXPIRED);
+        const receipt = await generateMembershipReceipt({ membershipId, sessionToken: token });
+        prepared.current = receipt;
+        return receipt;
+      } catch (error) {
+        setReceiptError(messageOf(error, 'The receipt could not be prepared.'));
+        throw error;
+      } finally {
+        preparingNow.current = false;
+        setPreparing(false);
+      }
+    },
+    [getToken],
+  );
+
+  const downloadReceipt = useCallback(
+    async (membershipId: string | undefined): Promise<void> => {
+      if (!membershipId || savingNow.current || preparingNow.current) return;
+      savingNow.current = true;
+      setSaving(true);
+      try {
+        const receipt = prepared.current ?? (await prepareReceipt(membershipId));
+        const fileName = paymentReceiptFileName(receipt.receiptNumber);
+        const pdf = await downloadPdf(receipt.signedUrl, 'membership-receipts', fileName);
+        if (!hasPdfContent(pdf)) throw new Error('The downloaded receipt file is empty.');
+        if (await isShareSheetAvailable()) {
+          await openPdfShareSheet(pdf, 'Save membership receipt');
+        } else {
+          showAlert('Receipt downloaded', `The receipt has been saved inside the app.\n\nFile: ${fileName}`);
+        }
+      } catch (error) {
+        showAlert('Download failed', messageOf(error, 'The receipt could not be downloaded.'));
+      } finally {
+        savingNow.current = false;
+        setSaving(false);
+      }
+    },
+    [prepareReceipt],
+  );
+
+  return { preparing, saving, receiptError, prepareReceipt, downloadReceipt };
+}
