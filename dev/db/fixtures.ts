@@ -67,7 +67,7 @@ export async function insertMemberFixture(db: pg.Pool | pg.Client): Promise<void
          'address', '12 Station Road, Nilvara 246701', 'phone', '9876500011', 'dateOfBirth', '1988-04-12',
          'profilePhotoPath', $2 || '/profile-2.jpg'),
        '2026-03-01 18:00+05:30', '2026-03-01 17:50+05:30', '2026-03-01 18:00+05:30'),
-      ($5, $6, $7, 'new_membership', 11000, 100, 'paid', 'order_B1', 'pay_B1', 'sig', 'NSRU/MR/2025/900003', null,
+      ($5, $6, $7, 'new_membership', 11000, 1100000, 'paid', 'order_B1', 'pay_B1', 'sig', 'NSRU/MR/2025/900003', null,
        '2025-12-01 09:30+05:30', '2025-12-01 09:20+05:30', '2025-12-01 09:30+05:30')`,
     [
       IDS.aliceNewPayment,

@@ -223,8 +223,9 @@ describe('membership receipt', () => {
       'Membership No. NSRU/2025/0001',
       'Purpose Membership Renewal Fee',
       'Payment reference pay_A2',
-      '₹21,000',
-      'Rupees Twenty One Thousand Only',
+      // a test-stage payment: ₹1 received, the fee named beside it
+      'Fee ₹21,000 (test payment received)',
+      'Rupees One Only',
       'Registration No. S-1987/1994',
     ]) {
       assert.ok(text.includes(part), `missing "${part}" in ${text}`);

@@ -160,7 +160,8 @@ export async function membershipReceipt(ctx: DocumentContext, userId: string, me
     memberName: membership.fullName,
     membershipNumber: membership.membershipNumber,
     paymentType: payment.paymentType === 'renewal' ? 'renewal' : 'new_membership',
-    amount: payment.amount,
+    // The receipt states what was received; a test-stage payment names the fee beside it.
+    ...receivedAmount(payment),
     paymentReference: payment.razorpayPaymentId,
   };
   const path = documentPath('membership-receipts', payment.id, receipt);
@@ -211,4 +212,16 @@ export async function donationReceipt(ctx: DocumentContext, userId: string, dona
     receiptNumber,
     ...stored,
   } as const;
+}
+
+/** The rupees received, and the fee when the gateway took less (the society's ₹1 test payments). */
+function receivedAmount(payment: { amount: number; amountPaise: number }): {
+  amount: number;
+  fee: number | null;
+} {
+  const received = payment.amountPaise / 100;
+  if (!Number.isSafeInteger(received) || received <= 0 || received >= payment.amount) {
+    return { amount: payment.amount, fee: null };
+  }
+  return { amount: received, fee: payment.amount };
 }

@@ -80,8 +80,10 @@ export async function findOwnMembership(
 export interface PaymentRow {
   id: string;
   paymentType: string;
-  /** Whole rupees. */
+  /** The fee in whole rupees. */
   amount: number;
+  /** What the gateway actually took, in paise: less than the fee while the society tests with ₹1. */
+  amountPaise: number;
   receiptNumber: string | null;
   /** The gateway's payment id; a paid row always has one. */
   razorpayPaymentId: string;
@@ -96,7 +98,7 @@ export async function latestPaidMembershipPayment(
 ): Promise<PaymentRow | null> {
   const row = await one(
     db,
-    `select id::text, payment_type, amount, receipt_number, razorpay_payment_id, paid_at
+    `select id::text, payment_type, amount, amount_paise, receipt_number, razorpay_payment_id, paid_at
        from public.membership_payments
       where membership_id = $1 and clerk_user_id = $2 and status = 'paid'
       order by paid_at desc, created_at desc
@@ -108,6 +110,7 @@ export async function latestPaidMembershipPayment(
     id: text(row, 'id'),
     paymentType: text(row, 'payment_type'),
     amount: integer(row, 'amount'),
+    amountPaise: integer(row, 'amount_paise'),
     receiptNumber: optionalText(row, 'receipt_number'),
     razorpayPaymentId: text(row, 'razorpay_payment_id'),
     paidAt: moment(row, 'paid_at'),

@@ -31,6 +31,8 @@ export async function renderMembershipReceipt(data: MembershipReceiptData): Prom
   const membershipNumber = cleanText(data.membershipNumber);
   if (membershipNumber) rows.push(['Membership No.', membershipNumber]);
   rows.push(['Purpose', PURPOSES[data.paymentType]]);
+  if (data.fee && data.fee !== data.amount)
+    rows.push(['Fee', `${formatRupees(data.fee)} (test payment received)`]);
   return renderReceipt({
     ...data,
     title: 'Membership Fee Receipt',

@@ -40,8 +40,10 @@ export interface MembershipReceiptData extends DocumentBase {
   memberName: string;
   membershipNumber: string | null;
   paymentType: MembershipPaymentType;
-  /** Whole rupees. */
+  /** Whole rupees received. */
   amount: number;
+  /** The fee in whole rupees, when the payment received was a smaller test payment. */
+  fee?: number | null;
   /** The gateway's payment id ("pay_…"). */
   paymentReference: string;
 }
