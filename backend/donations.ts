@@ -1,17 +1,19 @@
 import { useAuth } from '@clerk/expo';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import {
-  RAZORPAY_KEY_PREFIXES,
-  openCheckout,
-  type CheckoutOptions,
-  type CheckoutResult,
-} from '@/lib/checkout';
+import { RAZORPAY_KEY_PREFIXES, openCheckout, type CheckoutOptions } from '@/lib/checkout';
+import { readCompletedCheckout, type CompletedCheckout } from '@/lib/checkoutOptions';
 import { createLogger } from '@/lib/log';
 import { normalizeCheckoutPhone } from '@/lib/phone';
 import { SOCIETY_NAME } from '@/lib/society';
 
-import { asRecord, invokeFunction, nonEmptyText, type JsonRecord } from './serverFunctions';
+import {
+  asRecord,
+  functionFailureMessage,
+  invokeFunction,
+  nonEmptyText,
+  type JsonRecord,
+} from './serverFunctions';
 import { useSessionClient, type BackendClient } from './supabase';
 
 const log = createLogger('Donations');
@@ -75,11 +77,7 @@ export type DonationOrder = {
   donor?: { name?: string; email?: string; phone?: string };
 };
 
-export type DonationCheckout = {
-  razorpay_order_id: string;
-  razorpay_payment_id: string;
-  razorpay_signature: string;
-};
+export type DonationCheckout = CompletedCheckout;
 
 export type DonationVerification = {
   success: true;
@@ -154,12 +152,6 @@ const ORDER_FAILED = 'The donation order could not be created.';
 const CHECKOUT_FAILED = 'Payment was cancelled or could not be completed.';
 const VERIFICATION_FAILED = 'Payment could not be verified by the server.';
 
-/** The reply's `error` text, else the invocation error's message, else the step's own message. */
-function failureMessage(reply: JsonRecord | undefined, invocationError: unknown, fallback: string): string {
-  const invocationMessage = invocationError instanceof Error ? invocationError.message : undefined;
-  return nonEmptyText(reply?.error) ?? nonEmptyText(invocationMessage) ?? fallback;
-}
-
 function readDonor(value: unknown): DonationOrder['donor'] {
   const donor = asRecord(value);
   if (!donor) return undefined;
@@ -210,14 +202,6 @@ function buildDonationCheckoutOptions(order: DonationOrder, request: DonationReq
   };
 }
 
-function readCheckout(result: CheckoutResult | undefined): DonationCheckout | undefined {
-  const orderId = nonEmptyText(result?.razorpay_order_id);
-  const paymentId = nonEmptyText(result?.razorpay_payment_id);
-  const signature = nonEmptyText(result?.razorpay_signature);
-  if (!orderId || !paymentId || !signature) return undefined;
-  return { razorpay_order_id: orderId, razorpay_payment_id: paymentId, razorpay_signature: signature };
-}
-
 function readVerification(reply: JsonRecord | undefined): DonationVerification | undefined {
   if (!reply || reply.success !== true) return undefined;
   if (reply.paymentStatus !== 'paid' || reply.donationStatus !== 'paid') return undefined;
@@ -244,7 +228,7 @@ export async function startDonationPayment(
   if (!order) {
     log.error('Order failed:', ordered.error ?? ordered.reply);
     throw new DonationPaymentError(
-      failureMessage(ordered.reply, ordered.error, ORDER_FAILED),
+      functionFailureMessage(ordered.reply, ordered.error, ORDER_FAILED),
       ordered.error ?? ordered.reply,
     );
   }
@@ -253,7 +237,7 @@ export async function startDonationPayment(
   let checkoutFailure: unknown;
   try {
     const result = await openCheckout(buildDonationCheckoutOptions(order, request));
-    checkout = readCheckout(result);
+    checkout = readCompletedCheckout(result);
     checkoutFailure = result;
   } catch (failure) {
     checkoutFailure = failure;
@@ -274,7 +258,7 @@ export async function startDonationPayment(
   if (!verification) {
     log.error('Verification failed:', verified.error ?? verified.reply);
     throw new DonationPaymentError(
-      failureMessage(verified.reply, verified.error, VERIFICATION_FAILED),
+      functionFailureMessage(verified.reply, verified.error, VERIFICATION_FAILED),
       verified.error ?? verified.reply,
     );
   }

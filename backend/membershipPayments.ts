@@ -4,12 +4,13 @@ import {
   type CheckoutOptions,
   type CheckoutResult,
 } from '@/lib/checkout';
+import { readCompletedCheckout, type CompletedCheckout } from '@/lib/checkoutOptions';
 import { createLogger } from '@/lib/log';
 import { normalizeCheckoutPhone } from '@/lib/phone';
 import { SOCIETY_NAME } from '@/lib/society';
 
 import type { MembershipRecord, RenewalDetails } from './membership';
-import { asRecord, invokeFunction, type JsonRecord } from './serverFunctions';
+import { asRecord, functionFailureMessage, invokeFunction, type JsonRecord } from './serverFunctions';
 import type { BackendClient } from './supabase';
 
 const log = createLogger('Payment Service');
@@ -44,11 +45,7 @@ export type MembershipOrder = {
   reused?: boolean;
 };
 
-export type MembershipCheckout = {
-  razorpay_order_id: string;
-  razorpay_payment_id: string;
-  razorpay_signature: string;
-};
+export type MembershipCheckout = CompletedCheckout;
 
 export type MembershipVerification = {
   success: true;
@@ -103,15 +100,6 @@ function filledText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim().length > 0 ? value : undefined;
 }
 
-/**
- * The function's own `error` text first (supabase-js reports every error status with one fixed
- * message), then the invocation error's message, then the step's fallback.
- */
-function invocationMessage(reply: JsonRecord | undefined, error: unknown, fallback: string): string {
-  const errorMessage = error instanceof Error ? error.message : asRecord(error)?.message;
-  return filledText(reply?.error) ?? filledText(errorMessage) ?? fallback;
-}
-
 function readMember(value: unknown): MembershipOrder['member'] {
   const member = asRecord(value);
   if (!member) return undefined;
@@ -156,7 +144,7 @@ export async function createMembershipOrder(
     log.error('Order request failed:', error, reply);
     throw new PaymentServiceError(
       'CREATE_ORDER_FAILED',
-      invocationMessage(reply, error, ORDER_FAILED),
+      functionFailureMessage(reply, error, ORDER_FAILED),
       reply ?? error,
     );
   }
@@ -201,14 +189,6 @@ function checkoutOptions(
   };
 }
 
-function readCheckout(result: CheckoutResult | undefined): MembershipCheckout | undefined {
-  const orderId = filledText(result?.razorpay_order_id);
-  const paymentId = filledText(result?.razorpay_payment_id);
-  const signature = filledText(result?.razorpay_signature);
-  if (!orderId || !paymentId || !signature) return undefined;
-  return { razorpay_order_id: orderId, razorpay_payment_id: paymentId, razorpay_signature: signature };
-}
-
 /** The user's text for a checkout that ended without a payment. */
 function checkoutFailureMessage(thrown: unknown): string {
   const record = extractRazorpayError(thrown);
@@ -243,7 +223,7 @@ export async function openMembershipCheckout(
   } catch (error) {
     thrown = error;
   }
-  const payment = thrown === undefined ? readCheckout(outcome) : undefined;
+  const payment = thrown === undefined ? readCompletedCheckout(outcome) : undefined;
   if (payment) return payment;
   const failure = thrown ?? outcome;
   log.warn('Checkout ended without a payment:', failure);
@@ -301,7 +281,7 @@ export async function verifyMembershipPayment({
     log.error('Verification request failed:', error, reply);
     throw new PaymentServiceError(
       'VERIFY_PAYMENT_FAILED',
-      invocationMessage(reply, error, VERIFY_FAILED),
+      functionFailureMessage(reply, error, VERIFY_FAILED),
       reply ?? error,
     );
   }

@@ -32,3 +32,17 @@ export async function invokeFunction(
   }
   return { reply, error: error as unknown };
 }
+
+/**
+ * The user's text for a failed call: the function's own `error` (supabase-js reports every error
+ * status with one fixed message), then the invocation error's message, then the step's fallback.
+ */
+export function functionFailureMessage(
+  reply: JsonRecord | undefined,
+  error: unknown,
+  fallback: string,
+): string {
+  const filled = (value: unknown) => (typeof value === 'string' && value.trim() ? value : undefined);
+  const errorMessage = error instanceof Error ? error.message : asRecord(error)?.message;
+  return filled(reply?.error) ?? filled(errorMessage) ?? fallback;
+}

@@ -21,3 +21,22 @@ export type CheckoutResult = {
   razorpay_payment_id?: unknown;
   razorpay_signature?: unknown;
 };
+
+/** The three texts of a completed checkout. */
+export type CompletedCheckout = {
+  razorpay_order_id: string;
+  razorpay_payment_id: string;
+  razorpay_signature: string;
+};
+
+const filled = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim().length > 0 ? value : undefined;
+
+/** The checkout's three texts when all are there; a checkout that gives less did not complete. */
+export function readCompletedCheckout(result: CheckoutResult | undefined): CompletedCheckout | undefined {
+  const orderId = filled(result?.razorpay_order_id);
+  const paymentId = filled(result?.razorpay_payment_id);
+  const signature = filled(result?.razorpay_signature);
+  if (!orderId || !paymentId || !signature) return undefined;
+  return { razorpay_order_id: orderId, razorpay_payment_id: paymentId, razorpay_signature: signature };
+}
