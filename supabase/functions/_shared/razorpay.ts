@@ -3,8 +3,8 @@
  * setting, so the local stack can point it at its stand-in.
  */
 import { readEnv, requireEnv } from './env.ts';
-import { HttpError } from './http.ts';
-import { isObject } from './readers.ts';
+import { HttpError, type JsonObject } from './http.ts';
+import { isObject, matchingText } from './readers.ts';
 
 export type RazorpaySettings = { apiBase: string; keyId: string; keySecret: string };
 
@@ -137,4 +137,25 @@ export async function isValidPaymentSignature(
     bytes,
     encoder.encode(`${orderId}|${paymentId}`),
   );
+}
+
+export type SignedCheckout = { orderId: string; paymentId: string; signature: string };
+
+/**
+ * The checkout's three texts from a verification body, accepted only when Razorpay's signature of
+ * `order_id|payment_id` checks out with the key secret.
+ */
+export async function readSignedCheckout(
+  body: JsonObject,
+  incomplete: string,
+  notVerified: string,
+): Promise<SignedCheckout> {
+  const orderId = matchingText(body, 'razorpayOrderId', /^order_[A-Za-z0-9]{1,40}$/, incomplete);
+  const paymentId = matchingText(body, 'razorpayPaymentId', /^pay_[A-Za-z0-9]{1,40}$/, incomplete);
+  const signature = matchingText(body, 'razorpaySignature', /^\S{1,200}$/, incomplete);
+  const { keySecret } = razorpaySettingsFromEnv();
+  if (!(await isValidPaymentSignature(keySecret, orderId, paymentId, signature))) {
+    throw new HttpError(400, notVerified);
+  }
+  return { orderId, paymentId, signature };
 }

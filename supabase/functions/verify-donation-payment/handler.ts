@@ -6,8 +6,8 @@
 import { callerUserId } from '../_shared/caller.ts';
 import { inTransaction } from '../_shared/db.ts';
 import { HttpError, readJsonObject, serveFunction, type JsonObject } from '../_shared/http.ts';
-import { isValidPaymentSignature, razorpaySettingsFromEnv } from '../_shared/razorpay.ts';
-import { matchingText, requiredUuid } from '../_shared/readers.ts';
+import { readSignedCheckout } from '../_shared/razorpay.ts';
+import { requiredUuid } from '../_shared/readers.ts';
 
 const INCOMPLETE = 'The payment details are incomplete.';
 const NOT_VERIFIED = 'The payment could not be verified.';
@@ -17,13 +17,7 @@ async function verifyDonationPayment(request: Request): Promise<JsonObject> {
   const body = await readJsonObject(request);
   const donationId = requiredUuid(body, 'donationId', INCOMPLETE);
   const paymentRecordId = requiredUuid(body, 'paymentRecordId', INCOMPLETE);
-  const orderId = matchingText(body, 'razorpayOrderId', /^order_[A-Za-z0-9]{1,40}$/, INCOMPLETE);
-  const paymentId = matchingText(body, 'razorpayPaymentId', /^pay_[A-Za-z0-9]{1,40}$/, INCOMPLETE);
-  const signature = matchingText(body, 'razorpaySignature', /^\S{1,200}$/, INCOMPLETE);
-  const razorpay = razorpaySettingsFromEnv();
-  if (!(await isValidPaymentSignature(razorpay.keySecret, orderId, paymentId, signature))) {
-    throw new HttpError(400, NOT_VERIFIED);
-  }
+  const { orderId, paymentId, signature } = await readSignedCheckout(body, INCOMPLETE, NOT_VERIFIED);
 
   return inTransaction(async (db) => {
     const owner = await db.query<{ clerk_user_id: string; donation_id: string }>(
