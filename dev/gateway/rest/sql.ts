@@ -174,7 +174,7 @@ export function insertStatement(table: TableInfo, options: InsertOptions): State
       throw new PostgrestError(
         400,
         '42P10',
-        'there is no unique or exclusion constraint matching the ON CONFLICT specification',
+        'there is no unique or exclusion constraint matching the ON CONFLICT target',
       );
     }
     const conflict = target.map((name) => column(table, name)).join(', ');
