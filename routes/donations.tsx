@@ -6,10 +6,10 @@ import { paidDonations, startDonationPayment, useMyDonations } from '@/backend/d
 import { useSessionClient } from '@/backend/supabase';
 import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { BottomNav } from '@/components/chrome/BottomNav';
+import { AppButton } from '@/components/controls/AppButton';
+import { AppInput } from '@/components/controls/AppInput';
 import { AmountPresetSection } from '@/components/donations/AmountPresetSection';
 import { AnonymousDonationRow } from '@/components/donations/AnonymousDonationRow';
-import { DonateButton } from '@/components/donations/DonateButton';
-import { DonationField } from '@/components/donations/DonationField';
 import {
   INITIAL_DONATION_FORM,
   buildDonationRequest,
@@ -117,48 +117,57 @@ export default function DonationsScreen() {
         <DonationHero />
         <AmountPresetSection amount={amount} onChoose={(preset) => update({ amountText: String(preset) })} />
         <View style={styles.fields}>
-          <DonationField
+          <AppInput
             label="Donation amount (₹)"
+            required
             value={form.amountText}
             onChangeText={(text) => update({ amountText: keepDigits(text) })}
             keyboardType="number-pad"
           />
-          <DonationField
+          <AppInput
             label="Donor name"
+            required
             value={form.donorName}
             onChangeText={(donorName) => update({ donorName })}
             autoCapitalize="words"
           />
-          <DonationField
+          <AppInput
             label="Home address"
+            required
             value={form.address}
             onChangeText={(address) => update({ address })}
             autoCapitalize="words"
             multiline
           />
-          <DonationField
+          <AppInput
             label="Email (optional)"
             value={form.email}
             onChangeText={(text) => update({ email: text })}
             keyboardType="email-address"
             autoCapitalize="none"
           />
-          <DonationField
+          <AppInput
             label="Phone (optional)"
             value={form.phone}
             onChangeText={(text) => update({ phone: text })}
             keyboardType="phone-pad"
           />
-          <DonationField
+          <AppInput
             label="Message (optional)"
             value={form.message}
             onChangeText={(message) => update({ message })}
+            autoCapitalize="sentences"
             multiline
           />
         </View>
         <AnonymousDonationRow value={form.isAnonymous} onChange={(isAnonymous) => update({ isAnonymous })} />
         <PaymentVerificationNote />
-        <DonateButton label={donateButtonLabel(amount)} busy={donating.busy} onPress={handleDonate} />
+        <AppButton
+          title={donateButtonLabel(amount)}
+          busy={donating.busy}
+          busyLabel="Donation in progress"
+          onPress={handleDonate}
+        />
         <DonationReceiptsSection
           donations={paidDonations(donations.data ?? [])}
           openingId={openingReceiptId}

@@ -5,7 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { submitFeedback } from '@/backend/feedback';
 import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { BottomNav } from '@/components/chrome/BottomNav';
-import { FeedbackField } from '@/components/feedback/FeedbackField';
+import { AppButton } from '@/components/controls/AppButton';
+import { AppInput } from '@/components/controls/AppInput';
 import {
   EMPTY_FEEDBACK_FORM,
   FEEDBACK_LIMITS,
@@ -14,7 +15,6 @@ import {
   type FeedbackForm,
 } from '@/components/feedback/feedbackForm';
 import { StarRating } from '@/components/feedback/StarRating';
-import { SubmitFeedbackButton } from '@/components/feedback/SubmitFeedbackButton';
 import { TarvikColors } from '@/components/theme/colors';
 import { showAlert } from '@/lib/alert';
 import { createLogger } from '@/lib/log';
@@ -50,7 +50,8 @@ export default function FeedbackScreen() {
       <AppTopBar title="Feedback" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
         <View style={styles.card}>
-          <FeedbackField
+          <AppInput
+            required
             label="Name"
             placeholder="Your name"
             value={form.name}
@@ -58,7 +59,8 @@ export default function FeedbackScreen() {
             autoCapitalize="words"
             maxLength={FEEDBACK_LIMITS.name}
           />
-          <FeedbackField
+          <AppInput
+            required
             label="Phone or Email"
             placeholder="Phone number or email address"
             value={form.contact}
@@ -68,18 +70,20 @@ export default function FeedbackScreen() {
             maxLength={FEEDBACK_LIMITS.contact}
           />
           <StarRating rating={form.rating} onRate={(rating) => update({ rating })} />
-          <FeedbackField
+          <AppInput
+            required
             label="Feedback message"
             placeholder="Write your feedback"
             value={form.message}
             onChangeText={(message) => update({ message })}
+            autoCapitalize="sentences"
             multiline
             maxLength={FEEDBACK_LIMITS.message}
           />
           {submitted ? (
             <Text style={styles.success}>Thank you. Your feedback was submitted successfully.</Text>
           ) : null}
-          <SubmitFeedbackButton busy={submitting.busy} onPress={handleSubmit} />
+          <AppButton title="Submit Feedback" busy={submitting.busy} onPress={handleSubmit} />
         </View>
       </ScrollView>
       <BottomNav />

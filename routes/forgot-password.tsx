@@ -113,6 +113,7 @@ export default function ForgotPasswordScreen() {
       footer={
         <Pressable
           accessibilityRole="link"
+          hitSlop={14}
           disabled={busy}
           onPress={() => router.back()}
           style={[styles.backLine, busy && styles.linkBusy]}
@@ -123,6 +124,7 @@ export default function ForgotPasswordScreen() {
     >
       {step === 'email' && (
         <AppInput
+          required
           label="Email Address"
           placeholder="Enter your registered email"
           value={email}
@@ -132,6 +134,7 @@ export default function ForgotPasswordScreen() {
       )}
       {step === 'code' && (
         <AppInput
+          required
           label="Verification Code"
           placeholder="Enter the code"
           value={code}
@@ -142,6 +145,7 @@ export default function ForgotPasswordScreen() {
       {step === 'password' && (
         <>
           <AppInput
+            required
             label="New Password"
             placeholder="At least 8 characters"
             value={password}
@@ -149,6 +153,7 @@ export default function ForgotPasswordScreen() {
             secureTextEntry
           />
           <AppInput
+            required
             label="Confirm New Password"
             placeholder="Re-enter your new password"
             value={confirmation}
@@ -161,6 +166,7 @@ export default function ForgotPasswordScreen() {
       {step === 'code' && (
         <Pressable
           accessibilityRole="link"
+          hitSlop={14}
           disabled={busy}
           onPress={sendCode}
           style={[styles.resend, busy && styles.linkBusy]}
@@ -173,8 +179,8 @@ export default function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  resend: { alignSelf: 'center', marginTop: 18 },
-  backLine: { alignSelf: 'center', marginTop: 32 },
+  resend: { alignSelf: 'center', marginTop: 2 },
+  backLine: { alignSelf: 'center', marginTop: 16 },
   link: { color: TarvikColors.saffronText, fontWeight: '700', fontSize: 15 },
   linkBusy: { opacity: 0.55 },
 });

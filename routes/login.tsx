@@ -70,6 +70,7 @@ export default function LoginScreen() {
   return (
     <AccountLayout title="Welcome Back" footer={<Blessing />}>
       <AppInput
+        required
         label="Email Address"
         placeholder="Enter your email"
         value={email}
@@ -77,6 +78,7 @@ export default function LoginScreen() {
         keyboardType="email-address"
       />
       <AppInput
+        required
         label="Password"
         placeholder="Enter your password"
         value={password}
@@ -85,6 +87,7 @@ export default function LoginScreen() {
       />
       <Pressable
         accessibilityRole="link"
+        hitSlop={14}
         disabled={busy}
         onPress={() => router.push('/forgot-password')}
         style={[styles.forgot, busy && styles.linkBusy]}
@@ -96,6 +99,7 @@ export default function LoginScreen() {
       </View>
       <Pressable
         accessibilityRole="link"
+        hitSlop={14}
         disabled={busy}
         onPress={() => router.push('/signup')}
         style={[styles.signupLine, busy && styles.linkBusy]}
@@ -109,11 +113,11 @@ export default function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 18 },
+  forgot: { alignSelf: 'flex-end', marginTop: -20, marginBottom: 2 },
   link: { color: TarvikColors.saffronText, fontWeight: '700', fontSize: 14 },
   linkBusy: { opacity: 0.55 },
   buttonBusy: { opacity: 0.65 },
-  signupLine: { marginTop: 18, alignItems: 'center' },
+  signupLine: { marginTop: 2, alignItems: 'center' },
   prompt: { color: TarvikColors.brown, fontSize: 14 },
   emphasis: { color: TarvikColors.saffronText, fontWeight: '800' },
 });

@@ -1,10 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useMyMembership } from '@/backend/membership';
+import { StatePanel } from '@/components/controls/StatePanel';
 import { FAQSection, FeatureGrid, PaymentInfo } from '@/components/membership/HubInformation';
 import { HeaderBlock, TrustRow } from '@/components/membership/HubIntro';
-import { MembershipColors } from '@/components/membership/membershipTheme';
 import { MembershipStatusCards } from '@/components/membership/MembershipStatusCards';
 import { ScreenLayout } from '@/components/membership/ScreenLayout';
 
@@ -14,10 +13,7 @@ export default function MembershipScreen() {
   if (membership.isLoading) {
     return (
       <ScreenLayout title="Membership">
-        <View style={styles.state}>
-          <ActivityIndicator size="large" color={MembershipColors.accent} />
-          <Text style={styles.stateText}>Checking membership...</Text>
-        </View>
+        <StatePanel look="page" loading message="Checking membership..." />
       </ScreenLayout>
     );
   }
@@ -25,19 +21,15 @@ export default function MembershipScreen() {
   if (membership.isError) {
     return (
       <ScreenLayout title="Membership">
-        <View style={styles.state}>
-          <MaterialCommunityIcons name="shield-alert-outline" size={48} color={MembershipColors.accent} />
-          <Text style={styles.stateTitle}>Unable to load membership</Text>
-          <Text style={styles.stateText}>Please check your internet connection and try again.</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void membership.refetch()}
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          >
-            <MaterialCommunityIcons name="refresh" size={18} color={MembershipColors.white} />
-            <Text style={styles.retryText}>Retry</Text>
-          </Pressable>
-        </View>
+        <StatePanel
+          look="page"
+          icon="shield-alert-outline"
+          title="Unable to load membership"
+          message="Please check your internet connection and try again."
+          actionLabel="Retry"
+          actionIcon="refresh"
+          onAction={() => void membership.refetch()}
+        />
       </ScreenLayout>
     );
   }
@@ -58,19 +50,4 @@ export default function MembershipScreen() {
 
 const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 28, gap: 18 },
-  state: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, gap: 10 },
-  stateTitle: { fontSize: 19, fontWeight: '800', color: MembershipColors.title, textAlign: 'center' },
-  stateText: { fontSize: 14, color: MembershipColors.text, textAlign: 'center' },
-  retry: {
-    marginTop: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 999,
-    paddingHorizontal: 22,
-    paddingVertical: 11,
-    backgroundColor: MembershipColors.accent,
-  },
-  retryText: { color: MembershipColors.white, fontSize: 15, fontWeight: '800' },
-  pressed: { opacity: 0.85 },
 });

@@ -7,7 +7,7 @@ import { useNotificationFeed, type NotificationFeed } from '@/backend/notificati
 import { NotificationCard } from '@/components/notifications/NotificationCard';
 import { NotificationsHeader } from '@/components/notifications/NotificationsHeader';
 import { NotificationsIntro } from '@/components/notifications/NotificationsIntro';
-import { StatePanel } from '@/components/notifications/StatePanel';
+import { StatePanel } from '@/components/controls/StatePanel';
 import { useMarkListsSeen } from '@/components/notifications/useMarkListsSeen';
 import { TarvikColors } from '@/components/theme/colors';
 
@@ -34,10 +34,18 @@ function NotificationsBody({ feed, onRefresh }: { feed: NotificationFeed; onRefr
   const showsUnseen = useMarkListsSeen(feed);
 
   if (feed.isLoading)
-    return <StatePanel loading title="Checking notifications" message="Loading your verified updates..." />;
+    return (
+      <StatePanel
+        look="floating"
+        loading
+        title="Checking notifications"
+        message="Loading your verified updates..."
+      />
+    );
   if (feed.isError)
     return (
       <StatePanel
+        look="floating"
         icon="refresh"
         title="Notifications unavailable"
         message="Please check your internet connection and refresh."
@@ -48,6 +56,7 @@ function NotificationsBody({ feed, onRefresh }: { feed: NotificationFeed; onRefr
   if (feed.notifications.length === 0)
     return (
       <StatePanel
+        look="floating"
         icon="bell-outline"
         title="No notifications yet"
         message="Membership, payment and donation updates will appear here after server verification."

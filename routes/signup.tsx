@@ -50,12 +50,14 @@ export default function SignupScreen() {
   return (
     <AccountLayout title="Join Us" subtitle={'Experience the magic\nof Ramlila like never before!'}>
       <AppInput
+        required
         label="Full Name"
         placeholder="Enter your full name"
         value={form.fullName}
         onChangeText={edit('fullName')}
       />
       <AppInput
+        required
         label="Mobile Number"
         placeholder="Enter mobile number"
         value={form.mobile}
@@ -63,6 +65,7 @@ export default function SignupScreen() {
         keyboardType="phone-pad"
       />
       <AppInput
+        required
         label="Email Address"
         placeholder="Enter email address"
         value={form.email}
@@ -70,6 +73,7 @@ export default function SignupScreen() {
         keyboardType="email-address"
       />
       <AppInput
+        required
         label="Password"
         placeholder="Create password"
         value={form.password}
@@ -77,6 +81,7 @@ export default function SignupScreen() {
         secureTextEntry
       />
       <AppInput
+        required
         label="Confirm Password"
         placeholder="Confirm password"
         value={form.confirmPassword}
@@ -95,7 +100,7 @@ export default function SignupScreen() {
 }
 
 const styles = StyleSheet.create({
-  loginLine: { marginTop: 18, alignItems: 'center' },
+  loginLine: { marginTop: 2, alignItems: 'center' },
   prompt: { color: TarvikColors.brown, fontSize: 14 },
   emphasis: { color: TarvikColors.saffronText, fontWeight: '800' },
 });

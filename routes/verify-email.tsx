@@ -64,6 +64,7 @@ export default function VerifyEmailScreen() {
       footer={<Blessing />}
     >
       <AppInput
+        required
         label="Verification Code"
         placeholder="Enter 6 digit code"
         value={code}
@@ -72,7 +73,7 @@ export default function VerifyEmailScreen() {
       />
       <AccountMessage message={message} tone={message.includes('sent') ? 'success' : 'error'} />
       <AppButton title={verifying.busy ? 'Verifying...' : 'Verify Email'} onPress={handleVerify} />
-      <Pressable accessibilityRole="link" onPress={handleResendCode} hitSlop={8} style={styles.resend}>
+      <Pressable accessibilityRole="link" onPress={handleResendCode} hitSlop={14} style={styles.resend}>
         <Text style={styles.link}>{resending.busy ? 'Sending...' : 'Resend Code'}</Text>
       </Pressable>
     </AccountLayout>
@@ -80,6 +81,6 @@ export default function VerifyEmailScreen() {
 }
 
 const styles = StyleSheet.create({
-  resend: { alignSelf: 'center', marginTop: 18 },
+  resend: { alignSelf: 'center', marginTop: 2 },
   link: { color: TarvikColors.saffronText, fontWeight: '700', fontSize: 15 },
 });

@@ -66,6 +66,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.96)',
     borderRadius: 24,
     padding: 22,
+    gap: 16,
     shadowColor: TarvikColors.brown,
     shadowOpacity: 0.18,
     shadowRadius: 16,

@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
   title: { color: TarvikColors.brown, fontSize: 28, fontWeight: '900', textAlign: 'center' },
   subtitle: { marginTop: 8, color: TarvikColors.muted, fontSize: 15, lineHeight: 21, textAlign: 'center' },
-  form: { marginTop: 28 },
+  form: { marginTop: 28, gap: 16 },
 });

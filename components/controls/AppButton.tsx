@@ -1,4 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { TarvikColors } from '@/components/theme/colors';
 
 type Props = {
@@ -6,21 +9,53 @@ type Props = {
   onPress: () => void;
   /** "primary" when absent; any other value gives the outlined look. */
   variant?: string;
+  /** While set, a spinner stands in for the icon (or the title) and taps do nothing. */
+  busy?: boolean;
+  /** What a screen reader says while busy; the title when absent. */
+  busyLabel?: string;
+  disabled?: boolean;
+  icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  /** A smaller second line under the title. */
+  detail?: string;
 };
 
-export function AppButton({ title, onPress, variant = 'primary' }: Props) {
+/** The app's one call-to-action button. */
+export function AppButton({
+  title,
+  onPress,
+  variant = 'primary',
+  busy = false,
+  busyLabel,
+  disabled = false,
+  icon,
+  detail,
+}: Props) {
   const primary = variant === 'primary';
+  const inactive = busy || disabled;
+  const ink = primary ? TarvikColors.white : TarvikColors.saffronText;
+  const spinnerOnly = busy && !icon;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={busy && busyLabel ? busyLabel : detail ? `${title}, ${detail}` : title}
+      accessibilityState={{ busy, disabled: inactive }}
+      disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [
         styles.base,
         primary ? styles.primary : styles.secondary,
-        pressed && styles.pressed,
+        pressed && (primary ? styles.primaryPressed : styles.secondaryPressed),
+        inactive && styles.inactive,
       ]}
     >
-      <Text style={[styles.title, primary ? styles.primaryTitle : styles.secondaryTitle]}>{title}</Text>
+      {busy ? <ActivityIndicator color={ink} /> : null}
+      {icon && !busy ? <MaterialCommunityIcons name={icon} size={20} color={ink} /> : null}
+      {spinnerOnly ? null : (
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color: ink }]}>{title}</Text>
+          {detail ? <Text style={[styles.detail, { color: ink }]}>{detail}</Text> : null}
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -30,18 +65,23 @@ const styles = StyleSheet.create({
     minHeight: 52,
     borderRadius: 14,
     paddingHorizontal: 20,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    gap: 10,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
   },
   primary: { backgroundColor: TarvikColors.saffronFill },
+  primaryPressed: { backgroundColor: TarvikColors.saffronText },
   secondary: {
     backgroundColor: TarvikColors.fieldFill,
     borderWidth: 1.5,
     borderColor: TarvikColors.saffronText,
   },
-  pressed: { opacity: 0.85 },
-  title: { fontSize: 17, fontWeight: '700', letterSpacing: 0.3 },
-  primaryTitle: { color: TarvikColors.white },
-  secondaryTitle: { color: TarvikColors.saffronText },
+  secondaryPressed: { backgroundColor: TarvikColors.saffronSoft },
+  inactive: { opacity: 0.7 },
+  texts: { flexShrink: 1, alignItems: 'center' },
+  title: { fontSize: 17, fontWeight: '700', letterSpacing: 0.3, textAlign: 'center' },
+  detail: { fontSize: 13, fontWeight: '700', textAlign: 'center' },
 });

@@ -1,53 +1,83 @@
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
 import { TarvikColors } from '@/components/theme/colors';
 
-type Props = {
+type Props = Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'maxLength' | 'multiline'> & {
   label: string;
   placeholder?: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** Marks the label with "*" on screen; a screen reader says "required" instead. */
+  required?: boolean;
   secureTextEntry?: boolean;
-  keyboardType?: KeyboardTypeOptions;
+  autoCorrect?: boolean;
+  icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
 };
 
+/** The one labelled text field of the app's forms. */
 export function AppInput({
   label,
-  placeholder,
-  value,
-  onChangeText,
+  required = false,
+  icon,
+  multiline = false,
   secureTextEntry = false,
   keyboardType = 'default',
+  autoCapitalize = 'none',
+  autoCorrect = false,
+  ...input
 }: Props) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        style={styles.input}
-        placeholder={placeholder}
-        placeholderTextColor={TarvikColors.muted}
-        value={value}
-        onChangeText={onChangeText}
-        secureTextEntry={secureTextEntry}
-        keyboardType={keyboardType}
-        autoCapitalize="none"
-        autoCorrect={false}
-      />
+      {/* The field itself carries the label, so a screen reader does not read it twice. */}
+      <Text style={styles.label} aria-hidden importantForAccessibility="no-hide-descendants">
+        {required ? `${label} *` : label}
+      </Text>
+      <View style={[styles.box, multiline && styles.boxMultiline]}>
+        {icon ? (
+          <MaterialCommunityIcons
+            name={icon}
+            size={20}
+            color={TarvikColors.saffronText}
+            style={multiline && styles.iconTop}
+            aria-hidden
+          />
+        ) : null}
+        <TextInput
+          accessibilityLabel={required ? `${label}, required` : label}
+          aria-required={required}
+          style={[styles.input, multiline && styles.inputMultiline]}
+          placeholderTextColor={TarvikColors.muted}
+          secureTextEntry={secureTextEntry}
+          keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize}
+          autoCorrect={autoCorrect}
+          multiline={multiline}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          {...input}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: TarvikColors.brown, marginBottom: 6 },
-  input: {
+  field: { gap: 6 },
+  label: { fontSize: 14, fontWeight: '700', color: TarvikColors.brown },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 50,
     borderWidth: 1,
     borderColor: TarvikColors.controlBorder,
     borderRadius: 12,
     backgroundColor: TarvikColors.white,
     paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: TarvikColors.ink,
   },
+  boxMultiline: { alignItems: 'flex-start', minHeight: 104, paddingVertical: 10 },
+  iconTop: { marginTop: 2 },
+  input: { flex: 1, fontSize: 16, color: TarvikColors.ink, paddingVertical: 12 },
+  inputMultiline: { minHeight: 84, paddingVertical: 0 },
 });

@@ -22,7 +22,7 @@ export function StarRating({ rating, onRate }: Props) {
               accessibilityLabel={`Rate ${star} out of 5`}
               accessibilityState={{ selected: filled }}
               onPress={() => onRate(star)}
-              hitSlop={4}
+              hitSlop={6}
               style={({ pressed }) => pressed && styles.pressed}
             >
               <MaterialCommunityIcons

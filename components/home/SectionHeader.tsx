@@ -18,7 +18,7 @@ export function SectionHeader({ title, route }: Props) {
         <Pressable
           accessibilityRole="button"
           onPress={() => router.push(route)}
-          hitSlop={8}
+          hitSlop={12}
           style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
         >
           <Text style={styles.pillText}>View all</Text>

@@ -9,7 +9,7 @@ type PhotoProps = { photo: PickedFile | null; onPick: () => void; onRemove: () =
 export function PhotoField({ photo, onPick, onRemove }: PhotoProps) {
   return (
     <>
-      <FieldLabel>Profile Photo *</FieldLabel>
+      <FieldLabel>Profile Photo</FieldLabel>
       {photo ? (
         <SelectedPhotoCard file={photo} onReplace={onPick} onRemove={onRemove} />
       ) : (
@@ -34,7 +34,7 @@ type IdProofProps = {
 export function IdProofDocumentField({ document, typeChosen, onPick, onRemove }: IdProofProps) {
   return (
     <>
-      <FieldLabel>Identity Proof Document *</FieldLabel>
+      <FieldLabel>Identity Proof Document</FieldLabel>
       {document ? (
         <SelectedDocumentCard file={document} onReplace={onPick} onRemove={onRemove} />
       ) : (

@@ -85,8 +85,26 @@ export function FormNote({ children }: { children: string }) {
 }
 
 /** A field label for controls that are not text fields (files, selectors). */
-export function FieldLabel({ children }: { children: string }) {
-  return <Text style={styles.fieldLabel}>{children}</Text>;
+/**
+ * The label of a required choice: "*" on screen, "required" for a screen reader;
+ * hidden from it when the control below carries the label itself.
+ */
+export function FieldLabel({
+  children,
+  labelsControl = false,
+}: {
+  children: string;
+  labelsControl?: boolean;
+}) {
+  return labelsControl ? (
+    <Text style={styles.fieldLabel} aria-hidden importantForAccessibility="no-hide-descendants">
+      {`${children} *`}
+    </Text>
+  ) : (
+    <Text style={styles.fieldLabel} accessibilityLabel={`${children}, required`}>
+      {`${children} *`}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

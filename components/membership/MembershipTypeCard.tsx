@@ -6,10 +6,10 @@ import {
   MEMBERSHIP_TYPES,
   RENEWAL_MEMBERSHIP,
 } from '@/backend/membershipApplication';
+import { AppInput } from '@/components/controls/AppInput';
 
 import { PhotoField } from './FileFields';
 import { FormCard, FormNote } from './MembershipFormSections';
-import { FormInput } from './FormInput';
 import { SelectionModal } from './SelectionModal';
 import { SelectorRow } from './SelectorRow';
 import type { MembershipForm } from './useMembershipForm';
@@ -37,16 +37,20 @@ export function MembershipTypeCard({ form }: { form: MembershipForm }) {
       />
       {type === RENEWAL_MEMBERSHIP ? (
         <>
-          <FormInput
-            label="Full Name *"
+          <AppInput
+            label="Full Name"
+            required
+            autoCorrect
             placeholder="Enter your full name"
             icon="account-outline"
             autoCapitalize="words"
             value={values.fullName}
             onChangeText={form.setField('fullName')}
           />
-          <FormInput
-            label="Designation *"
+          <AppInput
+            label="Designation"
+            required
+            autoCorrect
             placeholder="Enter your designation"
             icon="account-tie-outline"
             autoCapitalize="words"
@@ -54,8 +58,10 @@ export function MembershipTypeCard({ form }: { form: MembershipForm }) {
             value={values.designation}
             onChangeText={form.setField('designation')}
           />
-          <FormInput
-            label="Address *"
+          <AppInput
+            label="Address"
+            required
+            autoCorrect
             placeholder="Enter your residential address"
             icon="map-marker-outline"
             multiline
@@ -63,8 +69,9 @@ export function MembershipTypeCard({ form }: { form: MembershipForm }) {
             value={values.address}
             onChangeText={form.setField('address')}
           />
-          <FormInput
-            label="Phone Number *"
+          <AppInput
+            label="Phone Number"
+            required
             placeholder="10-digit mobile number"
             icon="phone-outline"
             keyboardType="phone-pad"
@@ -72,8 +79,9 @@ export function MembershipTypeCard({ form }: { form: MembershipForm }) {
             value={values.phone}
             onChangeText={form.setField('phone')}
           />
-          <FormInput
-            label="Date of Birth *"
+          <AppInput
+            label="Date of Birth"
+            required
             placeholder="YYYY-MM-DD"
             icon="calendar-month-outline"
             keyboardType="number-pad"

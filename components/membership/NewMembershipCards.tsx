@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
 import { ID_PROOF_TYPES } from '@/backend/membershipApplication';
+import { AppInput } from '@/components/controls/AppInput';
 
 import { IdProofDocumentField, PhotoField } from './FileFields';
-import { FormInput } from './FormInput';
 import { FieldLabel, FormCard, FormNote } from './MembershipFormSections';
 import { SelectionModal } from './SelectionModal';
 import { SelectorRow } from './SelectorRow';
@@ -14,24 +14,29 @@ export function PersonalDetailsCard({ form }: { form: MembershipForm }) {
   const { values } = form.application;
   return (
     <FormCard title="Personal Details">
-      <FormInput
-        label="Full Name *"
+      <AppInput
+        label="Full Name"
+        required
+        autoCorrect
         placeholder="Enter your full name"
         icon="account-outline"
         autoCapitalize="words"
         value={values.fullName}
         onChangeText={form.setField('fullName')}
       />
-      <FormInput
-        label="Father / Husband Name *"
+      <AppInput
+        label="Father / Husband Name"
+        required
+        autoCorrect
         placeholder="Enter father or husband name"
         icon="account-group-outline"
         autoCapitalize="words"
         value={values.guardianName}
         onChangeText={form.setField('guardianName')}
       />
-      <FormInput
-        label="Date of Birth *"
+      <AppInput
+        label="Date of Birth"
+        required
         placeholder="YYYY-MM-DD"
         icon="calendar-month-outline"
         keyboardType="number-pad"
@@ -39,8 +44,9 @@ export function PersonalDetailsCard({ form }: { form: MembershipForm }) {
         value={values.dateOfBirth}
         onChangeText={form.setField('dateOfBirth')}
       />
-      <FormInput
-        label="Mobile Number *"
+      <AppInput
+        label="Mobile Number"
+        required
         placeholder="Enter 10-digit mobile number"
         icon="phone-outline"
         keyboardType="number-pad"
@@ -48,12 +54,12 @@ export function PersonalDetailsCard({ form }: { form: MembershipForm }) {
         value={values.phone}
         onChangeText={form.setField('phone')}
       />
-      <FormInput
-        label="Email Address *"
+      <AppInput
+        label="Email Address"
+        required
         placeholder="Enter email address"
         icon="email-outline"
         keyboardType="email-address"
-        autoCorrect={false}
         value={values.email}
         onChangeText={form.setField('email')}
       />
@@ -65,8 +71,10 @@ export function AddressDetailsCard({ form }: { form: MembershipForm }) {
   const { values } = form.application;
   return (
     <FormCard title="Address Details">
-      <FormInput
-        label="Full Address *"
+      <AppInput
+        label="Full Address"
+        required
+        autoCorrect
         placeholder="House number, street and locality"
         icon="map-marker-outline"
         autoCapitalize="sentences"
@@ -74,8 +82,10 @@ export function AddressDetailsCard({ form }: { form: MembershipForm }) {
         value={values.address}
         onChangeText={form.setField('address')}
       />
-      <FormInput
-        label="City *"
+      <AppInput
+        label="City"
+        required
+        autoCorrect
         placeholder="Enter city"
         icon="map-marker-outline"
         autoCapitalize="words"
@@ -83,8 +93,9 @@ export function AddressDetailsCard({ form }: { form: MembershipForm }) {
         onChangeText={form.setField('city')}
       />
       <StateDropdown value={values.state} onSelect={form.setState} />
-      <FormInput
-        label="PIN Code *"
+      <AppInput
+        label="PIN Code"
+        required
         placeholder="Enter 6-digit PIN code"
         icon="map-marker-outline"
         keyboardType="number-pad"
@@ -103,12 +114,12 @@ export function DocumentsCard({ form }: { form: MembershipForm }) {
     <FormCard title="Documents">
       <FormNote>Upload a clear profile photo and one valid identity proof.</FormNote>
       <PhotoField photo={photo} onPick={form.choosePhoto} onRemove={form.removePhoto} />
-      <FieldLabel>Identity Proof Type *</FieldLabel>
+      <FieldLabel labelsControl>Identity Proof Type</FieldLabel>
       <SelectorRow
         icon="file-document-outline"
         value={idProofType}
         placeholder="Select identity proof type"
-        accessibilityLabel="Identity Proof Type *"
+        accessibilityLabel="Identity Proof Type, required"
         onPress={() => setChoosingType(true)}
       />
       <SelectionModal

@@ -68,6 +68,7 @@ function SelectedFileCard({
         <Pressable
           accessibilityRole="button"
           onPress={onReplace}
+          hitSlop={12}
           style={({ pressed }) => [styles.replace, pressed && styles.pressed]}
         >
           <Text style={styles.replaceText}>Replace</Text>
@@ -75,7 +76,7 @@ function SelectedFileCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={removeLabel}
-          hitSlop={6}
+          hitSlop={8}
           onPress={onRemove}
           style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
         >

@@ -14,12 +14,14 @@ export function StateDropdown({ value, onSelect }: { value: string; onSelect: (s
   const selected = STATES_AND_UNION_TERRITORIES.find((state) => state === value) ?? null;
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>State / Union Territory *</Text>
+      <Text style={styles.label} aria-hidden importantForAccessibility="no-hide-descendants">
+        State / Union Territory *
+      </Text>
       <SelectorRow
         icon="map-marker-outline"
         value={selected}
         placeholder="Select state or union territory"
-        accessibilityLabel="State / Union Territory *"
+        accessibilityLabel="State / Union Territory, required"
         onPress={() => setOpen(true)}
       />
       <SelectionModal<StateName>

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { AppButton } from '@/components/controls/AppButton';
 import { MembershipColors } from '@/components/membership/membershipTheme';
 
 import { PAYABLE_TODAY_TEXT } from './paymentRules';
@@ -8,27 +8,16 @@ import { PAYABLE_TODAY_TEXT } from './paymentRules';
 type Props = { payable: boolean; paying: boolean; onPress: () => void };
 
 export function PayButton({ payable, paying, onPress }: Props) {
-  const disabled = !payable || paying;
   return (
     <View style={styles.section}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Proceed to Secure Payment"
-        accessibilityState={{ disabled, busy: paying }}
-        disabled={disabled}
+      <AppButton
+        title="Proceed to Secure Payment"
+        detail={PAYABLE_TODAY_TEXT}
+        icon="shield-lock"
+        busy={paying}
+        disabled={!payable}
         onPress={onPress}
-        style={({ pressed }) => [styles.button, disabled && styles.disabled, pressed && styles.pressed]}
-      >
-        {paying ? (
-          <ActivityIndicator color={MembershipColors.white} />
-        ) : (
-          <MaterialCommunityIcons name="shield-lock" size={20} color={MembershipColors.white} />
-        )}
-        <View style={styles.texts}>
-          <Text style={styles.label}>Proceed to Secure Payment</Text>
-          <Text style={styles.amount}>{PAYABLE_TODAY_TEXT}</Text>
-        </View>
-      </Pressable>
+      />
       {payable ? null : (
         <Text style={styles.unavailable}>Payment is currently unavailable for this application.</Text>
       )}
@@ -38,25 +27,5 @@ export function PayButton({ payable, paying, onPress }: Props) {
 
 const styles = StyleSheet.create({
   section: { gap: 10 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    minHeight: 60,
-    borderRadius: 16,
-    paddingHorizontal: 18,
-    backgroundColor: MembershipColors.accent,
-    shadowColor: '#7A3A22',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-  },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
-  texts: { alignItems: 'center' },
-  label: { color: MembershipColors.white, fontSize: 17, fontWeight: '800' },
-  amount: { color: MembershipColors.white, fontSize: 13, fontWeight: '700', opacity: 0.9 },
   unavailable: { fontSize: 13, lineHeight: 18, color: MembershipColors.red, textAlign: 'center' },
 });

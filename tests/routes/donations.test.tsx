@@ -54,8 +54,8 @@ const typeInto = (label: string, text: string) => fireEvent.changeText(field(lab
 const chip = (text: string) => screen.getByRole('button', { name: text });
 
 function fillInDonor() {
-  typeInto('Donor name', ' Sita Devi ');
-  typeInto('Home address', ' 12 Ram Nagar, Delhi ');
+  typeInto('Donor name, required', ' Sita Devi ');
+  typeInto('Home address, required', ' 12 Ram Nagar, Delhi ');
 }
 
 describe('DonationsScreen form', () => {
@@ -63,10 +63,10 @@ describe('DonationsScreen form', () => {
     const alerts = captureAlerts();
     renderScreen('/donations');
     expect(screen.getByText('Donate Now')).toBeOnTheScreen();
-    expect(field('Donation amount (₹)').props.value).toBe('501');
+    expect(field('Donation amount (₹), required').props.value).toBe('501');
     for (const label of [
-      'Donor name',
-      'Home address',
+      'Donor name, required',
+      'Home address, required',
       'Email (optional)',
       'Phone (optional)',
       'Message (optional)',
@@ -87,13 +87,13 @@ describe('DonationsScreen form', () => {
     expect(selected()).toEqual(['₹501']);
 
     fireEvent.press(chip('₹2,100'));
-    expect(field('Donation amount (₹)').props.value).toBe('2100');
+    expect(field('Donation amount (₹), required').props.value).toBe('2100');
     expect(selected()).toEqual(['₹2,100']);
     expect(screen.getByText('Donate ₹2,100')).toBeOnTheScreen();
 
-    typeInto('Donation amount (₹)', '1100');
+    typeInto('Donation amount (₹), required', '1100');
     expect(selected()).toEqual(['₹1,100']);
-    typeInto('Donation amount (₹)', '1000');
+    typeInto('Donation amount (₹), required', '1000');
     expect(selected()).toEqual([]);
   });
 
@@ -107,8 +107,8 @@ describe('DonationsScreen form', () => {
     tableRoute('donations', []);
     // only refusals are pressed: an order request would be unhandled and fail the test
     renderScreen('/donations', { signedInAs: SITA });
-    typeInto('Donation amount (₹)', typed);
-    expect(field('Donation amount (₹)').props.value).toBe(kept);
+    typeInto('Donation amount (₹), required', typed);
+    expect(field('Donation amount (₹), required').props.value).toBe(kept);
     expect(screen.getByText(label)).toBeOnTheScreen();
     if (refused) {
       fillInDonor();
@@ -118,8 +118,8 @@ describe('DonationsScreen form', () => {
   });
 
   it.each([
-    ['a blank name', { 'Donor name': '   ' }],
-    ['a 4-character address', { 'Home address': ' Agra ' }],
+    ['a blank name', { 'Donor name, required': '   ' }],
+    ['a 4-character address', { 'Home address, required': ' Agra ' }],
   ])('%s is refused', (_, changes) => {
     const alerts = captureAlerts();
     tableRoute('donations', []);
@@ -133,19 +133,19 @@ describe('DonationsScreen form', () => {
   it('prefills empty fields from the account, refills an emptied one, and keeps what the user typed', async () => {
     tableRoute('donations', []);
     renderScreen('/donations', { signedInAs: { ...SITA, phone: null } });
-    expect(field('Donor name').props.value).toBe('Sita Devi');
+    expect(field('Donor name, required').props.value).toBe('Sita Devi');
     expect(field('Email (optional)').props.value).toBe('sita@mithila.in');
     expect(field('Phone (optional)').props.value).toBe('');
-    expect(field('Home address').props.value).toBe('');
+    expect(field('Home address, required').props.value).toBe('');
 
-    typeInto('Donor name', '');
-    await waitFor(() => expect(field('Donor name').props.value).toBe('Sita Devi'));
+    typeInto('Donor name, required', '');
+    await waitFor(() => expect(field('Donor name, required').props.value).toBe('Sita Devi'));
 
     // the account gains a phone number and a new name: only the empty field takes it
-    typeInto('Donor name', 'S. Devi');
+    typeInto('Donor name, required', 'S. Devi');
     act(() => testAccount.signInAs({ ...SITA, fullName: 'Sita Devi Sharma', phone: '98100 99999' }));
     await waitFor(() => expect(field('Phone (optional)').props.value).toBe('98100 99999'));
-    expect(field('Donor name').props.value).toBe('S. Devi');
+    expect(field('Donor name, required').props.value).toBe('S. Devi');
   });
 });
 
@@ -165,7 +165,7 @@ describe('DonationsScreen donating', () => {
     renderScreen('/donations', { signedInAs: { ...SITA, email: null, phone: null } });
     await waitFor(() => expect(table.requests).toHaveLength(1));
 
-    typeInto('Home address', ' 12 Ram Nagar, Delhi ');
+    typeInto('Home address, required', ' 12 Ram Nagar, Delhi ');
     typeInto('Message (optional)', '  ');
     fireEvent.press(chip('₹1,100'));
     fireEvent(screen.getByLabelText('Donate anonymously'), 'valueChange', true);
@@ -189,7 +189,7 @@ describe('DonationsScreen donating', () => {
     expect(screen.getByText('₹1,100.00')).toBeOnTheScreen();
     expect(alerts).toEqual([]);
     // the form keeps its values
-    expect(field('Home address').props.value).toBe(' 12 Ram Nagar, Delhi ');
+    expect(field('Home address, required').props.value).toBe(' 12 Ram Nagar, Delhi ');
   });
 
   it('an amount of 500000 is sent as it is', async () => {
@@ -198,7 +198,7 @@ describe('DonationsScreen donating', () => {
     documentRoute('/api/donation-receipts', { success: true, signedUrl: RECEIPT_LINK });
     renderScreen('/donations', { signedInAs: SITA });
     fillInDonor();
-    typeInto('Donation amount (₹)', '500000');
+    typeInto('Donation amount (₹), required', '500000');
     fireEvent.press(screen.getByText('Donate ₹5,00,000'));
     await waitFor(() => expect(openURL).toHaveBeenCalled());
     expect(orders[0]!.body).toMatchObject({
@@ -215,7 +215,7 @@ describe('DonationsScreen donating', () => {
     const answer = deferred<Response>();
     const orders = functionRoute('create-donation-order', () => answer.promise);
     renderScreen('/donations', { signedInAs: SITA });
-    typeInto('Home address', '12 Ram Nagar, Delhi');
+    typeInto('Home address, required', '12 Ram Nagar, Delhi');
     const button = screen.getByText('Donate ₹501');
     fireEvent.press(button);
     fireEvent.press(button);
@@ -248,7 +248,7 @@ describe('DonationsScreen donating', () => {
       payment({ verification });
       documentRoute('/api/donation-receipts', () => HttpResponse.json({ success: false }, { status: 503 }));
       renderScreen('/donations', { signedInAs: SITA });
-      typeInto('Home address', '12 Ram Nagar, Delhi');
+      typeInto('Home address, required', '12 Ram Nagar, Delhi');
       fireEvent.press(screen.getByText('Donate ₹501'));
       await waitFor(() => expect(alerts).toEqual([['Donation received', message]]));
       expect(openURL).not.toHaveBeenCalled();
@@ -263,7 +263,7 @@ describe('DonationsScreen donating', () => {
     documentRoute('/api/donation-receipts', { success: true, signedUrl: RECEIPT_LINK });
     openURL.mockRejectedValueOnce(new Error('No app can open this link'));
     renderScreen('/donations', { signedInAs: SITA });
-    typeInto('Home address', '12 Ram Nagar, Delhi');
+    typeInto('Home address, required', '12 Ram Nagar, Delhi');
     fireEvent.press(screen.getByText('Donate ₹501'));
     await waitFor(() => expect(alerts).toHaveLength(1));
     expect(alerts[0]![0]).toBe('Donation received');
@@ -276,7 +276,7 @@ describe('DonationsScreen donating', () => {
     functionRoute('create-donation-order', orderReply());
     openCheckout.mockRejectedValueOnce({ code: 0, description: 'Payment cancelled by user' });
     renderScreen('/donations', { signedInAs: SITA });
-    typeInto('Home address', '12 Ram Nagar, Delhi');
+    typeInto('Home address, required', '12 Ram Nagar, Delhi');
     fireEvent.press(screen.getByText('Donate ₹501'));
     await waitFor(() =>
       expect(alerts).toEqual([

@@ -14,7 +14,9 @@ const star = (n: number) => screen.getByRole('button', { name: `Rate ${n} out of
 const filledStars = () => [1, 2, 3, 4, 5].filter((n) => star(n).props.accessibilityState?.selected);
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit Feedback' }));
 const formValues = () =>
-  ['Name', 'Phone or Email', 'Feedback message'].map((label) => field(label).props.value);
+  ['Name, required', 'Phone or Email, required', 'Feedback message, required'].map(
+    (label) => field(label).props.value,
+  );
 
 function fillIn({
   name = ' Sita Devi ',
@@ -22,10 +24,10 @@ function fillIn({
   rating = 4,
   message = '  Jai Shri Ram! A wonderful Ram Janam night.  ',
 } = {}) {
-  typeInto('Name', name);
-  typeInto('Phone or Email', contact);
+  typeInto('Name, required', name);
+  typeInto('Phone or Email, required', contact);
   if (rating) fireEvent.press(star(rating));
-  typeInto('Feedback message', message);
+  typeInto('Feedback message, required', message);
 }
 
 const inserted = () => new HttpResponse(null, { status: 201 });
@@ -42,18 +44,18 @@ describe('FeedbackScreen', () => {
     expect(screen.getByRole('header', { name: 'Feedback' })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
 
-    expect(field('Name').props).toMatchObject({
+    expect(field('Name, required').props).toMatchObject({
       placeholder: 'Your name',
       autoCapitalize: 'words',
       maxLength: 100,
     });
-    expect(field('Phone or Email').props).toMatchObject({
+    expect(field('Phone or Email, required').props).toMatchObject({
       placeholder: 'Phone number or email address',
       autoCapitalize: 'none',
       keyboardType: 'email-address',
       maxLength: 160,
     });
-    expect(field('Feedback message').props).toMatchObject({
+    expect(field('Feedback message, required').props).toMatchObject({
       placeholder: 'Write your feedback',
       multiline: true,
       textAlignVertical: 'top',

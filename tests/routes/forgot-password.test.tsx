@@ -31,7 +31,7 @@ function offerResetByEmail() {
 async function reachCodeStep() {
   offerResetByEmail();
   renderScreen('/forgot-password');
-  fireEvent.changeText(screen.getByLabelText('Email Address'), '  Ram@Ayodhya.IN ');
+  fireEvent.changeText(screen.getByLabelText('Email Address, required'), '  Ram@Ayodhya.IN ');
   press('Send verification code');
   expect(await screen.findByText('Verify your email')).toBeOnTheScreen();
 }
@@ -39,14 +39,14 @@ async function reachCodeStep() {
 async function reachPasswordStep() {
   await reachCodeStep();
   testAccount.signIn.attemptFirstFactor.mockResolvedValue({ status: 'needs_new_password' });
-  fireEvent.changeText(screen.getByLabelText('Verification Code'), ' 482913 ');
+  fireEvent.changeText(screen.getByLabelText('Verification Code, required'), ' 482913 ');
   press('Verify code');
   expect(await screen.findByText('Set a new password')).toBeOnTheScreen();
 }
 
 function choosePassword(password: string, confirmation = password) {
-  fireEvent.changeText(screen.getByLabelText('New Password'), password);
-  fireEvent.changeText(screen.getByLabelText('Confirm New Password'), confirmation);
+  fireEvent.changeText(screen.getByLabelText('New Password, required'), password);
+  fireEvent.changeText(screen.getByLabelText('Confirm New Password, required'), confirmation);
   press('Reset password');
 }
 
@@ -56,7 +56,7 @@ describe('ForgotPasswordScreen, e-mail step', () => {
     (email) => {
       const alerts = captureAlerts();
       renderScreen('/forgot-password');
-      fireEvent.changeText(screen.getByLabelText('Email Address'), email);
+      fireEvent.changeText(screen.getByLabelText('Email Address, required'), email);
       press('Send verification code');
       expect(alerts).toEqual([['Email required', 'Enter your registered email address.']]);
       expect(testAccount.signIn.create).not.toHaveBeenCalled();
@@ -75,7 +75,7 @@ describe('ForgotPasswordScreen, e-mail step', () => {
       emailAddressId: 'idn_ram',
     });
     expect(screen.getByText('Enter the code sent to your email address.')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Email Address')).toBeNull();
+    expect(screen.queryByLabelText('Email Address, required')).toBeNull();
     expect(alerts).toEqual([]);
   });
 
@@ -85,14 +85,14 @@ describe('ForgotPasswordScreen, e-mail step', () => {
       supportedFirstFactors: [{ strategy: 'reset_password_phone_code', phoneNumberId: 'idn_phone' }],
     });
     renderScreen('/forgot-password');
-    fireEvent.changeText(screen.getByLabelText('Email Address'), 'ram@ayodhya.in');
+    fireEvent.changeText(screen.getByLabelText('Email Address, required'), 'ram@ayodhya.in');
     press('Send verification code');
     await waitFor(() =>
       expect(alerts).toEqual([[FAILED, 'Password reset by email is not available for this account.']]),
     );
     expect(testAccount.signIn.prepareFirstFactor).not.toHaveBeenCalled();
     expect(screen.getByText('Reset password', { exact: true })).toBeOnTheScreen();
-    expect(screen.getByLabelText('Email Address').props.value).toBe('ram@ayodhya.in');
+    expect(screen.getByLabelText('Email Address, required').props.value).toBe('ram@ayodhya.in');
   });
 
   it.each([
@@ -107,7 +107,7 @@ describe('ForgotPasswordScreen, e-mail step', () => {
     const alerts = captureAlerts();
     testAccount.signIn.create.mockRejectedValue(error);
     renderScreen('/forgot-password');
-    fireEvent.changeText(screen.getByLabelText('Email Address'), 'ram@ayodhya.in');
+    fireEvent.changeText(screen.getByLabelText('Email Address, required'), 'ram@ayodhya.in');
     press('Send verification code');
     await waitFor(() => expect(alerts).toEqual([[FAILED, message]]));
     expect(screen.getByRole('button', { name: 'Send verification code' })).toBeOnTheScreen();
@@ -122,7 +122,7 @@ describe('ForgotPasswordScreen, e-mail step', () => {
     fireEvent.press(screen.getByText('Forgot Password?'));
     await screen.findByText('Reset password', { exact: true });
     fireEvent.changeText(
-      screen.getByLabelText('Email Address', { includeHiddenElements: false }),
+      screen.getByLabelText('Email Address, required', { includeHiddenElements: false }),
       'ram@ayodhya.in',
     );
     press('Send verification code');
@@ -144,7 +144,7 @@ describe('ForgotPasswordScreen, e-mail step', () => {
     const alerts = captureAlerts();
     renderScreen('/forgot-password');
     act(() => testAccount.setLoaded(false));
-    fireEvent.changeText(screen.getByLabelText('Email Address'), 'ram@ayodhya.in');
+    fireEvent.changeText(screen.getByLabelText('Email Address, required'), 'ram@ayodhya.in');
     press('Send verification code');
     expect(alerts).toEqual([]);
     expect(testAccount.signIn.create).not.toHaveBeenCalled();
@@ -155,13 +155,13 @@ describe('ForgotPasswordScreen, code step', () => {
   it('a code of 3 characters gives "Code required"; 4 are sent trimmed', async () => {
     const alerts = captureAlerts();
     await reachCodeStep();
-    fireEvent.changeText(screen.getByLabelText('Verification Code'), ' 123  ');
+    fireEvent.changeText(screen.getByLabelText('Verification Code, required'), ' 123  ');
     press('Verify code');
     expect(alerts).toEqual([['Code required', 'Enter the verification code sent to your email.']]);
     expect(testAccount.signIn.attemptFirstFactor).not.toHaveBeenCalled();
 
     testAccount.signIn.attemptFirstFactor.mockResolvedValue({ status: 'needs_new_password' });
-    fireEvent.changeText(screen.getByLabelText('Verification Code'), ' 1234 ');
+    fireEvent.changeText(screen.getByLabelText('Verification Code, required'), ' 1234 ');
     press('Verify code');
     expect(await screen.findByText('Set a new password')).toBeOnTheScreen();
     expect(testAccount.signIn.attemptFirstFactor).toHaveBeenCalledWith({ strategy: STRATEGY, code: '1234' });
@@ -185,17 +185,17 @@ describe('ForgotPasswordScreen, code step', () => {
     await reachCodeStep();
     if (outcome === 'resolve') testAccount.signIn.attemptFirstFactor.mockResolvedValue(value);
     else testAccount.signIn.attemptFirstFactor.mockRejectedValue(value);
-    fireEvent.changeText(screen.getByLabelText('Verification Code'), '482913');
+    fireEvent.changeText(screen.getByLabelText('Verification Code, required'), '482913');
     press('Verify code');
     await waitFor(() => expect(alerts).toEqual([[FAILED, message]]));
     expect(screen.getByText('Verify your email')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Verification Code').props.value).toBe('482913');
+    expect(screen.getByLabelText('Verification Code, required').props.value).toBe('482913');
   });
 
   it('"Resend code" starts a new attempt for the same address and stays on the code step', async () => {
     captureAlerts();
     await reachCodeStep();
-    fireEvent.changeText(screen.getByLabelText('Verification Code'), '48');
+    fireEvent.changeText(screen.getByLabelText('Verification Code, required'), '48');
     fireEvent.press(screen.getByText('Resend code'));
     await waitFor(() => expect(testAccount.signIn.prepareFirstFactor).toHaveBeenCalledTimes(2));
     expect(testAccount.signIn.create).toHaveBeenNthCalledWith(2, {
@@ -203,14 +203,14 @@ describe('ForgotPasswordScreen, code step', () => {
       identifier: 'ram@ayodhya.in',
     });
     expect(await screen.findByRole('button', { name: 'Verify code' })).toBeOnTheScreen();
-    expect(screen.getByLabelText('Verification Code').props.value).toBe('48');
+    expect(screen.getByLabelText('Verification Code, required').props.value).toBe('48');
   });
 
   it('"Resend code" is inert while the code is being checked', async () => {
     captureAlerts();
     await reachCodeStep();
     testAccount.signIn.attemptFirstFactor.mockReturnValue(new Promise(() => undefined));
-    fireEvent.changeText(screen.getByLabelText('Verification Code'), '482913');
+    fireEvent.changeText(screen.getByLabelText('Verification Code, required'), '482913');
     press('Verify code');
     expect(await screen.findByText('Please wait...')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Resend code'));
@@ -265,11 +265,11 @@ describe('ForgotPasswordScreen, password step', () => {
     const view = renderScreen('/login', { routes });
     fireEvent.press(screen.getByText('Forgot Password?'));
     fireEvent.changeText(
-      await screen.findByLabelText('Email Address', { includeHiddenElements: false }),
+      await screen.findByLabelText('Email Address, required', { includeHiddenElements: false }),
       'ram@ayodhya.in',
     );
     press('Send verification code');
-    fireEvent.changeText(await screen.findByLabelText('Verification Code'), '482913');
+    fireEvent.changeText(await screen.findByLabelText('Verification Code, required'), '482913');
     press('Verify code');
     await screen.findByText('Set a new password');
     choosePassword('ayodhya8');

@@ -12,8 +12,8 @@ const routes = {
 };
 
 function fillIn(email: string, password: string) {
-  fireEvent.changeText(screen.getByLabelText('Email Address'), email);
-  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.changeText(screen.getByLabelText('Email Address, required'), email);
+  fireEvent.changeText(screen.getByLabelText('Password, required'), password);
 }
 
 function deferred<T>() {
@@ -63,7 +63,7 @@ describe('LoginScreen', () => {
       identifier: 'sita.devi@mithila.co.in',
       password: '   ',
     });
-    expect(screen.getByLabelText('Email Address').props.value).toBe('  Sita.Devi@Mithila.co.in ');
+    expect(screen.getByLabelText('Email Address, required').props.value).toBe('  Sita.Devi@Mithila.co.in ');
     // busy is already cleared while the pause runs, and the screen has not moved yet
     expect(await screen.findByText('Login')).toBeOnTheScreen();
     expect(screen).toHavePathname('/login');

@@ -59,27 +59,27 @@ async function pickPhoto() {
 }
 
 async function fillNewApplication() {
-  type('Full Name *', '  Sita Devi Sharma ');
-  type('Father / Husband Name *', 'Ramesh Chandra Sharma');
-  type('Date of Birth *', '19880414');
-  type('Mobile Number *', '9876543210');
-  type('Email Address *', 'Sita.Sharma@Example.in');
-  type('Full Address *', ' 12 Ramlila Maidan Road, Near Hanuman Mandir ');
-  type('City *', 'Nilvara');
-  await choose('State / Union Territory *', 'Uttar Pradesh');
-  type('PIN Code *', '246701');
+  type('Full Name, required', '  Sita Devi Sharma ');
+  type('Father / Husband Name, required', 'Ramesh Chandra Sharma');
+  type('Date of Birth, required', '19880414');
+  type('Mobile Number, required', '9876543210');
+  type('Email Address, required', 'Sita.Sharma@Example.in');
+  type('Full Address, required', ' 12 Ramlila Maidan Road, Near Hanuman Mandir ');
+  type('City, required', 'Nilvara');
+  await choose('State / Union Territory, required', 'Uttar Pradesh');
+  type('PIN Code, required', '246701');
   await pickPhoto();
-  await choose('Identity Proof Type *', 'Aadhaar Card');
+  await choose('Identity Proof Type, required', 'Aadhaar Card');
   fireEvent.press(screen.getByText('Select identity proof'));
   expect(await screen.findByText('Document selected')).toBeOnTheScreen();
 }
 
 async function fillRenewal() {
-  type('Full Name *', 'Sita Devi Sharma');
-  type('Designation *', ' Treasurer ');
-  type('Address *', '12 Ramlila Maidan Road, Nilvara');
-  type('Phone Number *', '9876543210');
-  type('Date of Birth *', '1988-04-14');
+  type('Full Name, required', 'Sita Devi Sharma');
+  type('Designation, required', ' Treasurer ');
+  type('Address, required', '12 Ramlila Maidan Road, Nilvara');
+  type('Phone Number, required', '9876543210');
+  type('Date of Birth, required', '1988-04-14');
   await pickPhoto();
 }
 
@@ -126,7 +126,7 @@ describe('MembershipFormScreen layout', () => {
     }
     expect(screen.getByText('₹11,000')).toBeOnTheScreen();
     expect(screen.getByText('New membership application')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Designation *')).toBeNull();
+    expect(screen.queryByLabelText('Designation, required')).toBeNull();
   });
 
   it('opened for a renewal shows only the renewal fields, the renewal fee and the note', async () => {
@@ -134,7 +134,13 @@ describe('MembershipFormScreen layout', () => {
     expect(await screen.findByText('Membership Renewal')).toBeOnTheScreen();
     expect(screen.getByText('₹21,000')).toBeOnTheScreen();
     expect(screen.getByText('Renewal details will be saved after verified payment.')).toBeOnTheScreen();
-    for (const label of ['Full Name *', 'Designation *', 'Address *', 'Phone Number *', 'Date of Birth *']) {
+    for (const label of [
+      'Full Name, required',
+      'Designation, required',
+      'Address, required',
+      'Phone Number, required',
+      'Date of Birth, required',
+    ]) {
       expect(screen.getByLabelText(label)).toBeOnTheScreen();
     }
     for (const text of ['Personal Details', 'Address Details', 'Documents']) {
@@ -149,10 +155,10 @@ describe('MembershipFormScreen layout', () => {
     await choose('Membership Type', 'New Membership');
 
     expect(await screen.findByText('New Membership Application')).toBeOnTheScreen();
-    expect(valueOf('Full Name *')).toBe('Sita Devi Sharma');
-    expect(valueOf('Full Address *')).toBe('12 Ramlila Maidan Road, Nilvara');
-    expect(valueOf('Mobile Number *')).toBe('9876543210');
-    expect(valueOf('Date of Birth *')).toBe('1988-04-14');
+    expect(valueOf('Full Name, required')).toBe('Sita Devi Sharma');
+    expect(valueOf('Full Address, required')).toBe('12 Ramlila Maidan Road, Nilvara');
+    expect(valueOf('Mobile Number, required')).toBe('9876543210');
+    expect(valueOf('Date of Birth, required')).toBe('1988-04-14');
     expect(screen.getByText('crop-1.jpg')).toBeOnTheScreen();
     expect(screen.getByText('₹11,000')).toBeOnTheScreen();
   });
@@ -160,14 +166,14 @@ describe('MembershipFormScreen layout', () => {
   it('a selection sheet closes unchanged from its backdrop or its X, and marks the chosen option', async () => {
     renderMembershipScreen('/membership-form', { signedInAs: 'user_1' });
     await screen.findByText('New Membership Application');
-    fireEvent.press(screen.getByLabelText('State / Union Territory *'));
+    fireEvent.press(screen.getByLabelText('State / Union Territory, required'));
     expect(await screen.findByText('Select State / Union Territory')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Close Select State / Union Territory'));
     await waitFor(() => expect(screen.queryByTestId('selection-sheet')).toBeNull());
     expect(screen.getByText('Select state or union territory')).toBeOnTheScreen();
 
-    await choose('State / Union Territory *', 'Goa');
-    fireEvent.press(screen.getByLabelText('State / Union Territory *'));
+    await choose('State / Union Territory, required', 'Goa');
+    fireEvent.press(screen.getByLabelText('State / Union Territory, required'));
     const sheet = within(await screen.findByTestId('selection-sheet'));
     expect(sheet.getByRole('button', { name: 'Goa' })).toBeSelected();
     expect(sheet.getByRole('button', { name: 'Delhi' })).not.toBeSelected();
@@ -179,22 +185,22 @@ describe('MembershipFormScreen layout', () => {
   it('fills the name, e-mail and phone from the account, keeping the last 10 digits of the phone', async () => {
     renderMembershipScreen('/membership-form', { signedInAs: APPLICANT });
     await screen.findByText('New Membership Application');
-    expect(valueOf('Full Name *')).toBe('Sita Devi Sharma');
-    expect(valueOf('Email Address *')).toBe('Sita.Sharma@Example.in');
-    expect(valueOf('Mobile Number *')).toBe('9876543210');
+    expect(valueOf('Full Name, required')).toBe('Sita Devi Sharma');
+    expect(valueOf('Email Address, required')).toBe('Sita.Sharma@Example.in');
+    expect(valueOf('Mobile Number, required')).toBe('9876543210');
   });
 
   it('filters what is typed: Devanagari names stay whole, digits leave names, blanks leave the e-mail', async () => {
     renderMembershipScreen('/membership-form', { signedInAs: 'user_1' });
     await screen.findByText('New Membership Application');
-    type('Full Name *', 'लक्ष्मी देवी 2');
-    type('City *', 'Nilvara 246');
-    type('Email Address *', 'sita @example.in');
-    type('Date of Birth *', '19880414');
-    expect(valueOf('Full Name *')).toBe('लक्ष्मी देवी ');
-    expect(valueOf('City *')).toBe('Nilvara ');
-    expect(valueOf('Email Address *')).toBe('sita@example.in');
-    expect(valueOf('Date of Birth *')).toBe('1988-04-14');
+    type('Full Name, required', 'लक्ष्मी देवी 2');
+    type('City, required', 'Nilvara 246');
+    type('Email Address, required', 'sita @example.in');
+    type('Date of Birth, required', '19880414');
+    expect(valueOf('Full Name, required')).toBe('लक्ष्मी देवी ');
+    expect(valueOf('City, required')).toBe('Nilvara ');
+    expect(valueOf('Email Address, required')).toBe('sita@example.in');
+    expect(valueOf('Date of Birth, required')).toBe('1988-04-14');
   });
 });
 
@@ -246,7 +252,7 @@ describe('picking files', () => {
     fireEvent.press(screen.getByText('Select identity proof'));
     expect(pickFile).not.toHaveBeenCalled();
 
-    await choose('Identity Proof Type *', 'Voter ID');
+    await choose('Identity Proof Type, required', 'Voter ID');
     expect(screen.getByText('JPG, PNG or PDF, maximum 8 MB')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Select identity proof'));
     expect(await screen.findByText('Document selected')).toBeOnTheScreen();
@@ -266,7 +272,7 @@ describe('picking files', () => {
     );
     expect(screen.getByText('aadhaar.pdf')).toBeOnTheScreen();
 
-    await choose('Identity Proof Type *', 'Voter ID');
+    await choose('Identity Proof Type, required', 'Voter ID');
     expect(await screen.findByText('Select identity proof')).toBeOnTheScreen();
     expect(screen.queryByText('aadhaar.pdf')).toBeNull();
   });
@@ -390,7 +396,7 @@ describe('submitting', () => {
     );
     expect(alertsAtRemoval).toEqual([0, 0]);
     expect(screen).toHavePathname('/membership-form');
-    expect(valueOf('Full Name *')).toBe('  Sita Devi Sharma ');
+    expect(valueOf('Full Name, required')).toBe('  Sita Devi Sharma ');
     expect(screen.getByText('Continue to Payment')).toBeOnTheScreen();
   });
 

@@ -95,7 +95,7 @@ describe('MembershipPaymentScreen states', () => {
     expect(screen.getByText('12 Ramlila Maidan Road, Near Hanuman Mandir, 246701')).toBeOnTheScreen();
     expect(screen.getByText('Actual membership fee')).toBeOnTheScreen();
     expect(screen.getByText('Total payable')).toBeOnTheScreen();
-    expect(button('Proceed to Secure Payment')).toBeEnabled();
+    expect(button('Proceed to Secure Payment, ₹1')).toBeEnabled();
     expect(screen.queryByText('Payment is currently unavailable for this application.')).toBeNull();
   });
 
@@ -138,7 +138,7 @@ describe('MembershipPaymentScreen states', () => {
   it('a new application without an amount shows ₹0 and cannot be paid', async () => {
     await openPage('/membership-payment', membershipRow({ application_amount: null as unknown as number }));
     expect(await screen.findAllByText('₹0')).toHaveLength(2);
-    expect(button('Proceed to Secure Payment')).toBeDisabled();
+    expect(button('Proceed to Secure Payment, ₹1')).toBeDisabled();
     expect(screen.getByText('Payment is currently unavailable for this application.')).toBeOnTheScreen();
   });
 
@@ -174,12 +174,12 @@ describe('MembershipPaymentScreen renewals', () => {
     expect(screen.getByText('Actual renewal fee')).toBeOnTheScreen();
     expect(screen.getAllByText('₹21,000')).toHaveLength(2);
     if (enabled) {
-      fireEvent.press(button('Proceed to Secure Payment'));
+      fireEvent.press(button('Proceed to Secure Payment, ₹1'));
       expect(alerts).toEqual([
         ['Renewal details unavailable', 'Please return to the renewal form and submit your details again.'],
       ]);
     } else {
-      expect(button('Proceed to Secure Payment')).toBeDisabled();
+      expect(button('Proceed to Secure Payment, ₹1')).toBeDisabled();
       expect(screen.getByText('Payment is currently unavailable for this application.')).toBeOnTheScreen();
     }
     expect(screen.queryByText('Confirm payment')).toBeNull();
@@ -195,7 +195,7 @@ describe('MembershipPaymentScreen renewals', () => {
     expect(await screen.findByText('Complete your membership')).toBeOnTheScreen();
     expect(screen.queryByText('Download Receipt')).toBeNull();
 
-    fireEvent.press(button('Proceed to Secure Payment'));
+    fireEvent.press(button('Proceed to Secure Payment, ₹1'));
     // hero, summary and the sheet's "Membership fee"
     expect(screen.getAllByText('₹21,000')).toHaveLength(3);
     fireEvent.press(button('Pay ₹1 securely'));
@@ -224,7 +224,7 @@ describe('MembershipPaymentScreen paying', () => {
     const { orders, verifications } = paymentRoutes();
     const receipts = documentRoute('/api/membership-receipts', receiptReply('NSRU/RCPT/2027.0042'));
 
-    fireEvent.press(button('Proceed to Secure Payment'));
+    fireEvent.press(button('Proceed to Secure Payment, ₹1'));
     expect(screen.getByText('Confirm payment')).toBeOnTheScreen();
     expect(screen.getByText('Membership applicant')).toBeOnTheScreen();
     expect(screen.getAllByText('9876543210')).toHaveLength(2);
@@ -276,7 +276,7 @@ describe('MembershipPaymentScreen paying', () => {
     const answer = deferred<Response>();
     const orders = functionRoute('create-membership-order', () => answer.promise);
 
-    fireEvent.press(button('Proceed to Secure Payment'));
+    fireEvent.press(button('Proceed to Secure Payment, ₹1'));
     fireEvent.press(button('Pay ₹1 securely'));
     fireEvent.press(button('Pay ₹1 securely'));
     await waitFor(() => expect(button('Pay ₹1 securely')).toBeDisabled());
@@ -300,7 +300,7 @@ describe('MembershipPaymentScreen paying', () => {
 
     fireEvent.press(button('Cancel'));
     await waitFor(() => expect(screen.queryByText('Confirm payment')).toBeNull());
-    expect(button('Proceed to Secure Payment')).toBeEnabled();
+    expect(button('Proceed to Secure Payment, ₹1')).toBeEnabled();
   });
 
   it('a receipt that cannot be prepared leaves the payment counted, with the error line and a retry by download', async () => {
@@ -315,7 +315,7 @@ describe('MembershipPaymentScreen paying', () => {
     );
     fakeSharing.isAvailableAsync.mockResolvedValue(false);
 
-    fireEvent.press(button('Proceed to Secure Payment'));
+    fireEvent.press(button('Proceed to Secure Payment, ₹1'));
     fireEvent.press(button('Pay ₹1 securely'));
     await waitFor(() =>
       expect(alerts).toEqual([

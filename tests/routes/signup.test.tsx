@@ -21,11 +21,11 @@ const valid: Form = {
 };
 
 const labels: Record<keyof Form, string> = {
-  fullName: 'Full Name',
-  mobile: 'Mobile Number',
-  email: 'Email Address',
-  password: 'Password',
-  confirmPassword: 'Confirm Password',
+  fullName: 'Full Name, required',
+  mobile: 'Mobile Number, required',
+  email: 'Email Address, required',
+  password: 'Password, required',
+  confirmPassword: 'Confirm Password, required',
 };
 
 function fillIn(form: Form) {
@@ -99,7 +99,7 @@ describe('SignupScreen', () => {
     });
     fireEvent.press(screen.getByText('Create Account'));
 
-    expect(await screen.findByLabelText('Verification Code')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Verification Code, required')).toBeOnTheScreen();
     expect(screen).toHavePathname('/verify-email');
     expect(testAccount.signUp.create).toHaveBeenCalledWith({
       emailAddress: 'Sita.Devi@Mithila.in',
@@ -148,7 +148,7 @@ describe('SignupScreen', () => {
       expect(await screen.findByRole('alert')).toHaveTextContent(message);
       expect(screen).toHavePathname('/signup');
       expect(screen.getByText('Create Account')).toBeOnTheScreen();
-      expect(screen.getByLabelText('Email Address').props.value).toBe(valid.email);
+      expect(screen.getByLabelText('Email Address, required').props.value).toBe(valid.email);
     },
   );
 

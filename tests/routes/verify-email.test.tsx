@@ -18,7 +18,7 @@ function deferred() {
 const verifyButton = () => screen.getByRole('button', { name: /^(Verify Email|Verifying\.\.\.)$/ });
 
 function submitCode(code: string) {
-  fireEvent.changeText(screen.getByLabelText('Verification Code'), code);
+  fireEvent.changeText(screen.getByLabelText('Verification Code, required'), code);
   fireEvent.press(verifyButton());
 }
 
@@ -31,7 +31,7 @@ describe('VerifyEmailScreen', () => {
     ['5 digits padded to 7 with blanks', ' 12345 ', 'Verification code must be 6 digits'],
   ])('%s (%j) gives "%s" and sends nothing', (_, code, message) => {
     renderScreen('/verify-email');
-    fireEvent.changeText(screen.getByLabelText('Verification Code'), code);
+    fireEvent.changeText(screen.getByLabelText('Verification Code, required'), code);
     fireEvent.press(verifyButton());
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(screen.getByRole('alert')).toHaveStyle({ color: RED });
@@ -46,7 +46,7 @@ describe('VerifyEmailScreen', () => {
       errors: [{ message: 'Incorrect code', longMessage: 'The code you entered is incorrect.' }],
     });
     renderScreen('/verify-email');
-    fireEvent.changeText(screen.getByLabelText('Verification Code'), typed);
+    fireEvent.changeText(screen.getByLabelText('Verification Code, required'), typed);
     fireEvent.press(verifyButton());
     expect(await screen.findByRole('alert')).toHaveTextContent('Incorrect code');
     expect(testAccount.signUp.attemptEmailAddressVerification).toHaveBeenCalledWith({ code: sent });
@@ -65,14 +65,14 @@ describe('VerifyEmailScreen', () => {
       createdSessionId: 'sess_new',
     });
     const view = renderScreen('/signup', { routes });
-    fireEvent.changeText(screen.getByLabelText('Full Name'), 'Sita Devi');
-    fireEvent.changeText(screen.getByLabelText('Mobile Number'), '9876543210');
-    fireEvent.changeText(screen.getByLabelText('Email Address'), 'sita@mithila.in');
-    fireEvent.changeText(screen.getByLabelText('Password'), 'janaki123');
-    fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'janaki123');
+    fireEvent.changeText(screen.getByLabelText('Full Name, required'), 'Sita Devi');
+    fireEvent.changeText(screen.getByLabelText('Mobile Number, required'), '9876543210');
+    fireEvent.changeText(screen.getByLabelText('Email Address, required'), 'sita@mithila.in');
+    fireEvent.changeText(screen.getByLabelText('Password, required'), 'janaki123');
+    fireEvent.changeText(screen.getByLabelText('Confirm Password, required'), 'janaki123');
     fireEvent.press(screen.getByText('Create Account'));
 
-    fireEvent.changeText(await screen.findByLabelText('Verification Code'), '482913');
+    fireEvent.changeText(await screen.findByLabelText('Verification Code, required'), '482913');
     fireEvent.press(verifyButton());
 
     expect(await screen.findByText('home screen')).toBeOnTheScreen();
@@ -103,7 +103,7 @@ describe('VerifyEmailScreen', () => {
     renderScreen('/verify-email');
     submitCode('482913');
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
-    expect(screen.getByLabelText('Verification Code').props.value).toBe('482913');
+    expect(screen.getByLabelText('Verification Code, required').props.value).toBe('482913');
   });
 
   it('a service message that mentions "sent" is shown in green', async () => {
