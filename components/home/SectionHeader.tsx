@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     backgroundColor: TarvikColors.white,
   },
   pillPressed: { opacity: 0.8 },
-  pillText: { color: TarvikColors.saffron, fontSize: 12, fontWeight: '700' },
+  pillText: { color: TarvikColors.saffronText, fontSize: 12, fontWeight: '700' },
 });

@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
   placeholder: { borderColor: TarvikColors.creamDeep },
   placeholderLine: { width: '70%', height: 12, borderRadius: 6, backgroundColor: TarvikColors.creamDeep },
   name: { color: TarvikColors.brown, fontSize: 13, fontWeight: '800', textAlign: 'center' },
-  designation: { color: TarvikColors.saffron, fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  designation: { color: TarvikColors.saffronText, fontSize: 12, fontWeight: '600', textAlign: 'center' },
 });

@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
   },
   body: { padding: 10, gap: 3 },
   title: { color: TarvikColors.brown, fontSize: 14, fontWeight: '800', lineHeight: 19 },
-  date: { color: TarvikColors.saffron, fontSize: 13, fontWeight: '700' },
+  date: { color: TarvikColors.saffronText, fontSize: 13, fontWeight: '700' },
   time: { color: TarvikColors.muted, fontSize: 12 },
 });

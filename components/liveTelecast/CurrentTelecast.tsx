@@ -125,8 +125,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: TarvikColors.saffron,
+    backgroundColor: TarvikColors.saffronFill,
   },
-  watchPressed: { backgroundColor: TarvikColors.saffronDark },
+  watchPressed: { backgroundColor: TarvikColors.saffronText },
   watchText: { color: TarvikColors.white, fontSize: 16, fontWeight: '800' },
 });

@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     backgroundColor: MembershipColors.goldSoft,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#F1DDAE',
+    borderColor: MembershipColors.cardBorder,
     padding: 16,
   },
   paymentText: { flex: 1, gap: 4 },

@@ -9,7 +9,7 @@ type Props = { alreadyPaid: boolean; feeText: string; membershipNumber: string |
 export function PaymentHero({ alreadyPaid, feeText, membershipNumber }: Props) {
   return (
     <LinearGradient
-      colors={[TarvikColors.saffron, TarvikColors.maroon]}
+      colors={[TarvikColors.saffronFill, TarvikColors.maroon]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.hero}

@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
   },
   body: { padding: 10, gap: 3 },
   name: { color: TarvikColors.brown, fontSize: 15, fontWeight: '800' },
-  designation: { color: TarvikColors.saffron, fontSize: 13, fontWeight: '700' },
+  designation: { color: TarvikColors.saffronText, fontSize: 13, fontWeight: '700' },
   bio: { color: TarvikColors.muted, fontSize: 12, lineHeight: 17, marginTop: 2 },
 });
