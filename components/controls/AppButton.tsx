@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { MaterialCommunityIcons, type IconName } from '@/components/theme/icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
@@ -14,7 +13,7 @@ type Props = {
   /** What a screen reader says while busy; the title when absent. */
   busyLabel?: string;
   disabled?: boolean;
-  icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon?: IconName;
   /** A smaller second line under the title. */
   detail?: string;
 };

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { MaterialCommunityIcons, type IconName } from '@/components/theme/icons';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
@@ -13,7 +12,7 @@ type Props = Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'maxLength
   required?: boolean;
   secureTextEntry?: boolean;
   autoCorrect?: boolean;
-  icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon?: IconName;
 };
 
 /** The one labelled text field of the app's forms. */

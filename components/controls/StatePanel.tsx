@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { MaterialCommunityIcons, type IconName } from '@/components/theme/icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
@@ -15,7 +14,7 @@ const TONES = {
 type Props = {
   /** A large spinner in place of the icon. */
   loading?: boolean;
-  icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon?: IconName;
   tone?: keyof typeof TONES;
   title?: string;
   message?: string;
@@ -23,7 +22,7 @@ type Props = {
   actionLabel?: string;
   onAction?: () => void;
   actionBusy?: boolean;
-  actionIcon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  actionIcon?: IconName;
   /** "card": a white card with an outline; "floating": that card centred on the screen; "page": fills the screen without a frame. */
   look?: 'card' | 'floating' | 'page';
 };

@@ -1,9 +1,6 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type { IconName } from '@/components/theme/icons';
 
 import { StatePanel } from '@/components/controls/StatePanel';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export function DocumentPreparing({ title, text }: { title: string; text: string }) {
   return <StatePanel look="page" loading title={title} message={text} />;

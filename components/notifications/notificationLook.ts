@@ -1,4 +1,4 @@
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { MaterialCommunityIcons } from '@/components/theme/icons';
 import type { ComponentProps } from 'react';
 
 import type { NotificationKind } from '@/backend/notifications';
