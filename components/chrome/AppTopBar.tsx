@@ -20,6 +20,7 @@ export function AppTopBar({ title }: { title: string }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open navigation menu"
+        accessibilityState={{ expanded: menuOpen }}
         onPress={() => setMenuOpen(true)}
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       >

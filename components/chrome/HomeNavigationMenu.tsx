@@ -14,6 +14,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TarvikColors } from '@/components/theme/colors';
@@ -38,13 +39,15 @@ export function HomeNavigationMenu({ visible, onClose }: Props) {
   const panelWidth = drawerWidth(width);
   const position = useRef(new Animated.Value(0)).current;
   const closing = useRef(false);
+  const reduceMotion = useReducedMotion();
 
   useEffect(() => {
     if (!visible) return;
     closing.current = false;
+    if (reduceMotion) return position.setValue(1);
     position.setValue(0);
     Animated.spring(position, { toValue: 1, ...MENU_OPEN_SPRING, useNativeDriver: true }).start();
-  }, [visible, position]);
+  }, [visible, position, reduceMotion]);
 
   const close = useCallback(
     (followUp?: () => void) => {
@@ -53,7 +56,7 @@ export function HomeNavigationMenu({ visible, onClose }: Props) {
       position.stopAnimation();
       Animated.timing(position, {
         toValue: 0,
-        duration: MENU_CLOSE_MS,
+        duration: reduceMotion ? 0 : MENU_CLOSE_MS,
         easing: Easing.out(Easing.cubic),
         useNativeDriver: true,
       }).start(() => {
@@ -61,7 +64,7 @@ export function HomeNavigationMenu({ visible, onClose }: Props) {
         followUp?.();
       });
     },
-    [onClose, position],
+    [onClose, position, reduceMotion],
   );
 
   const choose = (item: NavItem) => {

@@ -23,8 +23,8 @@ type Props = {
   onAction?: () => void;
   actionBusy?: boolean;
   actionIcon?: IconName;
-  /** "card": a white card with an outline; "floating": that card centred on the screen; "page": fills the screen without a frame. */
-  look?: 'card' | 'floating' | 'page';
+  /** "framed": a white card with an outline; "floating": that card centred on the screen; "page": fills the screen without a frame. */
+  look?: 'framed' | 'floating' | 'page';
 };
 
 /** The one loading / failed / empty panel; a screen reader announces it when it appears. */
@@ -38,7 +38,7 @@ export function StatePanel({
   onAction,
   actionBusy,
   actionIcon,
-  look = 'card',
+  look = 'framed',
 }: Props) {
   const { color, soft } = TONES[tone];
   const panel = (

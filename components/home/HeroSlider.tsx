@@ -11,6 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 
 import { useActiveSliders, type SliderRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
@@ -28,15 +29,18 @@ const NO_FAILURES: ReadonlySet<string> = new Set();
 export function HeroSlider() {
   const geometry = sliderGeometry(useWindowDimensions().width);
   const { data: slides = NO_SLIDES, isPending, refetch } = useActiveSliders();
-  const [autoplay, setAutoplay] = useState(false);
+  const [focused, setFocused] = useState(false);
   const [failed, setFailed] = useState(NO_FAILURES);
+  const reduceMotion = useReducedMotion();
+  // with the system's reduced-motion setting on, the slides move only when the user swipes
+  const autoplay = focused && !reduceMotion;
 
   useFocusEffect(
     useCallback(() => {
-      setAutoplay(true);
+      setFocused(true);
       // joins a fetch already running (the first load, a pull-to-refresh) instead of restarting it
       void refetch({ cancelRefetch: false });
-      return () => setAutoplay(false);
+      return () => setFocused(false);
     }, [refetch]),
   );
 
@@ -139,8 +143,10 @@ function SliderDots({ count, current }: { count: number; current: number }) {
 
 function Dot({ active, label }: { active: boolean; label: string }) {
   const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const reduceMotion = useReducedMotion();
 
   useEffect(() => {
+    if (reduceMotion) return progress.setValue(active ? 1 : 0);
     const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: DOT_MS,
@@ -148,7 +154,7 @@ function Dot({ active, label }: { active: boolean; label: string }) {
     });
     animation.start();
     return () => animation.stop();
-  }, [active, progress]);
+  }, [active, progress, reduceMotion]);
 
   const range = (outputRange: number[] | string[]) =>
     progress.interpolate({ inputRange: [0, 1], outputRange });

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MediaRow } from '@/backend/publicContent';
@@ -20,6 +20,7 @@ type Props = { photo: MediaRow; onClose: () => void };
 export function PhotoViewer({ photo, onClose }: Props) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const reduceMotion = useReducedMotion();
   const picture = pictureOf(photo);
   const scale = useSharedValue(MIN_ZOOM);
   const startScale = useSharedValue(MIN_ZOOM);
@@ -39,7 +40,13 @@ export function PhotoViewer({ photo, onClose }: Props) {
   const zoomed = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 
   return (
-    <Modal visible transparent statusBarTranslucent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      statusBarTranslucent
+      animationType={reduceMotion ? 'none' : 'fade'}
+      onRequestClose={onClose}
+    >
       {/* a Modal is outside the app's gesture root on Android */}
       <GestureHandlerRootView style={styles.backdrop} testID="photo-viewer">
         <GestureDetector gesture={pinch}>

@@ -9,6 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MembershipRecord } from '@/backend/membership';
@@ -32,12 +33,14 @@ const SHEET_TRAVEL = 420;
 export function ConfirmPaymentSheet({ visible, membership, feeText, paying, onConfirm, onClose }: Props) {
   const insets = useSafeAreaInsets();
   const shown = useRef(new Animated.Value(0)).current;
+  const reduceMotion = useReducedMotion();
 
   useEffect(() => {
     if (!visible) return;
+    if (reduceMotion) return shown.setValue(1);
     shown.setValue(0);
     Animated.timing(shown, { toValue: 1, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [visible, shown]);
+  }, [visible, shown, reduceMotion]);
 
   const close = () => {
     if (!paying) onClose();
@@ -56,6 +59,7 @@ export function ConfirmPaymentSheet({ visible, membership, feeText, paying, onCo
           />
         </Animated.View>
         <Animated.View
+          testID="confirm-payment-sheet"
           style={[styles.sheet, { paddingBottom: insets.bottom + 18, transform: [{ translateY: rise }] }]}
         >
           <View style={styles.handle} />

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 
 import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { BottomNav } from '@/components/chrome/BottomNav';
@@ -65,6 +66,27 @@ describe('navigation menu', () => {
     act(() => screen.UNSAFE_getByProps({ visible: true, transparent: true }).props.onRequestClose());
     await waitFor(() => expect(screen.queryByTestId('navigation-drawer')).toBeNull());
     expect(stackHistory()).toEqual(['home', 'schedule']);
+  });
+
+  it('the menu button says whether the menu is open', async () => {
+    renderScreen('/home', { routes });
+    expect(screen.getByRole('button', { name: 'Open navigation menu', expanded: false })).toBeOnTheScreen();
+    openMenu();
+    expect(
+      screen.getByRole('button', { name: 'Open navigation menu', expanded: true, hidden: true }),
+    ).toBeTruthy();
+  });
+
+  it('with reduced motion the drawer stands in place at once, and closes at once', async () => {
+    jest.mocked(useReducedMotion).mockReturnValue(true);
+    renderScreen('/home', { routes });
+    openMenu();
+    // no frame has run yet: a sliding drawer would still be off to the left
+    expect(StyleSheet.flatten(screen.getByTestId('navigation-drawer').props.style).transform).toEqual([
+      { translateX: 0 },
+    ]);
+    fireEvent.press(screen.getAllByLabelText('Close navigation menu')[0]!);
+    await waitFor(() => expect(screen.queryByTestId('navigation-drawer')).toBeNull());
   });
 
   it('marks the current item, but not Membership on /membership-payment', () => {

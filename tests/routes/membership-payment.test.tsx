@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { HttpResponse } from 'msw';
+import { StyleSheet } from 'react-native';
 import RazorpayCheckout from 'react-native-razorpay';
+import { useReducedMotion } from 'react-native-reanimated';
 
 import {
   clearPendingRenewalDetails,
@@ -218,6 +220,17 @@ describe('MembershipPaymentScreen renewals', () => {
 });
 
 describe('MembershipPaymentScreen paying', () => {
+  it.each([
+    [false, 420],
+    [true, 0],
+  ])('with reduced motion %s, the sheet starts %d points below its place', async (reduced, offset) => {
+    jest.mocked(useReducedMotion).mockReturnValue(reduced);
+    await openPage('/membership-payment', membershipRow());
+    fireEvent.press(button('Proceed to Secure Payment, ₹1'));
+    const sheet = screen.getByTestId('confirm-payment-sheet');
+    expect(StyleSheet.flatten(sheet.props.style).transform).toEqual([{ translateY: offset }]);
+  });
+
   it('confirms in the sheet, pays, refetches, prepares the receipt, and a download reuses it', async () => {
     const alerts = captureAlerts();
     const table = await openPage('/membership-payment', membershipRow());

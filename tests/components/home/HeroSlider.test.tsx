@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { HttpResponse } from 'msw';
-import { FlatList, Linking, Text } from 'react-native';
+import { FlatList, Linking, StyleSheet, Text } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 
 import { HeroSlider } from '@/components/home/HeroSlider';
 import { captureAlerts } from '@/tests/support/alerts';
@@ -102,6 +103,24 @@ describe('HeroSlider', () => {
       await waitFor(() => expect(requests).toHaveLength(2));
       act(() => jest.advanceTimersByTime(5500));
       expect(currentDot()).toBe(2);
+    }));
+
+  it('with reduced motion: no turning, and the current dot is drawn at once', () =>
+    withFakeTimers(async () => {
+      jest.mocked(useReducedMotion).mockReturnValue(true);
+      tableRoute('sliders', slides(3));
+      renderScreen('/preview', { routes });
+      await screen.findByLabelText('Slide 1 title');
+      act(() => jest.advanceTimersByTime(16_500));
+      expect(currentDot()).toBe(1);
+
+      const list = screen.UNSAFE_getByType(FlatList);
+      const pageWidth = list.props.style.width as number;
+      fireEvent(list, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: pageWidth, y: 0 } } });
+      expect(currentDot()).toBe(2);
+      // no timer has run since the swipe: an animated dot would still be narrow
+      const dot = screen.getByLabelText('Slide 2 of 3', { includeHiddenElements: true });
+      expect(StyleSheet.flatten(dot.props.style).width).toBe(22);
     }));
 
   it('with one slide: no dots, no swiping and no turning', () =>
