@@ -112,10 +112,10 @@ test('a new member pays, downloads the receipt, is approved, and opens the digit
   await expect(text(page, 'Payment Pending')).toBeVisible();
   await expect(visible(page.getByText('₹11,000', { exact: true }))).toBeVisible();
   await shots.take(page, 'payment screen');
-  await button(page, 'Proceed to Secure Payment').scrollIntoViewIfNeeded();
+  await button(page, 'Proceed to Secure Payment, ₹1').scrollIntoViewIfNeeded();
   await shots.take(page, 'payment screen, its foot');
 
-  await button(page, 'Proceed to Secure Payment').click();
+  await button(page, 'Proceed to Secure Payment, ₹1').click();
   await expect(text(page, 'Confirm payment')).toBeVisible();
   // the sheet has risen and the backdrop has faded in
   await expect(button(page, 'Cancel')).toBeInViewport({ ratio: 1 });

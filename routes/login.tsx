@@ -113,7 +113,13 @@ export default function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'flex-end', marginTop: -20, marginBottom: 2 },
+  forgot: {
+    alignSelf: 'flex-end',
+    minHeight: 48,
+    justifyContent: 'center',
+    marginTop: -36,
+    marginBottom: -14,
+  },
   link: { color: TarvikColors.saffronText, fontWeight: '700', fontSize: 14 },
   linkBusy: { opacity: 0.55 },
   buttonBusy: { opacity: 0.65 },

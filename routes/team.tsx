@@ -33,6 +33,8 @@ export default function TeamScreen() {
             data={members}
             keyExtractor={(member) => member.id}
             renderItem={({ item }) => <TeamCard member={item} />}
+            // nothing in the grid takes focus, so the list itself must, for keyboard scrolling
+            tabIndex={0}
             numColumns={2}
             columnWrapperStyle={styles.row}
             contentContainerStyle={styles.grid}

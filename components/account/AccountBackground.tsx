@@ -9,7 +9,13 @@ const background = require('@/assets/images/welcome-background.jpg');
 export function AccountBackground({ children }: { children: ReactNode }) {
   return (
     <View style={styles.base}>
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <Image
+        source={background}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessible={false}
+        accessibilityLabel=""
+      />
       {children}
     </View>
   );

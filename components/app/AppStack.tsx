@@ -1,10 +1,12 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
+import { useDocumentTitle } from './documentTitle';
 import { ScreenErrorBoundary } from './ErrorScreens';
 
 /** One flat stack of every route; each screen draws its own top bar or header. */
 export function AppStack() {
+  useDocumentTitle();
   return (
     <>
       <StatusBar style="dark" />

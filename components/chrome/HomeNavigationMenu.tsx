@@ -102,7 +102,13 @@ export function HomeNavigationMenu({ visible, onClose }: Props) {
           >
             <View style={styles.brandRow}>
               <View style={styles.logoTile}>
-                <Image source={logo} style={styles.logo} contentFit="contain" />
+                <Image
+                  accessible={false}
+                  accessibilityLabel=""
+                  source={logo}
+                  style={styles.logo}
+                  contentFit="contain"
+                />
               </View>
               <Pressable
                 accessibilityRole="button"

@@ -32,7 +32,6 @@ export function LinkRow({ icon, title, subtitle, onPress, leads = false, divided
   return (
     <Pressable
       accessibilityRole={leads ? 'button' : 'link'}
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       accessibilityState={{ disabled: !onPress }}
       disabled={!onPress}
       onPress={onPress}

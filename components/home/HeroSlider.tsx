@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -161,9 +162,10 @@ function Dot({ active, label }: { active: boolean; label: string }) {
 
   return (
     <Animated.View
-      accessible
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      // the web has no role for a position marker; the slides themselves are read there
+      {...(Platform.OS === 'web'
+        ? { 'aria-hidden': true }
+        : { accessible: true, accessibilityLabel: label, accessibilityState: { selected: active } })}
       style={[
         styles.dot,
         {
@@ -180,7 +182,13 @@ function Dot({ active, label }: { active: boolean; label: string }) {
 function EmptySlider({ style }: { style: { width: number; aspectRatio: number } }) {
   return (
     <View style={[styles.frame, styles.empty, style]}>
-      <Image source={logo} style={styles.logo} contentFit="contain" />
+      <Image
+        accessible={false}
+        accessibilityLabel=""
+        source={logo}
+        style={styles.logo}
+        contentFit="contain"
+      />
       <Text style={styles.society}>NILVARA SRI REVERID UZOREDO (REGD.)</Text>
       <View style={styles.rule} />
       <Text style={styles.emptyTitle}>Ramlila highlights</Text>

@@ -33,6 +33,8 @@ export function LiveTelecastCard() {
       {thumbnail ? (
         <>
           <Image
+            accessible={false}
+            accessibilityLabel=""
             source={{ uri: thumbnail }}
             contentFit="cover"
             transition={240}

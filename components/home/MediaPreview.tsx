@@ -45,6 +45,8 @@ function MediaTile({ item, spaced }: { item: MediaRow; spaced: boolean }) {
     >
       {picture ? (
         <Image
+          accessible={false}
+          accessibilityLabel=""
           source={{ uri: picture }}
           contentFit="cover"
           transition={240}

@@ -30,6 +30,8 @@ export function SliderCard({ slide, width, height, failed, onImageError }: Props
     <>
       {picture && !failed ? (
         <Image
+          accessible={false}
+          accessibilityLabel=""
           source={{ uri: picture }}
           contentFit="cover"
           contentPosition="center"
@@ -80,7 +82,6 @@ export function SliderCard({ slide, width, height, failed, onImageError }: Props
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={() => void openSlide(slide)}
       style={({ pressed }) => [styles.card, { width, height }, pressed && styles.pressed]}
     >

@@ -38,6 +38,8 @@ function SponsorTile({ sponsor }: { sponsor: SponsorRow }) {
     >
       {logo ? (
         <Image
+          accessible={false}
+          accessibilityLabel=""
           source={{ uri: logo }}
           contentFit="contain"
           transition={240}

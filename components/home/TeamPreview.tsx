@@ -36,13 +36,19 @@ function MemberColumn({ member }: { member: TeamMemberRow }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={member.name}
       onPress={() => router.push('/team')}
       style={({ pressed }) => [styles.column, pressed && PRESSED_ITEM]}
     >
       <View style={styles.ring}>
         {photo ? (
-          <Image source={{ uri: photo }} contentFit="cover" transition={200} style={styles.portrait} />
+          <Image
+            accessible={false}
+            accessibilityLabel=""
+            source={{ uri: photo }}
+            contentFit="cover"
+            transition={200}
+            style={styles.portrait}
+          />
         ) : (
           <MaterialCommunityIcons name="account-group" size={30} color={TarvikColors.gold} />
         )}

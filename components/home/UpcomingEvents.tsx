@@ -38,7 +38,6 @@ function UpcomingCard({ event }: { event: EventRecord }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={event.night_title ?? undefined}
       onPress={() => router.push('/schedule')}
       style={({ pressed }) => [styles.column, styles.card, pressed && PRESSED_ITEM]}
     >
@@ -46,6 +45,8 @@ function UpcomingCard({ event }: { event: EventRecord }) {
       <View style={styles.picture}>
         {picture ? (
           <Image
+            accessible={false}
+            accessibilityLabel=""
             source={{ uri: picture }}
             contentFit="cover"
             transition={240}

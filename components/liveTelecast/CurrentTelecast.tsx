@@ -23,12 +23,14 @@ export function CurrentTelecast({ telecast, onOpen }: Props) {
     <View style={styles.card} testID="current-telecast">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Play ${telecast.title}`}
+        accessibilityLabel={`Play ${telecast.title}, ${live ? 'live' : 'latest'}`}
         onPress={onOpen}
         style={({ pressed }) => [styles.preview, pressed && styles.pressed]}
       >
         {preview ? (
           <Image
+            accessible={false}
+            accessibilityLabel=""
             source={{ uri: preview }}
             contentFit="cover"
             transition={220}

@@ -15,7 +15,6 @@ export function HistoryCard({ telecast, onOpen }: { telecast: LiveTelecastRow; o
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Play ${telecast.title}`}
       onPress={onOpen}
       style={({ pressed }) => [styles.card, pressed && PRESSED_ITEM]}
       testID="history-card"
@@ -23,6 +22,8 @@ export function HistoryCard({ telecast, onOpen }: { telecast: LiveTelecastRow; o
       <View style={styles.preview}>
         {preview ? (
           <Image
+            accessible={false}
+            accessibilityLabel=""
             source={{ uri: preview }}
             contentFit="cover"
             transition={180}

@@ -14,7 +14,6 @@ export function AlbumCard({ album, onPress }: { album: Album; onPress: () => voi
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${album.title}, ${count}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && PRESSED_ITEM]}
       testID="album-card"

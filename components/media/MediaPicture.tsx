@@ -12,6 +12,8 @@ export function MediaPicture({ uri, aspectRatio, testID, style }: Props) {
     <View style={[styles.box, { aspectRatio }, style]}>
       {uri ? (
         <Image
+          accessible={false}
+          accessibilityLabel=""
           source={{ uri }}
           contentFit="cover"
           transition={180}

@@ -19,7 +19,6 @@ export function VideoCard({ video }: { video: MediaRow }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={video.title ?? 'Video'}
       accessibilityState={{ disabled: !link }}
       disabled={!link}
       onPress={open}

@@ -17,7 +17,8 @@ export function SelectorRow({ icon, value, placeholder, accessibilityLabel, onPr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      // the choice shown is read after what the row is for
+      accessibilityLabel={`${accessibilityLabel}, ${value || placeholder || ''}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

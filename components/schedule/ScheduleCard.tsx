@@ -18,6 +18,8 @@ export function ScheduleCard({ event }: { event: EventRecord }) {
   return (
     <View style={styles.card} testID="schedule-card">
       <Image
+        accessible={false}
+        accessibilityLabel=""
         source={hasText(event.image_url) ? { uri: event.image_url.trim() } : fallbackPicture}
         contentFit="cover"
         transition={220}

@@ -17,7 +17,6 @@ export function SponsorCard({ sponsor }: { sponsor: SponsorRow }) {
   return (
     <Pressable
       accessibilityRole={website ? 'link' : undefined}
-      accessibilityLabel={sponsor.name}
       accessibilityState={{ disabled: !website }}
       disabled={!website}
       onPress={open}
@@ -27,6 +26,8 @@ export function SponsorCard({ sponsor }: { sponsor: SponsorRow }) {
       <View style={styles.logoFrame}>
         {logo ? (
           <Image
+            accessible={false}
+            accessibilityLabel=""
             source={{ uri: logo }}
             contentFit="contain"
             transition={180}

@@ -7,6 +7,7 @@ import { tableRoute } from '@/tests/support/backend';
 import { publicSettingsRows } from '@/tests/support/publicContentFixtures';
 import { answersInTurn, deferred, unreachable } from '@/tests/support/publicScreens';
 import { renderScreen } from '@/tests/support/renderScreen';
+import { SPOKEN_BREAK, spokenName } from '@/tests/support/spokenName';
 
 const openURL = jest.mocked(Linking.openURL);
 beforeEach(() => openURL.mockReset().mockResolvedValue(true));
@@ -101,13 +102,13 @@ describe('ExploreScreen', () => {
   it('lists the Discover rows in their order', () => {
     answersInTurn('settings', publicSettingsRows());
     renderScreen('/explore', { routes });
-    const labels = LINKS.map(([title, subtitle]) => `${title}, ${subtitle}`);
+    const names = LINKS.map(([title, subtitle]) => `${title}${SPOKEN_BREAK}${subtitle}`);
     expect(
       screen
         .getAllByRole('button')
-        .map((row) => row.props.accessibilityLabel)
-        .filter((label) => labels.includes(label)),
-    ).toEqual(labels);
+        .map(spokenName)
+        .filter((name) => names.includes(name)),
+    ).toEqual(names);
   });
 
   it.each(LINKS)('"%s" (%s) pushes %s', async (title, _, route) => {

@@ -80,7 +80,7 @@ describe('HomeScreen', () => {
     homeContent(liveSettingsRows({ title: 'Sita Swayamvar live' }));
     renderScreen('/home');
 
-    expect(await screen.findByLabelText('Shri Ramlila Mahotsav 2027')).toBeOnTheScreen();
+    expect(await screen.findByText('Shri Ramlila Mahotsav 2027')).toBeOnTheScreen();
     expect(screen.getByText('॥ जय श्री राम ॥')).toBeOnTheScreen();
     expect(await screen.findByRole('link', { name: 'View Sita Swayamvar live' })).toBeOnTheScreen();
     for (const name of ['UPCOMING RAMLILA', 'OUR ORGANIZERS', 'MEDIA HIGHLIGHTS', 'OUR SUPPORTERS'])
@@ -224,7 +224,7 @@ describe('HomeScreen', () => {
       expect(requests.sponsors.length).toBe(fetched + 1);
       for (const name of ['Sita Swayamvar', 'Vinod Gupta', 'Ravan Dahan', 'Sharma Motors'])
         expect(screen.getByRole('button', { name })).toBeOnTheScreen();
-      expect(screen.getByLabelText('Shri Ramlila Mahotsav 2027')).toBeOnTheScreen();
+      expect(screen.getByText('Shri Ramlila Mahotsav 2027')).toBeOnTheScreen();
       expect(screen.getByRole('link', { name: 'View Sita Swayamvar live' })).toBeOnTheScreen();
       expect(alerts).toEqual([]);
     });

@@ -13,6 +13,7 @@ import {
   unreachable,
 } from '@/tests/support/publicScreens';
 import { renderScreen } from '@/tests/support/renderScreen';
+import { spokenName } from '@/tests/support/spokenName';
 
 const openURL = jest.mocked(Linking.openURL);
 beforeEach(() => openURL.mockReset().mockResolvedValue(true));
@@ -43,7 +44,8 @@ const albumCards = () => screen.queryAllByTestId('album-card');
 const photoCards = () => screen.queryAllByTestId('photo-card');
 const videoCards = () => screen.queryAllByTestId('video-card');
 const tab = (name: string) => screen.getByRole('tab', { name });
-const openAlbum = (title: string) => fireEvent.press(screen.getByLabelText(new RegExp(`^${title}, `)));
+const openAlbum = (title: string) =>
+  fireEvent.press(albumCards().find((card) => spokenName(card).startsWith(`${title} · `))!);
 const backRow = () => screen.queryByLabelText(/^Back to albums from /);
 
 async function showGallery(...turns: Parameters<typeof answersInTurn>[1][]) {
@@ -71,10 +73,10 @@ describe('MediaScreen', () => {
 
   it('shows one card per album, titled as first written, with its count and cover', async () => {
     await showGallery();
-    expect(albumCards().map((card) => card.props.accessibilityLabel)).toEqual([
-      `${OPENING}, 2 photos`,
-      `${DUSSEHRA}, 1 photo`,
-      'Photo Gallery, 1 photo',
+    expect(albumCards().map(spokenName)).toEqual([
+      `${OPENING} · 2 photos`,
+      `${DUSSEHRA} · 1 photo`,
+      'Photo Gallery · 1 photo',
     ]);
     const [opening, dussehra, untitled] = albumCards().map((card) => within(card));
     // the first photo has no picture: the next one is the cover
@@ -196,7 +198,7 @@ describe('MediaScreen', () => {
     await pullToRefresh(requests);
 
     await waitFor(() => expect(backRow()).toBeNull());
-    expect(albumCards().map((card) => card.props.accessibilityLabel)).toEqual([`${DUSSEHRA}, 1 photo`]);
+    expect(albumCards().map(spokenName)).toEqual([`${DUSSEHRA} · 1 photo`]);
   });
 });
 

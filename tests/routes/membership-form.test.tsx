@@ -48,8 +48,11 @@ afterEach(releaseMembershipScreens);
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 
-async function choose(selector: string, option: string) {
-  fireEvent.press(screen.getByLabelText(selector));
+/** A selector row is named by what it is for, then by the choice it shows. */
+const selector = (name: string) => screen.getByLabelText(new RegExp(`^${name.replace(/[/()]/g, '\\$&')}, `));
+
+async function choose(name: string, option: string) {
+  fireEvent.press(selector(name));
   fireEvent.press(within(await screen.findByTestId('selection-sheet')).getByText(option));
 }
 
@@ -166,14 +169,14 @@ describe('MembershipFormScreen layout', () => {
   it('a selection sheet closes unchanged from its backdrop or its X, and marks the chosen option', async () => {
     renderMembershipScreen('/membership-form', { signedInAs: 'user_1' });
     await screen.findByText('New Membership Application');
-    fireEvent.press(screen.getByLabelText('State / Union Territory, required'));
+    fireEvent.press(selector('State / Union Territory, required'));
     expect(await screen.findByText('Select State / Union Territory')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Close Select State / Union Territory'));
     await waitFor(() => expect(screen.queryByTestId('selection-sheet')).toBeNull());
     expect(screen.getByText('Select state or union territory')).toBeOnTheScreen();
 
     await choose('State / Union Territory, required', 'Goa');
-    fireEvent.press(screen.getByLabelText('State / Union Territory, required'));
+    fireEvent.press(selector('State / Union Territory, required'));
     const sheet = within(await screen.findByTestId('selection-sheet'));
     expect(sheet.getByRole('button', { name: 'Goa' })).toBeSelected();
     expect(sheet.getByRole('button', { name: 'Delhi' })).not.toBeSelected();

@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { HttpResponse } from 'msw';
 import { Linking } from 'react-native';
@@ -14,6 +15,7 @@ import {
   unreachable,
 } from '@/tests/support/publicScreens';
 import { renderScreen } from '@/tests/support/renderScreen';
+import { SPOKEN_BREAK, spokenName } from '@/tests/support/spokenName';
 
 jest.mock('@/lib/openDocument', () => ({ openPdfAsset: jest.fn() }));
 
@@ -41,11 +43,13 @@ const rows = () =>
   screen.queryAllByTestId('sponsor-row').map((row) =>
     within(row)
       .queryAllByTestId('sponsor-card')
-      .map((card) => card.props.accessibilityLabel),
+      .map((card) => sponsorName(card)),
   );
-const card = (name: string) => screen.getByRole('link', { name });
+/** A card is named by its texts, the sponsor's name first. */
+const sponsorName = (card: ReactTestInstance) => spokenName(card).split(SPOKEN_BREAK)[0];
+const card = (name: string) => screen.getAllByRole('link').find((c) => sponsorName(c) === name)!;
 const disabledCard = (name: string) =>
-  screen.getAllByTestId('sponsor-card').find((c) => c.props.accessibilityLabel === name)!;
+  screen.getAllByTestId('sponsor-card').find((c) => sponsorName(c) === name)!;
 
 async function showSponsors(...turns: Parameters<typeof answersInTurn>[1][]) {
   const requests = answersInTurn('sponsors', ...turns);

@@ -58,8 +58,8 @@ describe('HeroSlider', () => {
     expect(screen.getByTestId('hero-slider-loading')).toBeOnTheScreen();
 
     await act(async () => answer.resolve(HttpResponse.json(slides(3))));
-    expect(await screen.findByLabelText('Slide 1 title')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Slide 3 title')).toBeOnTheScreen();
+    expect(await screen.findByText('Slide 1 title')).toBeOnTheScreen();
+    expect(screen.getByText('Slide 3 title')).toBeOnTheScreen();
     expect(currentDot()).toBe(1);
     expect(screen.queryByTestId('hero-slider-loading')).toBeNull();
     expect(requests).toHaveLength(1);
@@ -81,7 +81,7 @@ describe('HeroSlider', () => {
     withFakeTimers(async () => {
       const requests = tableRoute('sliders', slides(3));
       renderScreen('/preview', { routes });
-      await screen.findByLabelText('Slide 1 title');
+      await screen.findByText('Slide 1 title');
       expect(currentDot()).toBe(1);
 
       act(() => jest.advanceTimersByTime(5499));
@@ -110,7 +110,7 @@ describe('HeroSlider', () => {
       jest.mocked(useReducedMotion).mockReturnValue(true);
       tableRoute('sliders', slides(3));
       renderScreen('/preview', { routes });
-      await screen.findByLabelText('Slide 1 title');
+      await screen.findByText('Slide 1 title');
       act(() => jest.advanceTimersByTime(16_500));
       expect(currentDot()).toBe(1);
 
@@ -127,7 +127,7 @@ describe('HeroSlider', () => {
     withFakeTimers(async () => {
       tableRoute('sliders', slides(1));
       renderScreen('/preview', { routes });
-      await screen.findByLabelText('Slide 1 title');
+      await screen.findByText('Slide 1 title');
       const list = screen.UNSAFE_getByType(FlatList);
       const scrollToOffset = jest.spyOn(list.instance as FlatList, 'scrollToOffset');
       act(() => jest.advanceTimersByTime(11_000));
@@ -139,7 +139,7 @@ describe('HeroSlider', () => {
   it('a swipe sets the page, and a shrinking list holds the dot to the last slide', async () => {
     tableRoute('sliders', slides(5));
     const { queryClient } = renderScreen('/preview', { routes });
-    await screen.findByLabelText('Slide 1 title');
+    await screen.findByText('Slide 1 title');
     const list = screen.UNSAFE_getByType(FlatList);
     const pageWidth = list.props.style.width as number;
 
@@ -161,7 +161,7 @@ describe('SliderCard', () => {
     ]);
     renderScreen('/preview', { routes });
 
-    const subtitleOnly = await screen.findByRole('button', { name: 'Ramlila highlight' });
+    const subtitleOnly = await screen.findByRole('button', { name: 'Ravan Dahan at the Dussehra Ground' });
     expect(screen.getByText('Ravan Dahan at the Dussehra Ground')).toBeOnTheScreen();
     expect(subtitleOnly).toHaveTextContent('Ravan Dahan at the Dussehra Ground', { exact: false });
     expect(screen.getByRole('button', { name: 'Watch every night live' })).toHaveTextContent(
@@ -175,13 +175,13 @@ describe('SliderCard', () => {
   it('shows "Image unavailable" once its picture fails, and keeps the slide', async () => {
     tableRoute('sliders', slides(2));
     renderScreen('/preview', { routes });
-    await screen.findByLabelText('Slide 1 title');
+    await screen.findByText('Slide 1 title');
     expect(screen.queryByText('Image unavailable')).toBeNull();
 
     fireEvent(screen.getAllByTestId('slide-picture')[0]!, 'error', { nativeEvent: { error: '404' } });
     expect(screen.getAllByText('Image unavailable')).toHaveLength(1);
     expect(screen.getAllByTestId('slide-picture')).toHaveLength(1);
-    expect(screen.getByLabelText('Slide 1 title')).toBeOnTheScreen();
+    expect(screen.getByText('Slide 1 title')).toBeOnTheScreen();
     expect(currentDot()).toBe(1);
   });
 

@@ -18,6 +18,7 @@ import {
   videoRow,
 } from '@/tests/support/publicContentFixtures';
 import { renderScreen } from '@/tests/support/renderScreen';
+import { spokenName } from '@/tests/support/spokenName';
 
 function landing(name: string) {
   return function Landing() {
@@ -158,16 +159,23 @@ describe('UpcomingEvents', () => {
     ]);
     renderSection(UpcomingEvents);
 
-    const first = within(await screen.findByRole('button', { name: 'Sita Swayamvar' }));
+    const night = (title: string) =>
+      screen.getAllByRole('button').find((node) => spokenName(node).includes(title))!;
+    await screen.findByText('Sita Swayamvar');
+    const first = within(night('Sita Swayamvar'));
     expect(first.getByText('5 Oct')).toBeOnTheScreen();
     expect(first.getByText('7:30 PM')).toBeOnTheScreen();
-    const second = within(screen.getByRole('button', { name: 'Ram Vanvas' }));
+    const second = within(night('Ram Vanvas'));
     expect(second.getByText('Navami night')).toBeOnTheScreen();
     expect(second.queryByText(/PM$/)).toBeNull();
     expect(screen.queryByText('Tadaka Vadh')).toBeNull();
     expect(screen.queryByText('Bharat Milap')).toBeNull();
-    const labelled = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
-    expect(labelled.filter(Boolean)).toEqual(['Sita Swayamvar', 'Ram Vanvas']);
+    // each night is read whole: its title, its day and its time
+    expect(screen.getAllByRole('button').map(spokenName)).toEqual([
+      'View all',
+      'Sita Swayamvar · 5 Oct · 7:30 PM',
+      'Ram Vanvas · Navami night',
+    ]);
   });
 });
 

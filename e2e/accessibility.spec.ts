@@ -1,0 +1,100 @@
+/**
+ * axe-core on every route of the web build, signed out and signed in as an approved, paid member:
+ * the WCAG 2.2 A and AA rules, and a route fails on any serious or critical violation. Every finding,
+ * whatever its impact, is attached to the report.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+
+const ROUTES = [
+  '/',
+  '/home',
+  '/explore',
+  '/schedule',
+  '/media',
+  '/live-telecast',
+  '/team',
+  '/sponsors',
+  '/login',
+  '/signup',
+  '/verify-email',
+  '/forgot-password',
+  '/profile',
+  '/membership',
+  '/membership-form',
+  '/membership-payment',
+  '/membership-card',
+  '/membership-receipt',
+  '/membership-renewal',
+  '/donations',
+  '/notifications',
+  '/feedback',
+];
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+async function audit(page: Page, testInfo: TestInfo, path: string) {
+  await page.waitForLoadState('networkidle');
+  // pictures fade in and layers fade out; colours are read once they have settled
+  await page.waitForTimeout(700);
+  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  await testInfo.attach(`axe ${path}`, {
+    body: JSON.stringify(result.violations, null, 2),
+    contentType: 'application/json',
+  });
+  const blocking = result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}) ×${violation.nodes.length}: ` +
+        violation.nodes
+          .slice(0, 3)
+          .map((node) => `${node.html.slice(0, 160)} — ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`)
+          .join(' | '),
+    );
+  expect(blocking, `${path} has serious or critical findings`).toEqual([]);
+  // the language and the title a screen reader announces on arrival
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  await expect(page).toHaveTitle(/ · Nilvara Sri Reverid Uzoredo$|^Nilvara Sri Reverid Uzoredo$/);
+}
+
+test.describe('signed out', () => {
+  for (const path of ROUTES) {
+    test(`${path} has no serious or critical accessibility finding`, async ({ page }, testInfo) => {
+      await openApp(page, path);
+      await audit(page, testInfo, path);
+    });
+  }
+});
+
+test.describe('signed in as an approved member', () => {
+  for (const path of ROUTES) {
+    test(`${path} has no serious or critical accessibility finding`, async ({
+      page,
+      accounts,
+      db,
+    }, testInfo) => {
+      const user = await accounts.createUser({ fullName: 'Sita Sharma' });
+      const {
+        rows: [membership],
+      } = await db.query<{ id: string }>(
+        `insert into public.memberships
+           (clerk_user_id, full_name, date_of_birth, email, phone, address_line, city, state, postal_code,
+            status, payment_status, application_amount, profile_photo_path, membership_number)
+         values ($1, $2, '1988-04-14', $3, '9876543210', '12 Ramlila Maidan Road', 'Nilvara', 'Uttar Pradesh',
+            '246701', 'approved', 'paid', 11000, $1 || '/profile.jpg', 'NSRU/' || substr(md5($1), 1, 8))
+         returning id`,
+        [user.id, user.fullName, user.email],
+      );
+      await accounts.signInBrowser(page, user);
+      const target =
+        path === '/membership-payment'
+          ? `${path}?paymentType=new_membership&membershipId=${membership!.id}`
+          : path;
+      await openApp(page, target);
+      await audit(page, testInfo, path);
+    });
+  }
+});
