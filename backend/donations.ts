@@ -1,5 +1,5 @@
 import { useAuth } from '@clerk/expo';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { RAZORPAY_KEY_PREFIXES, openCheckout, type CheckoutOptions } from '@/lib/checkout';
 import { readCompletedCheckout, type CompletedCheckout } from '@/lib/checkoutOptions';
@@ -119,7 +119,7 @@ export async function getMyDonations(client: BackendClient, userId: string): Pro
     .limit(MY_DONATIONS_LIMIT)
     .overrideTypes<DonationRow[], { merge: false }>();
   if (error) {
-    log.error('Lookup failed:', error);
+    log.warn('Lookup failed:', error);
     throw new Error('Unable to load your donations.');
   }
   return data ?? [];
@@ -226,7 +226,7 @@ export async function startDonationPayment(
   const ordered = await invokeFunction(client, 'create-donation-order', request);
   const order = ordered.error ? undefined : readDonationOrder(ordered.reply);
   if (!order) {
-    log.error('Order failed:', ordered.error ?? ordered.reply);
+    log.warn('Order failed:', ordered.error ?? ordered.reply);
     throw new DonationPaymentError(
       functionFailureMessage(ordered.reply, ordered.error, ORDER_FAILED),
       ordered.error ?? ordered.reply,
@@ -256,7 +256,7 @@ export async function startDonationPayment(
   });
   const verification = verified.error ? undefined : readVerification(verified.reply);
   if (!verification) {
-    log.error('Verification failed:', verified.error ?? verified.reply);
+    log.warn('Verification failed:', verified.error ?? verified.reply);
     throw new DonationPaymentError(
       functionFailureMessage(verified.reply, verified.error, VERIFICATION_FAILED),
       verified.error ?? verified.reply,
@@ -264,4 +264,15 @@ export async function startDonationPayment(
   }
 
   return { order, checkout, verification };
+}
+
+/** Pays a donation; on success the user's donation list is fetched again before the caller goes on. */
+export function useDonationPayment() {
+  const { userId } = useAuth();
+  const client = useSessionClient();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (request: DonationRequest) => startDonationPayment(client, request),
+    onSuccess: () => queryClient.refetchQueries({ queryKey: donationKeys.mine(userId) }),
+  });
 }

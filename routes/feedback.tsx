@@ -38,7 +38,7 @@ export default function FeedbackScreen() {
         setForm(EMPTY_FEEDBACK_FORM);
         setSubmitted(true);
       } catch (error) {
-        log.error('Feedback was not saved:', error);
+        log.warn('Feedback was not saved:', error);
         showAlert('Unable to submit feedback', 'Please check your connection and try again.');
       }
     });

@@ -93,9 +93,8 @@ export default function MembershipPaymentScreen() {
         paymentId: result.payment.razorpay_payment_id,
       });
       setVerifiedHere(true);
-      await membership.refetch();
       try {
-        await receipt.prepareReceipt(result.verification.membershipId ?? paid.id);
+        await receipt.prepareReceipt(result.verification.membershipId ?? paid.id, () => membership.refetch());
       } catch (error) {
         log.warn('Receipt not prepared after the payment:', error);
       }

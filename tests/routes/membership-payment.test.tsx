@@ -270,6 +270,36 @@ describe('MembershipPaymentScreen paying', () => {
     expect(alerts).toHaveLength(1);
   });
 
+  it('the receipt button stays busy through the refetch after paying, so a tap cannot start a second receipt', async () => {
+    captureAlerts();
+    let row: MembershipRecord = membershipRow();
+    const refetch = deferred<void>();
+    let lookups = 0;
+    tableRoute('memberships', async () => {
+      lookups += 1;
+      if (lookups === 2) await refetch.promise;
+      return [row];
+    });
+    renderPaymentAreaScreen('/membership-payment', { signedInAs: 'user_1' });
+    await waitFor(() => expect(screen.queryByText('Loading membership details...')).toBeNull());
+    paymentRoutes();
+    const receipts = documentRoute('/api/membership-receipts', receiptReply());
+
+    fireEvent.press(button('Proceed to Secure Payment'));
+    row = membershipRow({ status: 'under_review', payment_status: 'paid' });
+    fireEvent.press(button('Pay ₹1 securely'));
+    // verified: the paid card shows while the row is fetched again
+    const receiptButton = await screen.findByRole('button', { name: /Receipt/ });
+    await waitFor(() => expect(lookups).toBe(2));
+    expect(receiptButton).toBeDisabled();
+    fireEvent.press(receiptButton);
+
+    await act(async () => refetch.resolve());
+    await waitFor(() => expect(button('Download Receipt')).toBeEnabled());
+    expect(receipts).toHaveLength(1);
+    expect(fakeSharing.shareAsync).not.toHaveBeenCalled();
+  });
+
   it('a second confirm does nothing, the sheet cannot close while paying, and it stays open on failure', async () => {
     const alerts = captureAlerts();
     await openPage('/membership-payment', membershipRow());
