@@ -416,7 +416,7 @@ describe('getMyNotifications', () => {
   it.each(Object.keys(FEED_TABLES) as Array<keyof NotificationSources>)(
     'fails as a whole when the %s lookup fails, and logs the cause',
     async (failing) => {
-      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const logged = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       feedTables({ membershipPayments: [membershipPaymentRow()] });
       tableRoute(FEED_TABLES[failing], () => postgrestError('XX000', 'connection lost', 500));
 
