@@ -21,6 +21,9 @@ import { LOCAL_RAZORPAY_KEY_ID, startRazorpayStandIn } from './razorpay/server';
 import { storeSeedMedia } from './seedMedia';
 import { ensureTls } from './tls';
 
+// The local stack's test stage charges ₹1, and its public setting says so.
+const TEST_CHARGE_RUPEES = 1;
+
 export interface StackOptions {
   /** The address every piece listens on and the app is told to use. */
   host: string;
@@ -213,6 +216,12 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       try {
         await storeSeedMedia(db, storageDir);
         await pointSeedAt(db, SEED_STORAGE_PREFIX, `${urls.gateway}/storage/v1/object/public/`);
+        // The app reads the test charge from this public setting; it says what the functions charge.
+        await db.query(
+          `update public.settings set value = jsonb_build_object('test_charge_rupees', $1::int)
+            where key = 'payment_config'`,
+          [TEST_CHARGE_RUPEES],
+        );
       } finally {
         await db.end();
       }
@@ -229,8 +238,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       RAZORPAY_KEY_ID: keys.razorpayKeyId,
       RAZORPAY_KEY_SECRET: keys.razorpayKeySecret,
       RAZORPAY_API_BASE: urls.razorpay,
-      // The test stage charges ₹1, as the payment screen tells the member.
-      PAYMENT_TEST_CHARGE_RUPEES: '1',
+      PAYMENT_TEST_CHARGE_RUPEES: String(TEST_CHARGE_RUPEES),
     };
     // The functions run in this process and read their settings from its environment.
     Object.assign(process.env, functionEnv);

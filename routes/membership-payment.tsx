@@ -10,6 +10,7 @@ import {
   type MembershipRecord,
 } from '@/backend/membership';
 import { startMembershipPayment, type MembershipPaymentResult } from '@/backend/membershipPayments';
+import { usePublicSettings } from '@/backend/publicContent';
 import { useSessionClient } from '@/backend/supabase';
 import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { MembershipColors } from '@/components/membership/membershipTheme';
@@ -23,6 +24,7 @@ import {
   CHECKOUT_THEME_COLOR,
   choosePayButtonOutcome,
   derivePaymentView,
+  payableToday,
   readPaymentType,
 } from '@/components/payment/paymentRules';
 import { PaymentLoading, PaymentUnavailable } from '@/components/payment/PaymentStatePanel';
@@ -30,6 +32,7 @@ import { PaymentStatusCards } from '@/components/payment/PaymentStatusCards';
 import { PaymentSummaryCard } from '@/components/payment/PaymentSummaryCard';
 import { usePaymentReceipt } from '@/components/payment/usePaymentReceipt';
 import { showAlert } from '@/lib/alert';
+import { formatCurrency } from '@/lib/format';
 import { createLogger } from '@/lib/log';
 import { SOCIETY_NAME } from '@/lib/society';
 import { useExclusiveAction } from '@/lib/useExclusiveAction';
@@ -53,6 +56,8 @@ export default function MembershipPaymentScreen() {
   const receipt = usePaymentReceipt(getToken);
   const [sheetVisible, setSheetVisible] = useState(false);
   const [verifiedHere, setVerifiedHere] = useState(false);
+  const [paidHere, setPaidHere] = useState<string | null>(null);
+  const testCharge = usePublicSettings().data?.paymentConfig.testChargeRupees ?? null;
 
   const paymentType = readPaymentType(params.paymentType);
   const renewal = paymentType === 'renewal';
@@ -60,6 +65,7 @@ export default function MembershipPaymentScreen() {
     renewal && params.membershipId ? getPendingRenewalDetails(params.membershipId) : null;
   const row = membership.data ?? null;
   const view = derivePaymentView({ row, paymentType, renewalDetails, verifiedHere });
+  const today = payableToday(view.feeText, testCharge);
   const retry = () => void membership.refetch();
 
   const openConfirmation = () => {
@@ -93,6 +99,9 @@ export default function MembershipPaymentScreen() {
         paymentId: result.payment.razorpay_payment_id,
       });
       setVerifiedHere(true);
+      setPaidHere(
+        formatCurrency(result.order.amount / 100, result.order.currency, { maximumFractionDigits: 2 }),
+      );
       try {
         await receipt.prepareReceipt(result.verification.membershipId ?? paid.id, () => membership.refetch());
       } catch (error) {
@@ -161,7 +170,7 @@ export default function MembershipPaymentScreen() {
           paymentStatus={row.payment_status || 'pending'}
         />
         <MemberDetailsCard membership={row} />
-        <PaymentSummaryCard renewal={renewal} feeText={view.feeText} />
+        <PaymentSummaryCard renewal={renewal} feeText={view.feeText} today={today} />
         <PaymentNotes />
         {view.showPaidState ? (
           <PaymentReceivedCard
@@ -169,10 +178,16 @@ export default function MembershipPaymentScreen() {
             preparing={receipt.preparing}
             saving={receipt.saving}
             receiptFailed={receipt.receiptError !== null}
+            paidText={paidHere}
             onDownload={() => void receipt.downloadReceipt(row.id)}
           />
         ) : (
-          <PayButton payable={view.payable} paying={payment.busy} onPress={openConfirmation} />
+          <PayButton
+            payable={view.payable}
+            paying={payment.busy}
+            todayText={today.text}
+            onPress={openConfirmation}
+          />
         )}
         <Text style={styles.footer}>
           {`By continuing, you agree to the membership and payment terms of ${SOCIETY_NAME}.`}
@@ -182,6 +197,7 @@ export default function MembershipPaymentScreen() {
         visible={sheetVisible}
         membership={row}
         feeText={view.feeText}
+        today={today}
         paying={payment.busy}
         onConfirm={() => void pay(row)}
         onClose={() => setSheetVisible(false)}
