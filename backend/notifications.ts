@@ -390,7 +390,8 @@ export function useNotificationFeed(): NotificationFeed {
   return {
     notifications,
     isLoading: feed.isLoading,
-    isError: feed.isError,
+    // A first load held back by a lost connection has failed, as far as the reader is concerned.
+    isError: feed.isError || (feed.isPending && feed.fetchStatus === 'paused'),
     isRefetching: feed.isRefetching,
     refetch: feed.refetch,
     unreadCount,

@@ -1,6 +1,7 @@
 import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
+import { OfflineBanner } from '@/components/chrome/OfflineBanner';
 import { statusBarStyleFor } from '@/components/chrome/statusBarStyle';
 
 /** One flat stack of every route; each screen draws its own top bar or header. */
@@ -11,6 +12,7 @@ export function AppStack() {
     <>
       <StatusBar style={statusBarStyleFor(pathname)} />
       <Stack screenOptions={{ headerShown: false }} />
+      <OfflineBanner />
     </>
   );
 }
