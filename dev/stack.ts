@@ -150,7 +150,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
 
     const cluster: DevCluster = await timed('postgres', () =>
       options.dataDir
-        ? startDevCluster({ dataDir: join(options.dataDir, 'postgres'), port: ports.postgres })
+        ? startDevCluster({ dataDir: join(options.dataDir, 'postgres'), port: ports.postgres, host })
         : startThrowawayCluster(),
     );
     stops.push(async () => {

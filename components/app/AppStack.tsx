@@ -1,8 +1,12 @@
 import { Stack, usePathname } from 'expo-router';
+import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
+import { Platform, StyleSheet } from 'react-native';
 
 import { OfflineBanner } from '@/components/chrome/OfflineBanner';
 import { statusBarStyleFor } from '@/components/chrome/statusBarStyle';
+
+import { documentTitleFor } from './documentTitles';
 
 /** One flat stack of every route; each screen draws its own top bar or header. */
 export function AppStack() {
@@ -10,9 +14,22 @@ export function AppStack() {
   const pathname = usePathname();
   return (
     <>
+      <Head>
+        <title>{documentTitleFor(pathname)}</title>
+      </Head>
       <StatusBar style={statusBarStyleFor(pathname)} />
-      <Stack screenOptions={{ headerShown: false }} />
+      <Stack screenOptions={{ headerShown: false, contentStyle: styles.content }} />
       <OfflineBanner />
     </>
   );
 }
+
+// A phone-width column on a wide browser window; a phone is narrower than the limit anyway.
+const CONTENT_MAX_WIDTH = 760;
+
+const styles = StyleSheet.create({
+  content: Platform.select({
+    web: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+    default: {},
+  }),
+});
