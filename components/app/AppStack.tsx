@@ -7,6 +7,7 @@ import { OfflineBanner } from '@/components/chrome/OfflineBanner';
 import { statusBarStyleFor } from '@/components/chrome/statusBarStyle';
 
 import { documentTitleFor } from './documentTitles';
+import { ScreenErrorBoundary } from './ErrorScreens';
 
 /** One flat stack of every route; each screen draws its own top bar or header. */
 export function AppStack() {
@@ -18,7 +19,10 @@ export function AppStack() {
         <title>{documentTitleFor(pathname)}</title>
       </Head>
       <StatusBar style={statusBarStyleFor(pathname)} />
-      <Stack screenOptions={{ headerShown: false, contentStyle: styles.content }} />
+      <Stack
+        screenOptions={{ headerShown: false, contentStyle: styles.content }}
+        screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+      />
       <OfflineBanner />
     </>
   );
