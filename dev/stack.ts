@@ -18,6 +18,7 @@ import { startDevCluster, startThrowawayCluster, type DevCluster } from './db/de
 import { freePort } from './db/postgres';
 import { startGateway } from './gateway/server';
 import { LOCAL_RAZORPAY_KEY_ID, startRazorpayStandIn } from './razorpay/server';
+import { seedDemoMember, type DemoHoldings } from './demoMember';
 import { storeSeedMedia } from './seedMedia';
 import { ensureTls } from './tls';
 
@@ -35,6 +36,11 @@ export interface StackOptions {
   appOrigins: string[];
   /** Seed a demo account in the account stand-in. */
   demoAccount: boolean;
+  /**
+   * Give a new demo account an approved membership, a paid fee, a renewal and a donation; false
+   * leaves it empty for good (a `--reset` start).
+   */
+  demoRecords?: boolean;
 }
 
 export interface StackUrls {
@@ -56,7 +62,7 @@ export interface Stack {
   appEnv: Record<string, string>;
   caFile: string;
   accounts: RunningAccountService;
-  demo: { email: string; password: string } | null;
+  demo: { email: string; password: string; holdings: DemoHoldings | null } | null;
   /** Milliseconds each step took. */
   timings: Record<string, number>;
   stop(): Promise<void>;
@@ -98,26 +104,36 @@ async function choosePorts(mode: StackOptions['ports']): Promise<Record<PieceNam
   return chosen;
 }
 
+type DemoFile = { email: string; password: string; recordsSeeded?: boolean };
+
 /** The demo user, with the password kept (for this machine only) beside the stack's other data. */
 async function ensureDemoAccount(
   accounts: RunningAccountService,
   dataDir: string | null,
-): Promise<{ email: string; password: string }> {
+): Promise<{
+  id: string;
+  email: string;
+  password: string;
+  recordsSeeded: boolean;
+  save(file: DemoFile): void;
+}> {
   const file = dataDir ? join(dataDir, 'accounts', 'demo.json') : null;
-  const saved =
-    file && existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { password: string }) : null;
+  const saved = file && existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as DemoFile) : null;
   const existing = await accounts.service.userByEmail(DEMO_ACCOUNT.email);
   const password = saved?.password ?? `demo-${randomBytes(6).toString('base64url')}`;
+  let id = existing?.id;
   if (!existing) {
-    await accounts.service.createUser({ ...DEMO_ACCOUNT, password });
+    id = (await accounts.service.createUser({ ...DEMO_ACCOUNT, password })).id;
   } else if (!saved) {
     await accounts.service.setPassword(existing.id, password);
   }
-  if (file && !saved) {
+  const save = (contents: DemoFile) => {
+    if (!file) return;
     mkdirSync(join(dataDir!, 'accounts'), { recursive: true });
-    writeFileSync(file, JSON.stringify({ email: DEMO_ACCOUNT.email, password }), { mode: 0o600 });
-  }
-  return { email: DEMO_ACCOUNT.email, password };
+    writeFileSync(file, JSON.stringify(contents), { mode: 0o600 });
+  };
+  if (!saved) save({ email: DEMO_ACCOUNT.email, password });
+  return { id: id!, email: DEMO_ACCOUNT.email, password, recordsSeeded: !!saved?.recordsSeeded, save };
 }
 
 export async function startStack(options: StackOptions): Promise<Stack> {
@@ -198,7 +214,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       }),
     );
     stops.push(() => accounts.stop());
-    const demo = options.demoAccount ? await ensureDemoAccount(accounts, options.dataDir) : null;
+    const demoAccount = options.demoAccount ? await ensureDemoAccount(accounts, options.dataDir) : null;
+    let demoHoldings: DemoHoldings | null = null;
     const session = {
       jwksUrl: accounts.jwksUrl,
       issuer: accounts.issuer,
@@ -225,6 +242,17 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       try {
         await storeSeedMedia(db, storageDir);
         await pointSeedAt(db, SEED_STORAGE_PREFIX, `${urls.gateway}/storage/v1/object/public/`);
+        if (demoAccount && !demoAccount.recordsSeeded) {
+          if (options.demoRecords ?? true) {
+            demoHoldings = await seedDemoMember(db, storageDir, {
+              userId: demoAccount.id,
+              fullName: `${DEMO_ACCOUNT.firstName} ${DEMO_ACCOUNT.lastName}`,
+              email: DEMO_ACCOUNT.email,
+              phone: DEMO_ACCOUNT.phone,
+            });
+          }
+          demoAccount.save({ email: demoAccount.email, password: demoAccount.password, recordsSeeded: true });
+        }
         // The app reads the test charge from this public setting; it says what the functions charge.
         await db.query(
           `update public.settings set value = jsonb_build_object('test_charge_rupees', $1::int)
@@ -294,7 +322,9 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       appEnv,
       caFile: tls.caFile,
       accounts,
-      demo,
+      demo: demoAccount
+        ? { email: demoAccount.email, password: demoAccount.password, holdings: demoHoldings }
+        : null,
       timings,
       stop,
     };
