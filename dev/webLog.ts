@@ -4,6 +4,8 @@
  * account stand-in's e-mail codes. A line is shown the first time its text appears (numbers such as
  * timings and counts aside); the whole output still goes to the log file.
  */
+// Colour codes of the terminal, which differ between otherwise equal lines.
+// eslint-disable-next-line no-control-regex
 const ANSI = /\x1b\[[0-9;]*m/g;
 
 export function createLogQuieter(): (chunk: string) => string[] {
