@@ -17,7 +17,7 @@ import { prepareDatabase, pointSeedAt } from './db/persistent';
 import { startDevCluster, startThrowawayCluster, type DevCluster } from './db/devCluster';
 import { freePort } from './db/postgres';
 import { startGateway } from './gateway/server';
-import { LOCAL_RAZORPAY_KEY_ID, startRazorpayStandIn } from './razorpay/server';
+import { LOCAL_RAZORPAY_KEY_ID, startRazorpayStandIn, type RazorpayStandIn } from './razorpay/server';
 import { storeSeedMedia } from './seedMedia';
 import { ensureTls } from './tls';
 
@@ -46,7 +46,17 @@ export interface StackUrls {
 export interface Stack {
   urls: StackUrls;
   ports: Record<PieceName, number>;
-  keys: { publishable: string; secret: string; razorpayKeyId: string; razorpayKeySecret: string };
+  keys: {
+    publishable: string;
+    secret: string;
+    razorpayKeyId: string;
+    razorpayKeySecret: string;
+    razorpayWebhookSecret: string;
+  };
+  /** The address to register at Razorpay for webhooks. */
+  webhookUrl: string;
+  /** The Razorpay stand-in, for its fault switches. */
+  razorpay: RazorpayStandIn;
   /** The variables the server functions read. */
   functionEnv: Record<string, string>;
   /** The build settings that point the app at this stack. */
@@ -59,7 +69,12 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-type Secrets = { secretKey: string; razorpayKeySecret: string; storageSigningSecret: string };
+type Secrets = {
+  secretKey: string;
+  razorpayKeySecret: string;
+  storageSigningSecret: string;
+  razorpayWebhookSecret?: string;
+};
 
 function loadSecrets(dataDir: string | null): Secrets {
   const file = dataDir ? join(dataDir, 'secrets.json') : null;
@@ -68,6 +83,7 @@ function loadSecrets(dataDir: string | null): Secrets {
     secretKey: `sb_secret_${randomBytes(24).toString('base64url')}`,
     razorpayKeySecret: randomBytes(18).toString('base64url'),
     storageSigningSecret: randomBytes(32).toString('base64url'),
+    razorpayWebhookSecret: randomBytes(24).toString('base64url'),
   };
   if (file) writeFileSync(file, JSON.stringify(secrets, null, 2), { mode: 0o600 });
   return secrets;
@@ -142,6 +158,11 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       secret: process.env.SUPABASE_SECRET_KEY?.trim() || secrets.secretKey,
       razorpayKeyId: LOCAL_RAZORPAY_KEY_ID,
       razorpayKeySecret: process.env.RAZORPAY_KEY_SECRET?.trim() || secrets.razorpayKeySecret,
+      // Data folders from before webhooks existed have no webhook secret saved; one per run serves them.
+      razorpayWebhookSecret:
+        process.env.RAZORPAY_WEBHOOK_SECRET?.trim() ||
+        secrets.razorpayWebhookSecret ||
+        randomBytes(24).toString('base64url'),
     };
     const tls = ensureTls(join(workDir, 'tls'), [host]);
 
@@ -229,18 +250,21 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       RAZORPAY_KEY_ID: keys.razorpayKeyId,
       RAZORPAY_KEY_SECRET: keys.razorpayKeySecret,
       RAZORPAY_API_BASE: urls.razorpay,
+      RAZORPAY_WEBHOOK_SECRET: keys.razorpayWebhookSecret,
       // The test stage charges ₹1, as the payment screen tells the member.
       PAYMENT_TEST_CHARGE_RUPEES: '1',
     };
     // The functions run in this process and read their settings from its environment.
     Object.assign(process.env, functionEnv);
 
+    const webhookUrl = `${urls.gateway}/functions/v1/razorpay-webhook`;
     const razorpay = await timed('razorpay', () =>
       startRazorpayStandIn({
         port: ports.razorpay,
         host,
         keyId: keys.razorpayKeyId,
         keySecret: keys.razorpayKeySecret,
+        webhook: { url: webhookUrl, secret: keys.razorpayWebhookSecret },
       }),
     );
     stops.push(() => razorpay.stop());
@@ -272,6 +296,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       urls,
       ports,
       keys,
+      webhookUrl,
+      razorpay,
       functionEnv,
       appEnv,
       caFile: tls.caFile,
