@@ -18,6 +18,7 @@ import { startDevCluster, startThrowawayCluster, type DevCluster } from './db/de
 import { freePort } from './db/postgres';
 import { startGateway } from './gateway/server';
 import { LOCAL_RAZORPAY_KEY_ID, startRazorpayStandIn, type RazorpayStandIn } from './razorpay/server';
+import { reconcilePayments } from '../supabase/functions/reconcile-payments/handler';
 import { storeSeedMedia } from './seedMedia';
 import { ensureTls } from './tls';
 
@@ -268,6 +269,17 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       }),
     );
     stops.push(() => razorpay.stop());
+
+    // As a scheduler does when hosted: settle what verification and webhooks missed, once a minute.
+    const reconcile = setInterval(() => {
+      reconcilePayments().catch((error: unknown) =>
+        console.error(
+          `[stack] reconciliation failed: ${error instanceof Error ? error.message : String(error)}`,
+        ),
+      );
+    }, 60_000);
+    reconcile.unref();
+    stops.push(() => clearInterval(reconcile));
 
     const documents = await timed('documents', () =>
       startDocumentService({

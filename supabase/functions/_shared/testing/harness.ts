@@ -24,6 +24,8 @@ import createMembershipOrder from '../../create-membership-order/handler.ts';
 import verifyDonationPayment from '../../verify-donation-payment/handler.ts';
 import verifyMembershipPayment from '../../verify-membership-payment/handler.ts';
 import razorpayWebhook from '../../razorpay-webhook/handler.ts';
+import reconcilePayments from '../../reconcile-payments/handler.ts';
+import refundPayment from '../../refund-payment/handler.ts';
 import { closeDatabasePools } from '../db.ts';
 
 export const APP_ORIGIN = 'http://127.0.0.1:8081';
@@ -36,7 +38,10 @@ export const FUNCTIONS = {
   'create-donation-order': createDonationOrder,
   'verify-donation-payment': verifyDonationPayment,
   'razorpay-webhook': razorpayWebhook,
+  'reconcile-payments': reconcilePayments,
+  'refund-payment': refundPayment,
 } as const;
+export const SERVICE_KEY = 'sb_secret_payment-tests-service-key-0001';
 export type FunctionName = keyof typeof FUNCTIONS;
 
 export type Reply = { status: number; body: Record<string, unknown> };
@@ -86,6 +91,7 @@ export async function startPaymentStack(options: PaymentStackOptions = {}): Prom
     RAZORPAY_KEY_ID: LOCAL_RAZORPAY_KEY_ID,
     RAZORPAY_KEY_SECRET: KEY_SECRET,
     RAZORPAY_WEBHOOK_SECRET: WEBHOOK_SECRET,
+    SUPABASE_SECRET_KEY: SERVICE_KEY,
     PAYMENT_TEST_CHARGE_RUPEES: '1',
     ...options.env,
   };
