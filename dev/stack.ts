@@ -74,19 +74,24 @@ type Secrets = {
   secretKey: string;
   razorpayKeySecret: string;
   storageSigningSecret: string;
-  razorpayWebhookSecret?: string;
+  cardVerificationSecret: string;
+  razorpayWebhookSecret: string;
 };
 
 function loadSecrets(dataDir: string | null): Secrets {
   const file = dataDir ? join(dataDir, 'secrets.json') : null;
-  if (file && existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as Secrets;
+  const saved = file && existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Partial<Secrets>) : {};
   const secrets: Secrets = {
-    secretKey: `sb_secret_${randomBytes(24).toString('base64url')}`,
-    razorpayKeySecret: randomBytes(18).toString('base64url'),
-    storageSigningSecret: randomBytes(32).toString('base64url'),
-    razorpayWebhookSecret: randomBytes(24).toString('base64url'),
+    secretKey: saved.secretKey ?? `sb_secret_${randomBytes(24).toString('base64url')}`,
+    razorpayKeySecret: saved.razorpayKeySecret ?? randomBytes(18).toString('base64url'),
+    storageSigningSecret: saved.storageSigningSecret ?? randomBytes(32).toString('base64url'),
+    // A data folder from before signed card codes gets its key added.
+    cardVerificationSecret: saved.cardVerificationSecret ?? randomBytes(32).toString('base64url'),
+    razorpayWebhookSecret: saved.razorpayWebhookSecret ?? randomBytes(24).toString('base64url'),
   };
-  if (file) writeFileSync(file, JSON.stringify(secrets, null, 2), { mode: 0o600 });
+  if (file && Object.keys(saved).length < Object.keys(secrets).length) {
+    writeFileSync(file, JSON.stringify(secrets, null, 2), { mode: 0o600 });
+  }
   return secrets;
 }
 
@@ -159,11 +164,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       secret: process.env.SUPABASE_SECRET_KEY?.trim() || secrets.secretKey,
       razorpayKeyId: LOCAL_RAZORPAY_KEY_ID,
       razorpayKeySecret: process.env.RAZORPAY_KEY_SECRET?.trim() || secrets.razorpayKeySecret,
-      // Data folders from before webhooks existed have no webhook secret saved; one per run serves them.
-      razorpayWebhookSecret:
-        process.env.RAZORPAY_WEBHOOK_SECRET?.trim() ||
-        secrets.razorpayWebhookSecret ||
-        randomBytes(24).toString('base64url'),
+      razorpayWebhookSecret: process.env.RAZORPAY_WEBHOOK_SECRET?.trim() || secrets.razorpayWebhookSecret,
     };
     const tls = ensureTls(join(workDir, 'tls'), [host]);
 
@@ -290,6 +291,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         storage: { url: urls.gateway, secretKey: keys.secret, signedLinkBaseUrl: urls.gatewayHttps },
         signedUrlSeconds: 600,
         publicUrl: urls.documents,
+        verificationSecret: secrets.cardVerificationSecret,
         society: LOCAL_SOCIETY,
         corsOrigins: options.appOrigins,
       }),
