@@ -49,7 +49,9 @@ describe('feedback limits', () => {
   let pool: pg.Pool;
   before(async () => {
     db = await createTestDatabase();
-    pool = new pg.Pool({ connectionString: db.url, max: 20 });
+    pool = new pg.Pool({ connectionString: db.url, max: 10 });
+    // Dropping the database at the end ends any connection still open; that is no failure.
+    pool.on('error', () => undefined);
   });
   after(async () => {
     await pool.end();
