@@ -168,6 +168,7 @@ function printSummary(
     ['Accounts', stack.urls.accounts],
     ['Documents', stack.urls.documents],
     ['Razorpay', stack.urls.razorpay],
+    ['Razorpay webhook', stack.webhookUrl],
     ['Postgres', stack.urls.database],
     ['Demo account', stack.demo ? `${stack.demo.email}  /  ${stack.demo.password}` : '-'],
     ['Demo member', demoMemberLine(stack, reset)],

@@ -75,7 +75,7 @@ export default function DonationsScreen() {
       update({ amountText: '' });
       setThanks({ receiptNumber: payment.verification.receiptNumber ?? null });
       try {
-        await openDonationReceipt(getToken, payment.order.donationId);
+        await openDonationReceipt(getToken, payment.donationId);
         await donations.refetch();
       } catch (error) {
         log.warn('Receipt of the new donation could not be opened:', error);

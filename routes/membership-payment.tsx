@@ -9,7 +9,11 @@ import {
   useMyMembership,
   type MembershipRecord,
 } from '@/backend/membership';
-import { startMembershipPayment, type MembershipPaymentResult } from '@/backend/membershipPayments';
+import {
+  PaymentServiceError,
+  startMembershipPayment,
+  type MembershipPaymentResult,
+} from '@/backend/membershipPayments';
 import { usePublicSettings } from '@/backend/publicContent';
 import { useSessionClient } from '@/backend/supabase';
 import { AppTopBar } from '@/components/chrome/AppTopBar';
@@ -87,20 +91,39 @@ export default function MembershipPaymentScreen() {
         });
       } catch (error) {
         log.warn('Payment not completed:', error);
-        return showAlert(
-          'Payment not completed',
-          messageOf(error, 'Something went wrong while starting the payment.'),
-        );
+        if (error instanceof PaymentServiceError && error.replyLost) {
+          // The checkout took the money; the backend records it even when the app never hears back.
+          const fresh = (await membership.refetch()).data;
+          if (!renewal && fresh?.payment_status === 'paid') {
+            result = {
+              order: { success: true, alreadyPaid: true },
+              payment: null,
+              verification: { success: true },
+            };
+          } else {
+            setSheetVisible(false);
+            return showAlert('Payment being confirmed', error.message);
+          }
+        } else {
+          return showAlert(
+            'Payment not completed',
+            messageOf(error, 'Something went wrong while starting the payment.'),
+          );
+        }
       }
       setSheetVisible(false);
       log.info('Payment verified:', {
         paymentRecordId: result.order.paymentRecordId,
-        orderId: result.payment.razorpay_order_id,
-        paymentId: result.payment.razorpay_payment_id,
+        orderId: result.payment?.razorpay_order_id,
+        paymentId: result.payment?.razorpay_payment_id,
       });
       setVerifiedHere(true);
+      // An order found already paid charged nothing here, so there is no sum of this visit to state.
+      const { order } = result;
       setPaidHere(
-        formatCurrency(result.order.amount / 100, result.order.currency, { maximumFractionDigits: 2 }),
+        'amount' in order
+          ? formatCurrency(order.amount / 100, order.currency, { maximumFractionDigits: 2 })
+          : null,
       );
       try {
         await receipt.prepareReceipt(result.verification.membershipId ?? paid.id, () => membership.refetch());
