@@ -121,6 +121,12 @@ test('an office user approves a paid application with the suggested number and t
   await expect(consolePage.getByText('1 application', { exact: true })).toBeVisible();
   await expect(applicant).toBeVisible();
   await shots.take(consolePage, 'applications queue');
+  // The application page asks once for each table it shows.
+  const tablesAsked: string[] = [];
+  consolePage.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.includes('/rest/v1/')) tablesAsked.push(path.slice(path.indexOf('/rest/v1/') + 9));
+  });
   await applicant.click();
 
   const { rows } = await db.query<{ id: string }>(
@@ -143,6 +149,14 @@ test('an office user approves a paid application with the suggested number and t
   expect(proofFile.headers()['content-type']).toBe('application/pdf');
   expect((await proofFile.body()).subarray(0, 5).toString()).toBe('%PDF-');
   await expect(consolePage.getByRole('cell', { name: /^NSRU\/MR\/\d{4}\/\d+$/ })).toBeVisible();
+  await expect(consolePage.getByText('No renewal.')).toBeVisible();
+  await expect(consolePage.getByText('No decision yet.')).toBeVisible();
+  expect(tablesAsked.sort()).toEqual([
+    'membership_payments',
+    'membership_renewals',
+    'staff_audit_log',
+    'staff_membership_directory',
+  ]);
   await shots.take(consolePage, 'application page');
 
   await consolePage.getByRole('button', { name: 'Approve', exact: true }).click();
