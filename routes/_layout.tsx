@@ -1,6 +1,13 @@
 import { AppProviders } from '@/components/app/AppProviders';
 import { AppStack } from '@/components/app/AppStack';
+import { RootErrorBoundary } from '@/components/app/ErrorScreens';
 import { queryClient } from '@/config/queryClient';
+import { settings } from '@/config/settings';
+import { startCrashReports } from '@/lib/crashReports';
+
+startCrashReports({ dsn: settings.sentryDsn, environment: settings.appEnvironment });
+
+export { RootErrorBoundary as ErrorBoundary };
 
 export default function RootLayout() {
   return (

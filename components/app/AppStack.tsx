@@ -1,12 +1,17 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
+import { ScreenErrorBoundary } from './ErrorScreens';
+
 /** One flat stack of every route; each screen draws its own top bar or header. */
 export function AppStack() {
   return (
     <>
       <StatusBar style="dark" />
-      <Stack screenOptions={{ headerShown: false }} />
+      <Stack
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+      />
     </>
   );
 }

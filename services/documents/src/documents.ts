@@ -18,8 +18,11 @@ import {
   findOwnMembership,
   latestPaidMembershipPayment,
   paidDonationPayment,
+  storedUnder,
   type Queryable,
 } from './records';
+import { signCardToken } from './cardToken';
+import { isMemberFilePath } from '../../../supabase/functions/_shared/memberFiles.ts';
 import type { DocumentStorage } from './storage';
 
 export const DOCUMENTS_BUCKET = 'documents';
@@ -43,6 +46,7 @@ export interface DocumentContext {
   storage: DocumentStorage;
   society: SocietyDetails;
   publicUrl: string;
+  verificationSecret: string;
   signedUrlSeconds: number;
   log: (line: string) => void;
   /** Documents being made right now, by storage path, so that simultaneous requests make each once. */
@@ -56,8 +60,9 @@ export interface StoredDocument {
   generated: boolean;
 }
 
-export function verificationUrl(publicUrl: string, membershipNumber: string): string {
-  return `${publicUrl}/verify/${membershipNumber.split('/').map(encodeURIComponent).join('/')}`;
+/** The address a card's QR code holds: the page for its signed code. */
+export function cardVerificationUrl(publicUrl: string, token: string): string {
+  return `${publicUrl}/v/${token}`;
 }
 
 const sha256 = (bytes: Uint8Array | string): string => createHash('sha256').update(bytes).digest('hex');
@@ -85,6 +90,18 @@ async function make(ctx: DocumentContext, path: string, render: () => Promise<Bu
   return ctx.storage.upload(DOCUMENTS_BUCKET, path, pdf, 'application/pdf');
 }
 
+/** Removes the other documents kept for the same row: what they showed is out of date. */
+async function removeSuperseded(ctx: DocumentContext, path: string): Promise<void> {
+  const folder = path.slice(0, path.lastIndexOf('/') + 1);
+  try {
+    const stale = await storedUnder(ctx.db, DOCUMENTS_BUCKET, folder);
+    const superseded = stale.filter((name) => name !== path);
+    if (superseded.length) await ctx.storage.remove(DOCUMENTS_BUCKET, superseded);
+  } catch (error) {
+    ctx.log(`[Documents] superseded documents in ${folder} were not removed: ${String(error)}`);
+  }
+}
+
 /** Signs the stored document, making and storing it first when there is none under its path yet. */
 async function deliver(
   ctx: DocumentContext,
@@ -102,6 +119,7 @@ async function deliver(
       ctx.inFlight.set(path, making);
     }
     generated = (await making) && first;
+    if (generated) await removeSuperseded(ctx, path);
     signedUrl = await sign();
     if (!signedUrl) throw new Error(`The document stored at ${path} cannot be found`);
   }
@@ -123,8 +141,23 @@ export async function membershipCard(ctx: DocumentContext, userId: string, membe
   const membershipNumber = membership.membershipNumber?.trim();
   if (!membershipNumber) throw new Refusal(409, 'Your membership number has not been assigned yet.');
 
-  const photoPath = membership.profilePhotoPath.trim();
-  const photo = photoPath ? await ctx.storage.download(PROFILE_PHOTO_BUCKET, photoPath) : null;
+  const photoPath = membership.profilePhotoPath;
+  if (!isMemberFilePath(photoPath, userId)) {
+    ctx.log(
+      `[Documents] membership ${membership.id}: photo path ${JSON.stringify(photoPath)} refused, not fetched`,
+    );
+    throw new Refusal(422, 'The photo on this membership cannot be used. Please contact the society office.');
+  }
+  const photo = await ctx.storage.download(PROFILE_PHOTO_BUCKET, photoPath);
+  const verificationUrl = cardVerificationUrl(
+    ctx.publicUrl,
+    signCardToken(ctx.verificationSecret, {
+      membershipId: membership.id,
+      membershipNumber,
+      validFrom: membership.validFrom,
+      validUntil: membership.validUntil,
+    }),
+  );
   const card: MembershipCardData = {
     society: ctx.society,
     fullName: membership.fullName,
@@ -133,11 +166,17 @@ export async function membershipCard(ctx: DocumentContext, userId: string, membe
     validFrom: membership.validFrom,
     validUntil: membership.validUntil,
     photo,
-    verificationUrl: verificationUrl(ctx.publicUrl, membershipNumber),
+    verificationUrl,
   };
   const path = documentPath('membership-cards', membership.id, { ...card, photo: photo && sha256(photo) });
   const stored = await deliver(ctx, path, () => renderMembershipCard({ ...card, createdAt: new Date() }));
-  return { success: true, membershipId: membership.id, membershipNumber, ...stored } as const;
+  return {
+    success: true,
+    membershipId: membership.id,
+    membershipNumber,
+    ...stored,
+    verificationUrl,
+  } as const;
 }
 
 export async function membershipReceipt(ctx: DocumentContext, userId: string, membershipId: string) {

@@ -206,3 +206,44 @@ export async function findStandingByNumber(
     today: text(row, 'today'),
   };
 }
+
+/** Names of the stored objects of a bucket under a folder ("membership-cards/<id>/"). */
+export async function storedUnder(db: Queryable, bucket: string, folder: string): Promise<string[]> {
+  const result = await db.query<{ name: string }>(
+    'select name from storage.objects where bucket_id = $1 and starts_with(name, $2)',
+    [bucket, folder],
+  );
+  return result.rows.map((row) => row.name);
+}
+
+export interface CardHolderRow extends StandingRow {
+  id: string;
+  clerkUserId: string;
+  fullName: string;
+  profilePhotoPath: string;
+}
+
+/** What a genuine card's page shows a gatekeeper: the holder's name and photo with the standing. */
+export async function findCardHolder(db: Queryable, membershipId: string): Promise<CardHolderRow | null> {
+  const row = await one(
+    db,
+    `select id::text, clerk_user_id, full_name, profile_photo_path, membership_number, status, payment_status,
+            valid_from::text, valid_until::text, (now() at time zone 'Asia/Kolkata')::date::text as today
+       from public.memberships
+      where id = $1`,
+    [membershipId],
+  );
+  if (!row) return null;
+  return {
+    id: text(row, 'id'),
+    clerkUserId: text(row, 'clerk_user_id'),
+    fullName: text(row, 'full_name'),
+    profilePhotoPath: text(row, 'profile_photo_path'),
+    membershipNumber: optionalText(row, 'membership_number') ?? '',
+    status: text(row, 'status'),
+    paymentStatus: text(row, 'payment_status'),
+    validFrom: optionalText(row, 'valid_from'),
+    validUntil: optionalText(row, 'valid_until'),
+    today: text(row, 'today'),
+  };
+}
