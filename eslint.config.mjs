@@ -27,6 +27,7 @@ export default tseslint.config(
       'e2e/artifacts/',
       'dev/.data/',
       'expo-env.d.ts',
+      'console/dist/',
     ],
   },
   js.configs.recommended,
@@ -59,6 +60,19 @@ export default tseslint.config(
   {
     files: ['components/theme/icons.ts', 'scripts/icons/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [fullBackendSdk] }] },
+  },
+  {
+    // The office console: React in the browser.
+    files: ['console/**/*.{ts,tsx}', 'dev/app/clerk-react/**/*.{ts,tsx}'],
+    plugins: { react, 'react-hooks': reactHooks },
+    settings: { react: { version: 'detect' } },
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      ...react.configs.flat.recommended.rules,
+      ...react.configs.flat['jsx-runtime'].rules,
+      ...reactHooks.configs.recommended.rules,
+      'react/prop-types': 'off',
+    },
   },
   {
     // Test setup registers jest mocks with require(), as jest's own docs do.
