@@ -6,6 +6,17 @@ import reactNative from 'eslint-plugin-react-native';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The icon barrel ships every family's font; the app has one family with a cut-down font.
+const iconBarrel = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: "Use MaterialCommunityIcons from '@/components/theme/icons' (then `npm run icons`).",
+};
+// supabase-js brings auth and realtime clients the app never calls.
+const fullBackendSdk = {
+  group: ['@supabase/supabase-js'],
+  message: "Use the backend clients of '@/backend/supabase'.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -16,6 +27,7 @@ export default tseslint.config(
       'e2e/artifacts/',
       'dev/.data/',
       'expo-env.d.ts',
+      'console/dist/',
     ],
   },
   js.configs.recommended,
@@ -27,23 +39,8 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': ['error', { allow: ['^@/assets/', '\\.(png|jpe?g|pdf)$'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
-      // The icon barrel ships every family's font; the app has one family with a cut-down font.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: "Use MaterialCommunityIcons from '@/components/theme/icons' (then `npm run icons`).",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [iconBarrel] }],
     },
-  },
-  {
-    files: ['components/theme/icons.ts', 'scripts/icons/**'],
-    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // The app itself: React and React Native rules.
@@ -57,6 +54,24 @@ export default tseslint.config(
       'react/prop-types': 'off',
       'react-native/no-unused-styles': 'error',
       'react-native/no-single-element-style-arrays': 'error',
+      'no-restricted-imports': ['error', { patterns: [iconBarrel, fullBackendSdk] }],
+    },
+  },
+  {
+    files: ['components/theme/icons.ts', 'scripts/icons/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [fullBackendSdk] }] },
+  },
+  {
+    // The office console: React in the browser.
+    files: ['console/**/*.{ts,tsx}', 'dev/app/clerk-react/**/*.{ts,tsx}'],
+    plugins: { react, 'react-hooks': reactHooks },
+    settings: { react: { version: 'detect' } },
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      ...react.configs.flat.recommended.rules,
+      ...react.configs.flat['jsx-runtime'].rules,
+      ...reactHooks.configs.recommended.rules,
+      'react/prop-types': 'off',
     },
   },
   {

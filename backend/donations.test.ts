@@ -50,7 +50,7 @@ describe('getMyDonations', () => {
   });
 
   it('logs a failed lookup and fails with the user text', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     tableRoute('donations', () => postgrestError('42501', 'permission denied for table donations', 403));
     await expect(getMyDonations(client, 'user_1')).rejects.toThrow(
       new Error('Unable to load your donations.'),
@@ -102,7 +102,8 @@ describe('startDonationPayment', () => {
       razorpayPaymentId: CHECKOUT_SUCCESS.razorpay_payment_id,
       razorpaySignature: CHECKOUT_SUCCESS.razorpay_signature,
     });
-    expect(result.order.donationId).toBe('don-new');
+    expect(result.donationId).toBe('don-new');
+    expect(result.order?.orderId).toMatch(/^order_/);
     expect(result.checkout).toEqual(CHECKOUT_SUCCESS);
     expect(result.verification).toEqual(verificationReply());
   });

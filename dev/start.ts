@@ -4,20 +4,23 @@
  * Ctrl-C. `--host <address>` (or `--lan`) serves a phone on the same network instead of loopback.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { DATA_DIR, PORTS, REPO_ROOT, httpUrl } from './config';
+import { CONSOLE_PORT, DATA_DIR, PORTS, REPO_ROOT, httpUrl } from './config';
 import { startStack, type Stack } from './stack';
+import { createLogQuieter } from './webLog';
+
+const WEB_LOG = join(DATA_DIR, 'web.log');
 
 const HELP = `Usage: npm run dev [-- options]
 
   --host <address>  listen on this address instead of 127.0.0.1 (e.g. the machine's LAN address,
                     for a phone running Expo on the same network)
   --lan             the same, with the first LAN address this machine has
-  --no-web          start the backend pieces only, without the Expo dev server
+  --no-web          start the backend pieces only, without the Expo dev server and the console
   --reset           throw away the local database, stored files and accounts first
   --help            this text
 `;
@@ -106,16 +109,69 @@ function startWebServer(stack: Stack, host: string): ChildProcess {
       },
     },
   );
+  // Everything goes to the log file; the terminal shows each distinct line once.
+  mkdirSync(DATA_DIR, { recursive: true });
+  const logFile = createWriteStream(WEB_LOG, { flags: 'w' });
+  const relay = (to: NodeJS.WriteStream) => {
+    const quiet = createLogQuieter();
+    return (chunk: Buffer) => {
+      logFile.write(chunk);
+      for (const line of quiet(chunk.toString())) to.write(`[web] ${line}\n`);
+    };
+  };
+  child.stdout?.on('data', relay(process.stdout));
+  child.stderr?.on('data', relay(process.stderr));
+  child.once('exit', () => logFile.end());
+  return child;
+}
+
+/** The office console's Vite dev server, pointed at the stack and its account stand-in. */
+function startConsoleServer(stack: Stack, host: string): ChildProcess {
+  const child = spawn(
+    join(REPO_ROOT, 'node_modules', '.bin', 'vite'),
+    [
+      '--config',
+      join(REPO_ROOT, 'console', 'vite.config.ts'),
+      '--host',
+      host,
+      '--port',
+      String(CONSOLE_PORT),
+    ],
+    {
+      cwd: REPO_ROOT,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        LOCAL_STACK: '1',
+        VITE_SUPABASE_URL: stack.appEnv.EXPO_PUBLIC_SUPABASE_URL,
+        VITE_SUPABASE_PUBLISHABLE_KEY: stack.appEnv.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY,
+        VITE_LOCAL_ACCOUNTS_URL: stack.appEnv.EXPO_PUBLIC_LOCAL_ACCOUNTS_URL,
+      },
+    },
+  );
   const prefix = (chunk: Buffer) =>
     chunk
       .toString()
       .split('\n')
       .filter((line) => line.trim())
-      .map((line) => `[web] ${line}\n`)
+      .map((line) => `[console] ${line}\n`)
       .join('');
   child.stdout?.on('data', (chunk: Buffer) => process.stdout.write(prefix(chunk)));
   child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(prefix(chunk)));
   return child;
+}
+
+async function waitForConsole(url: string, child: ChildProcess): Promise<void> {
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the console dev server exited (code ${child.exitCode})`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 function stopWebServer(child: ChildProcess): Promise<void> {
@@ -140,26 +196,42 @@ function stopWebServer(child: ChildProcess): Promise<void> {
   });
 }
 
+/** What the demo account shows a newcomer, in one line of the summary. */
+export function demoMemberLine(stack: Pick<Stack, 'demo'>, reset: boolean): string {
+  const holdings = stack.demo?.holdings;
+  if (holdings) {
+    return `approved member ${holdings.membershipNumber}: ID card, paid fee, renewal and donation (receipts ${holdings.receipts.join(', ')})`;
+  }
+  return reset ? 'no records (--reset starts empty)' : 'the records earlier runs left';
+}
+
 function printSummary(
   stack: Stack,
   web: string | null,
+  consoleUrl: string | null,
   seconds: { stack: number; web: number | null },
+  reset: boolean,
 ): void {
   const rows: Array<[string, string]> = [
     ['App (web)', web ?? 'not started (--no-web)'],
+    ['Office console', consoleUrl ?? 'not started (--no-web)'],
     ['Supabase API', `${stack.urls.gateway}  (https ${stack.urls.gatewayHttps})`],
     ['Accounts', stack.urls.accounts],
     ['Documents', stack.urls.documents],
     ['Razorpay', stack.urls.razorpay],
+    ['Razorpay webhook', stack.webhookUrl],
     ['Postgres', stack.urls.database],
     ['Demo account', stack.demo ? `${stack.demo.email}  /  ${stack.demo.password}` : '-'],
+    ['Demo member', demoMemberLine(stack, reset)],
     ['CA certificate', relative(process.cwd(), stack.caFile)],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   const ready = `stack ${seconds.stack.toFixed(1)} s${seconds.web === null ? '' : `, web server ${seconds.web.toFixed(1)} s`}`;
   console.log(`\nThe local stack is running (${ready}):`);
   for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
-  console.log('E-mail codes appear here as "[accounts] e-mail code …". Ctrl-C stops everything.\n');
+  console.log('E-mail codes appear here as "[accounts] e-mail code …". Ctrl-C stops everything.');
+  if (web) console.log(`The web server's full log: ${relative(process.cwd(), WEB_LOG)}\n`);
+  else console.log('');
 }
 
 async function main(): Promise<void> {
@@ -171,22 +243,35 @@ async function main(): Promise<void> {
   if (options.reset) resetData();
   const started = performance.now();
   const web = httpUrl('http', options.host, PORTS.web);
-  const origins = [...new Set([web, `http://localhost:${PORTS.web}`, `http://127.0.0.1:${PORTS.web}`])];
+  const consoleUrl = httpUrl('http', options.host, CONSOLE_PORT);
+  const origins = [
+    ...new Set([
+      web,
+      `http://localhost:${PORTS.web}`,
+      `http://127.0.0.1:${PORTS.web}`,
+      consoleUrl,
+      `http://localhost:${CONSOLE_PORT}`,
+      `http://127.0.0.1:${CONSOLE_PORT}`,
+    ]),
+  ];
   const stack = await startStack({
     host: options.host,
     ports: 'fixed',
     dataDir: DATA_DIR,
     appOrigins: origins,
     demoAccount: true,
+    demoRecords: !options.reset,
   });
   const stackSeconds = (performance.now() - started) / 1000;
 
   let webServer: ChildProcess | null = null;
+  let consoleServer: ChildProcess | null = null;
   let stopping = false;
   const shutdown = async (code: number) => {
     if (stopping) return;
     stopping = true;
     console.log('\n[stack] stopping…');
+    if (consoleServer) await stopWebServer(consoleServer);
     if (webServer) await stopWebServer(webServer);
     await stack.stop();
     process.exit(code);
@@ -217,8 +302,34 @@ async function main(): Promise<void> {
     );
     if (!ready) return;
     webSeconds = (performance.now() - started) / 1000;
+
+    try {
+      await portIsFree(options.host, CONSOLE_PORT);
+    } catch (error) {
+      console.error(`npm run dev: ${error instanceof Error ? error.message : String(error)}`);
+      return shutdown(1);
+    }
+    const consoleChild = startConsoleServer(stack, options.host);
+    consoleServer = consoleChild;
+    consoleChild.once('exit', (code) => {
+      if (!stopping) {
+        console.error(`[stack] the console dev server stopped (code ${code}); stopping the stack`);
+        void shutdown(code ?? 1);
+      }
+    });
+    const consoleReady = await waitForConsole(consoleUrl, consoleChild).then(
+      () => true,
+      () => false,
+    );
+    if (!consoleReady) return;
   }
-  printSummary(stack, options.web ? web : null, { stack: stackSeconds, web: webSeconds });
+  printSummary(
+    stack,
+    options.web ? web : null,
+    options.web ? consoleUrl : null,
+    { stack: stackSeconds, web: webSeconds },
+    options.reset,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,7 @@
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { submitFeedback } from '@/backend/feedback';
+import { FeedbackRateLimitedError, submitFeedback } from '@/backend/feedback';
 import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { BottomNav } from '@/components/chrome/BottomNav';
 import { AppButton } from '@/components/controls/AppButton';
@@ -38,15 +37,18 @@ export default function FeedbackScreen() {
         setForm(EMPTY_FEEDBACK_FORM);
         setSubmitted(true);
       } catch (error) {
-        log.error('Feedback was not saved:', error);
-        showAlert('Unable to submit feedback', 'Please check your connection and try again.');
+        log.warn('Feedback was not saved:', error);
+        if (error instanceof FeedbackRateLimitedError) {
+          showAlert('Too much feedback at once', 'Please wait a few minutes and send your feedback again.');
+        } else {
+          showAlert('Unable to submit feedback', 'Please check your connection and try again.');
+        }
       }
     });
   };
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
       <AppTopBar title="Feedback" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
         <View style={styles.card}>

@@ -3,16 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/components/controls/AppButton';
 import { MembershipColors } from '@/components/membership/membershipTheme';
 
-import { PAYABLE_TODAY_TEXT } from './paymentRules';
+type Props = { payable: boolean; paying: boolean; todayText: string; onPress: () => void };
 
-type Props = { payable: boolean; paying: boolean; onPress: () => void };
-
-export function PayButton({ payable, paying, onPress }: Props) {
+export function PayButton({ payable, paying, todayText, onPress }: Props) {
   return (
     <View style={styles.section}>
       <AppButton
         title="Proceed to Secure Payment"
-        detail={PAYABLE_TODAY_TEXT}
+        detail={todayText}
         icon="shield-lock"
         busy={paying}
         disabled={!payable}

@@ -4,8 +4,17 @@ import { settings } from '@/config/settings';
 import { formatRupees } from '@/lib/format';
 import { TarvikColors } from '@/components/theme/colors';
 
-/** What the user pays today in the test stage; the server's order decides the real charge. */
-export const PAYABLE_TODAY_TEXT = formatRupees(1);
+/**
+ * What the user pays today: the backend's test charge while one is set, else the fee itself. The
+ * server's order decides the real charge; this only says it truthfully.
+ */
+export function payableToday(feeText: string, testChargeRupees: number | null): PayableToday {
+  return testChargeRupees === null
+    ? { testStage: false, text: feeText }
+    : { testStage: true, text: formatRupees(testChargeRupees) };
+}
+
+export type PayableToday = { testStage: boolean; text: string };
 
 export const CHECKOUT_THEME_COLOR = TarvikColors.saffron;
 
@@ -35,8 +44,11 @@ const PAID_STATUSES: ReadonlyArray<string | null | undefined> = [
   'approved',
 ];
 
+// The server charges an unpaid application the fee its row was made for, whichever way it is paid.
 function membershipFee(row: MembershipRecord | null, paymentType: MembershipPaymentType): number {
-  if (paymentType === 'renewal') return settings.renewalFee;
+  const unpaidApplication =
+    row?.status === 'payment_pending' && OPEN_PAYMENT_STATUSES.includes(row.payment_status);
+  if (paymentType === 'renewal' && !unpaidApplication) return settings.renewalFee;
   const fee = Number(row?.application_amount ?? Number.NaN);
   return Number.isFinite(fee) ? fee : 0;
 }
