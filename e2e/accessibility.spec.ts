@@ -57,7 +57,7 @@ async function audit(page: Page, testInfo: TestInfo, path: string) {
   expect(blocking, `${path} has serious or critical findings`).toEqual([]);
   // the language and the title a screen reader announces on arrival
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
-  await expect(page).toHaveTitle(/ · Nilvara Sri Reverid Uzoredo$|^Nilvara Sri Reverid Uzoredo$/);
+  await expect(page).toHaveTitle(/^[^·]+ · Nilvara Sri Reverid Uzoredo/);
 }
 
 test.describe('signed out', () => {

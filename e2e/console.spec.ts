@@ -50,7 +50,7 @@ async function apply(page: Page) {
 
 async function applyAndPay(page: Page, alerts: string[]) {
   await apply(page);
-  await visible(page.getByRole('button', { name: 'Proceed to Secure Payment', exact: true })).click();
+  await visible(page.getByRole('button', { name: 'Proceed to Secure Payment, ₹1', exact: true })).click();
   await visible(page.getByRole('button', { name: 'Pay ₹1 securely', exact: true })).click();
   await page.getByRole('dialog', { name: 'Razorpay Checkout' }).getByRole('button', { name: 'Pay' }).click();
   await expect.poll(() => alerts.length, { timeout: 20_000 }).toBe(1);

@@ -44,6 +44,18 @@ async function scaleFonts(page: Page) {
     CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
       return insertRule.call(this, grow(rule), index);
     };
+    // the static page arrives with its first rules already in a style element
+    document.addEventListener('DOMContentLoaded', () => {
+      for (const sheet of Array.from(document.styleSheets)) {
+        for (const rule of Array.from(sheet.cssRules)) {
+          if (!(rule instanceof CSSStyleRule)) continue;
+          for (const property of ['font-size', 'line-height']) {
+            const size = /^([\d.]+)px$/.exec(rule.style.getPropertyValue(property))?.[1];
+            if (size) rule.style.setProperty(property, `${Number(size) * scale}px`);
+          }
+        }
+      }
+    });
   }, FONT_SCALE);
 }
 

@@ -240,7 +240,7 @@ test('the verify call is lost after paying: reopened, the hub shows the fee as p
   await apply(page);
   await page.route('**/functions/v1/verify-membership-payment', (route) => route.abort('connectionreset'));
 
-  await button(page, 'Proceed to Secure Payment').click();
+  await button(page, 'Proceed to Secure Payment, ₹1').click();
   await button(page, 'Pay ₹1 securely').click();
   const checkout = page.getByRole('dialog', { name: 'Razorpay Checkout' });
   await checkout.getByRole('button', { name: 'Pay' }).click();

@@ -21,10 +21,10 @@ async function settledShot(page: Page, shots: Shots, name: string) {
 test('a visitor browses the gallery into an album and opens a photo', async ({ page, shots, alerts }) => {
   await openApp(page, '/media');
   await expect(visible(page.getByText('Ramlila 2026 · Opening Nights'))).toBeVisible();
-  await expect(visible(page.getByLabel('Dussehra 2026, 4 photos'))).toBeVisible();
+  await expect(visible(page.getByRole('button', { name: /^Dussehra 2026\s*4 photos/ }))).toBeVisible();
   await settledShot(page, shots, 'albums');
 
-  await visible(page.getByLabel('Dussehra 2026, 4 photos')).click();
+  await visible(page.getByRole('button', { name: /^Dussehra 2026\s*4 photos/ })).click();
   await expect(visible(page.getByLabel('Back to albums from Dussehra 2026'))).toBeVisible();
   await expect(visible(page.getByText('Hanuman brings the Sanjeevani'))).toBeVisible();
   await settledShot(page, shots, 'open album');
@@ -38,7 +38,7 @@ test('a visitor browses the gallery into an album and opens a photo', async ({ p
   await press(page, 'Close image');
   await expect(page.getByTestId('photo-viewer')).toHaveCount(0);
   await visible(page.getByLabel('Back to albums from Dussehra 2026')).click();
-  await expect(visible(page.getByLabel('Dussehra 2026, 4 photos'))).toBeVisible();
+  await expect(visible(page.getByRole('button', { name: /^Dussehra 2026\s*4 photos/ }))).toBeVisible();
 
   await visible(page.getByRole('tab', { name: 'Videos' })).click();
   await expect(visible(page.getByText('Lanka Dahan highlights'))).toBeVisible();

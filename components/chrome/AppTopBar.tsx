@@ -24,7 +24,14 @@ export function AppTopBar({ title }: { title: string }) {
       >
         <MaterialCommunityIcons name="menu" size={22} color={TarvikColors.white} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+      <Text
+        style={styles.title}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        accessibilityRole="header"
+        // one line between the two round buttons; larger, the screen's name would be cut
+        maxFontSizeMultiplier={1.5}
+      >
         {title}
       </Text>
       <Pressable

@@ -33,6 +33,8 @@ export function BottomNav() {
               style={[styles.title, { color }, current && styles.titleCurrent]}
               numberOfLines={1}
               adjustsFontSizeToFit
+              // five labels share one row of the screen's width; past 1.3× they would not fit side by side
+              maxFontSizeMultiplier={1.3}
               minimumFontScale={0.75}
             >
               {item.title}
