@@ -41,7 +41,7 @@ export function HomeHeader() {
             <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Society logo" />
           </View>
           <View style={styles.brandText}>
-            <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
+            <Text style={styles.name} accessibilityRole="header">
               {settings?.societyInfo.name ?? NAME_WHILE_LOADING}
             </Text>
             <View style={styles.invocationRow}>

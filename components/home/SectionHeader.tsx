@@ -11,7 +11,7 @@ export function SectionHeader({ title, route }: Props) {
   return (
     <View style={styles.row}>
       <LinearGradient colors={[TarvikColors.saffron, TarvikColors.gold]} style={styles.accent} />
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
       {route ? (

@@ -58,9 +58,7 @@ function UpcomingCard({ event }: { event: EventRecord }) {
         )}
       </View>
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={2}>
-          {event.night_title}
-        </Text>
+        <Text style={styles.title}>{event.night_title}</Text>
         <Text style={styles.date}>{formatEventDay(event.date)}</Text>
         {event.time?.trim() ? (
           <Text style={styles.time} numberOfLines={1}>
