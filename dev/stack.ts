@@ -59,17 +59,26 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-type Secrets = { secretKey: string; razorpayKeySecret: string; storageSigningSecret: string };
+type Secrets = {
+  secretKey: string;
+  razorpayKeySecret: string;
+  storageSigningSecret: string;
+  cardVerificationSecret: string;
+};
 
 function loadSecrets(dataDir: string | null): Secrets {
   const file = dataDir ? join(dataDir, 'secrets.json') : null;
-  if (file && existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as Secrets;
+  const saved = file && existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Partial<Secrets>) : {};
   const secrets: Secrets = {
-    secretKey: `sb_secret_${randomBytes(24).toString('base64url')}`,
-    razorpayKeySecret: randomBytes(18).toString('base64url'),
-    storageSigningSecret: randomBytes(32).toString('base64url'),
+    secretKey: saved.secretKey ?? `sb_secret_${randomBytes(24).toString('base64url')}`,
+    razorpayKeySecret: saved.razorpayKeySecret ?? randomBytes(18).toString('base64url'),
+    storageSigningSecret: saved.storageSigningSecret ?? randomBytes(32).toString('base64url'),
+    // A data folder from before signed card codes gets its key added.
+    cardVerificationSecret: saved.cardVerificationSecret ?? randomBytes(32).toString('base64url'),
   };
-  if (file) writeFileSync(file, JSON.stringify(secrets, null, 2), { mode: 0o600 });
+  if (file && Object.keys(saved).length < Object.keys(secrets).length) {
+    writeFileSync(file, JSON.stringify(secrets, null, 2), { mode: 0o600 });
+  }
   return secrets;
 }
 
@@ -254,6 +263,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         storage: { url: urls.gateway, secretKey: keys.secret, signedLinkBaseUrl: urls.gatewayHttps },
         signedUrlSeconds: 600,
         publicUrl: urls.documents,
+        verificationSecret: secrets.cardVerificationSecret,
         society: LOCAL_SOCIETY,
         corsOrigins: options.appOrigins,
       }),

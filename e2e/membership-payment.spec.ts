@@ -37,6 +37,30 @@ function pdfText(bytes: Buffer): string {
 
 const PDF_DIR = join(__dirname, 'artifacts', 'pdfs', 'membership-payment');
 
+/** The QR codes on the first page of a PDF, as pdftoppm draws it at 300 dpi and zbarimg reads it. */
+function qrCodesOf(pdfPath: string): string[] {
+  const prefix = pdfPath.replace(/\.pdf$/, '');
+  const render = spawnSync('pdftoppm', [
+    '-png',
+    '-r',
+    '300',
+    '-f',
+    '1',
+    '-l',
+    '1',
+    '-singlefile',
+    pdfPath,
+    prefix,
+  ]);
+  if (render.error || render.status !== 0)
+    throw new Error('pdftoppm is needed (apt-get install -y poppler-utils)');
+  const read = spawnSync('zbarimg', ['--quiet', '--raw', '-Sdisable', '-Sqrcode.enable', `${prefix}.png`], {
+    encoding: 'utf8',
+  });
+  if (read.error) throw new Error(`zbarimg is needed (apt-get install -y zbar-tools): ${read.error.message}`);
+  return read.stdout.split('\n').filter(Boolean);
+}
+
 /** Keeps a PDF the member got under the artifacts, and in the report. */
 async function keepPdf(name: string, bytes: Buffer) {
   await mkdir(PDF_DIR, { recursive: true });
@@ -74,6 +98,7 @@ test('a new member pays, downloads the receipt, is approved, and opens the digit
   page,
   accounts,
   db,
+  stack,
   shots,
   alerts,
 }) => {
@@ -185,6 +210,18 @@ test('a new member pays, downloads the receipt, is approved, and opens the digit
   expect(cardText).toContain('Sita Devi Sharma');
   expect(cardText).toContain(membershipNumber);
   await cardTab.close();
+
+  // The gatekeeper's road: the card's QR code, read from the PDF, opens the page with the holder's name.
+  const qr = qrCodesOf(join(PDF_DIR, 'membership-card.pdf'));
+  expect(qr).toHaveLength(1);
+  expect(qr[0]).toMatch(new RegExp(`^${stack.documents}/v/[\\w-]+$`));
+  const gate = await page.context().newPage();
+  await gate.goto(qr[0]!);
+  await expect(gate.getByText('Valid membership', { exact: true })).toBeVisible();
+  await expect(gate.getByText('Sita Devi Sharma', { exact: true })).toBeVisible();
+  await expect(gate.getByRole('img', { name: 'Photo of the member' })).toBeVisible();
+  await shots.take(gate, 'verification page of the card');
+  await gate.close();
 
   const [cardDownload] = await Promise.all([page.waitForEvent('download'), button(page, 'Download').click()]);
   expect(cardDownload.suggestedFilename()).toBe(`${membershipNumber.replace(/\//g, '-')}-id-card.pdf`);

@@ -25,6 +25,7 @@ function environmentOf(stack: TestStack, port: number): Record<string, string> {
     SUPABASE_URL: settings.storage.url,
     SUPABASE_SECRET_KEY: settings.storage.secretKey,
     DOCUMENTS_PUBLIC_URL: `http://127.0.0.1:${port}`,
+    DOCUMENTS_VERIFICATION_SECRET: settings.verificationSecret,
     SOCIETY_NAME: settings.society.name,
     SOCIETY_REGISTRATION_NUMBER: settings.society.registrationNumber,
     SOCIETY_ADDRESS: settings.society.address,
@@ -85,6 +86,7 @@ describe(`the deployable service (${underTest})`, () => {
       'CLERK_JWKS_URL is not set',
       'SUPABASE_SECRET_KEY is not set',
       'DOCUMENTS_PUBLIC_URL is not set',
+      'DOCUMENTS_VERIFICATION_SECRET is not set',
       'SOCIETY_WEBSITE is not set',
     ]) {
       assert.ok(messages.includes(expected), `${expected} in:\n${messages}`);
