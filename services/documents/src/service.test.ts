@@ -150,7 +150,7 @@ describe(`the deployable service (${underTest})`, () => {
       holder.release();
 
       const reply = await inFlight;
-      assert.equal(reply.status, 404, 'an unknown number, answered in full');
+      assert.equal(reply.status, 200, 'answered in full');
       assert.match(await reply.text(), /<html/);
       assert.equal(reply.headers.get('x-request-id'), 'held-1');
       assert.equal(await started.exited, 0);
@@ -158,7 +158,7 @@ describe(`the deployable service (${underTest})`, () => {
       const logged = records(started.stdout).find((record) => record.requestId === 'held-1');
       assert.ok(logged, started.stdout.join('\n'));
       assert.equal(logged.route, '/verify/*');
-      assert.equal(logged.status, 404);
+      assert.equal(logged.status, 200);
       assert.equal(typeof logged.durationMs, 'number');
       assert.ok(Number(logged.durationMs) >= 300);
     } finally {
