@@ -151,6 +151,7 @@ function printSummary(
     ['Accounts', stack.urls.accounts],
     ['Documents', stack.urls.documents],
     ['Razorpay', stack.urls.razorpay],
+    ['Razorpay webhook', stack.webhookUrl],
     ['Postgres', stack.urls.database],
     ['Demo account', stack.demo ? `${stack.demo.email}  /  ${stack.demo.password}` : '-'],
     ['CA certificate', relative(process.cwd(), stack.caFile)],

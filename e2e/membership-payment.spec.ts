@@ -227,3 +227,34 @@ test('a new member pays, downloads the receipt, is approved, and opens the digit
   expect(cardDownload.suggestedFilename()).toBe(`${membershipNumber.replace(/\//g, '-')}-id-card.pdf`);
   expect(alerts).toHaveLength(1);
 });
+
+test('the verify call is lost after paying: reopened, the hub shows the fee as paid', async ({
+  page,
+  accounts,
+  db,
+  alerts,
+}) => {
+  test.setTimeout(120_000);
+  const user = await accounts.createUser({ fullName: 'Gita Rani Verma', phone: '+919876543211' });
+  await accounts.signInBrowser(page, user);
+  await apply(page);
+  await page.route('**/functions/v1/verify-membership-payment', (route) => route.abort('connectionreset'));
+
+  await button(page, 'Proceed to Secure Payment').click();
+  await button(page, 'Pay ₹1 securely').click();
+  const checkout = page.getByRole('dialog', { name: 'Razorpay Checkout' });
+  await checkout.getByRole('button', { name: 'Pay' }).click();
+  await expect.poll(() => alerts.length, { timeout: 20_000 }).toBe(1);
+  expect(alerts[0]).not.toContain('Payment not completed');
+
+  // the app is reopened: the payment was recorded from the gateway's own notice
+  await page.unroute('**/functions/v1/verify-membership-payment');
+  await openApp(page, '/membership');
+  await expect(text(page, 'Approval in Progress')).toBeVisible();
+  await expect(text(page, 'Paid')).toBeVisible();
+  const paid = await db.query(
+    'select status, receipt_number from public.membership_payments where clerk_user_id = $1',
+    [user.id],
+  );
+  expect(paid.rows).toEqual([expect.objectContaining({ status: 'paid' })]);
+});

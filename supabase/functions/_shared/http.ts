@@ -27,14 +27,14 @@ export class HttpError extends Error {
 
 const MAX_BODY_BYTES = 16 * 1024;
 
-function jsonResponse(status: number, body: JsonObject): Response {
+export function jsonResponse(status: number, body: JsonObject): Response {
   return new Response(JSON.stringify(body), {
     status,
     headers: { ...corsHeaders, 'content-type': 'application/json; charset=utf-8' },
   });
 }
 
-async function readLimitedText(request: Request): Promise<string> {
+export async function readLimitedText(request: Request, maxBytes = MAX_BODY_BYTES): Promise<string> {
   if (!request.body) return '';
   const reader = request.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -43,7 +43,7 @@ async function readLimitedText(request: Request): Promise<string> {
     const { done, value } = await reader.read();
     if (done) break;
     size += value.byteLength;
-    if (size > MAX_BODY_BYTES) {
+    if (size > maxBytes) {
       await reader.cancel();
       throw new HttpError(413, 'The request is too large.');
     }
