@@ -53,6 +53,7 @@ export interface Stack {
     razorpayKeyId: string;
     razorpayKeySecret: string;
     razorpayWebhookSecret: string;
+    accountsSecretKey: string;
   };
   /** The address to register at Razorpay for webhooks. */
   webhookUrl: string;
@@ -165,6 +166,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       razorpayKeyId: LOCAL_RAZORPAY_KEY_ID,
       razorpayKeySecret: process.env.RAZORPAY_KEY_SECRET?.trim() || secrets.razorpayKeySecret,
       razorpayWebhookSecret: process.env.RAZORPAY_WEBHOOK_SECRET?.trim() || secrets.razorpayWebhookSecret,
+      // Lives as long as the stack: only its own functions call the account stand-in's backend API.
+      accountsSecretKey: `sk_test_${randomBytes(24).toString('base64url')}`,
     };
     const tls = ensureTls(join(workDir, 'tls'), [host]);
 
@@ -206,6 +209,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         databaseUrl,
         allowedOrigins: options.appOrigins,
         signingKeyFile: options.dataDir ? join(options.dataDir, 'accounts', 'signing-key.json') : undefined,
+        secretKey: keys.accountsSecretKey,
       }),
     );
     stops.push(() => accounts.stop());
@@ -253,6 +257,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       RAZORPAY_KEY_SECRET: keys.razorpayKeySecret,
       RAZORPAY_API_BASE: urls.razorpay,
       RAZORPAY_WEBHOOK_SECRET: keys.razorpayWebhookSecret,
+      CLERK_API_URL: urls.accounts,
+      CLERK_SECRET_KEY: keys.accountsSecretKey,
       // The test stage charges ₹1, as the payment screen tells the member.
       PAYMENT_TEST_CHARGE_RUPEES: '1',
     };

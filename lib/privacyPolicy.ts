@@ -35,7 +35,7 @@ export function privacyPolicy(society: PolicySociety): { title: string; sections
         heading: 'Who sees it',
         paragraphs: [
           'The society’s office staff see applications, payments and donations to run the membership and the accounts. Our service providers (Supabase for the database and files, Clerk for accounts, Razorpay for payments, Sentry for crash reports) hold the data on our behalf. We do not sell or share it with anyone else.',
-          'The card’s QR code leads to a public page that tells whether a membership number is active, and its validity; it shows no name or other detail.',
+          'The QR code on your card leads to a public page that shows your name, photo and whether the membership is in good standing, so that volunteers can check the card at the gate. A membership number typed in by hand shows only whether it is in good standing.',
         ],
       },
       {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useMyMembership } from '@/backend/membership';
 import { ScreenLayout } from '@/components/membership/ScreenLayout';
+import { AccountSection } from '@/components/profile/AccountSection';
 import { documentLinks, membershipLinks } from '@/components/profile/profileLinks';
 import {
   IdentityCard,
@@ -63,6 +64,7 @@ export default function ProfileScreen() {
         <ProfileSection title="Documents">
           <LinkRows links={documentLinks(membership)} />
         </ProfileSection>
+        <AccountSection />
         <SignOutButton busy={busy} onPress={() => void handleSignOut()} />
       </ScrollView>
     </ScreenLayout>
