@@ -111,7 +111,6 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** The service's routes; `db` is the Postgres pool the rows are read from. */
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
@@ -142,6 +141,7 @@ function clientAddress(c: Context, trustProxy: boolean): string {
   return getConnInfo(c).remote.address ?? 'unknown';
 }
 
+/** The service's routes; `db` is the Postgres pool the rows are read from. */
 export function createApp(
   settings: DocumentServiceSettings,
   db: Queryable,
