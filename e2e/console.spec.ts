@@ -442,6 +442,8 @@ test('an admin adds a member of staff and finds the change in the audit log', as
   await shots.take(page, 'members directory');
   await page.getByRole('link', { name: 'Audit log' }).click();
   await page.getByLabel('Who').fill('Meera');
+  await page.getByLabel('Record').first().click();
+  await page.getByRole('option', { name: 'Staff Members' }).click();
   for (const action of ['Add Staff', 'Deactivate Staff']) {
     await expect(
       page.getByRole('row').filter({ hasText: action }).filter({ hasText: newcomer.id }),
