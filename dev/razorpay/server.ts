@@ -52,6 +52,8 @@ export type StandInPayment = {
 export type RazorpayStandIn = {
   url: string;
   setFaults(faults: Partial<Faults>): void;
+  /** Sends later webhooks to another address (the same function served elsewhere). */
+  setWebhookUrl(url: string): void;
   /** Pays an order as the checkout's Pay button does, without a browser. */
   payOrder(
     orderId: string,
@@ -223,11 +225,12 @@ export async function startRazorpayStandIn(options: RazorpayStandInOptions): Pro
   const pendingSends = new Set<Promise<void>>();
   let stopped = false;
 
+  let webhook = options.webhook;
   const deliver = async (body: string, eventId: string) => {
-    if (!options.webhook || stopped) return;
-    const signature = createHmac('sha256', options.webhook.secret).update(body).digest('hex');
+    if (!webhook || stopped) return;
+    const signature = createHmac('sha256', webhook.secret).update(body).digest('hex');
     try {
-      await fetch(options.webhook.url, {
+      await fetch(webhook.url, {
         method: 'POST',
         headers: {
           'content-type': 'application/json',
@@ -254,7 +257,7 @@ export async function startRazorpayStandIn(options: RazorpayStandInOptions): Pro
   const sendEvents = (
     events: Array<{ event: string; contains: string[]; payload: Record<string, unknown> }>,
   ) => {
-    if (!options.webhook) return;
+    if (!webhook) return;
     const bodies = events.map((event) => ({
       id: razorpayId('evt_'),
       body: JSON.stringify({
@@ -559,6 +562,9 @@ export async function startRazorpayStandIn(options: RazorpayStandInOptions): Pro
     url,
     setFaults(next) {
       faults = { ...faults, ...next };
+    },
+    setWebhookUrl(url) {
+      if (webhook) webhook = { ...webhook, url };
     },
     async payOrder(orderId, outcome = 'success') {
       const order = orders.get(orderId);
