@@ -32,6 +32,8 @@ export type Faults = {
   delayMs: number;
   /** The checkout never hands its result to the app, as when the app dies right after paying. */
   appKilledAfterCheckout: boolean;
+  /** How long the orders API takes to answer, as a stalled gateway does. */
+  ordersDelayMs: number;
 };
 
 export type StandInPayment = {
@@ -220,7 +222,7 @@ export async function startRazorpayStandIn(options: RazorpayStandInOptions): Pro
   if (!keySecret) throw new Error('The stand-in needs a key secret');
   const orders = new Map<string, Order>();
   const payments = new Map<string, StandInPayment>();
-  let faults: Faults = { webhook: 'none', delayMs: 1500, appKilledAfterCheckout: false };
+  let faults: Faults = { webhook: 'none', delayMs: 1500, appKilledAfterCheckout: false, ordersDelayMs: 0 };
   const webhookStats = { sent: 0, dropped: 0 };
   const pendingSends = new Set<Promise<void>>();
   let stopped = false;
@@ -387,6 +389,7 @@ export async function startRazorpayStandIn(options: RazorpayStandInOptions): Pro
     }
     if (url.pathname === '/v1/orders' && method === 'POST') {
       requireApiAuth(request);
+      if (faults.ordersDelayMs) await wait(faults.ordersDelayMs);
       const wanted = readOrderRequest(await readJson(request));
       const order: Order = {
         id: razorpayId('order_'),
