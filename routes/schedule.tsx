@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useEvents, type EventRecord } from '@/backend/events';
 import { AppTopBar } from '@/components/chrome/AppTopBar';
@@ -16,12 +16,25 @@ import { chooseFeaturedEvent, filterEvents, type ScheduleFilter } from '@/compon
 
 const NO_EVENTS: EventRecord[] = [];
 
+const keyOf = (event: EventRecord) => event.id;
+const renderCard: ListRenderItem<EventRecord> = ({ item }) => <ScheduleCard event={item} />;
+
 export default function ScheduleScreen() {
   const { data: events = NO_EVENTS, isPending, isError, isRefetching, refetch } = useEvents();
   const [filter, setFilter] = useState<ScheduleFilter>('All');
   const shown = useMemo(() => filterEvents(events, filter), [events, filter]);
-  const featured = chooseFeaturedEvent(events);
+  const featured = useMemo(() => chooseFeaturedEvent(events), [events]);
   const refresh = () => void refetch();
+  const header = useMemo(
+    () => (
+      <>
+        <PageHeader />
+        {featured ? <FeaturedEventStrip event={featured} /> : null}
+        <FilterTabs selected={filter} onSelect={setFilter} />
+      </>
+    ),
+    [featured, filter],
+  );
 
   return (
     <View style={styles.screen}>
@@ -32,15 +45,9 @@ export default function ScheduleScreen() {
       ) : (
         <FlatList
           data={shown}
-          keyExtractor={(event) => event.id}
-          renderItem={({ item }) => <ScheduleCard event={item} />}
-          ListHeaderComponent={
-            <>
-              <PageHeader />
-              {featured ? <FeaturedEventStrip event={featured} /> : null}
-              <FilterTabs selected={filter} onSelect={setFilter} />
-            </>
-          }
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          ListHeaderComponent={header}
           ListEmptyComponent={<EmptyState failed={isError} onRetry={refresh} />}
           refreshControl={
             <RefreshControl

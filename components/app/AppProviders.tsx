@@ -2,8 +2,8 @@ import { ClerkProvider, useAuth } from '@clerk/expo';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { GestureRoot } from '@/components/app/GestureRoot';
 import { settings } from '@/config/settings';
 import { tokenCache } from '@/config/tokenCache';
 import { setReportedUser } from '@/lib/crashReports';
@@ -11,14 +11,14 @@ import { setReportedUser } from '@/lib/crashReports';
 /** What every screen relies on, outermost first: gestures, the query cache, the account service. */
 export function AppProviders({ queryClient, children }: { queryClient: QueryClient; children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <QueryClientProvider client={queryClient}>
         <ClerkProvider publishableKey={settings.clerkPublishableKey} tokenCache={tokenCache}>
           <ReportedUser />
           {children}
         </ClerkProvider>
       </QueryClientProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EventRecord } from '@/backend/events';
@@ -11,7 +12,8 @@ import { capitalizeWords, eventDateLine, hasText, liveLinkOf, scenePreview } fro
 const fallbackPicture = require('@/assets/images/janam.jpg');
 
 /** One night of the programme; its "VIEW LIVE" button is its only control. */
-export function ScheduleCard({ event }: { event: EventRecord }) {
+// Memoised: a scroll step then draws only the nights that come into view, not every card again.
+export const ScheduleCard = memo(function ScheduleCard({ event }: { event: EventRecord }) {
   const liveLink = liveLinkOf(event);
   const { lines, moreLine } = scenePreview(event.scenes);
 
@@ -45,7 +47,7 @@ export function ScheduleCard({ event }: { event: EventRecord }) {
       </View>
     </View>
   );
-}
+});
 
 // The link goes to whatever the phone registers for it (the video app or a browser), unchecked.
 async function openLiveLink(link: string): Promise<void> {
