@@ -235,7 +235,7 @@ export function deriveNotifications(sources: NotificationSources): NotificationI
       `membership-payment:${payment.id}`,
       payment.status,
       payment.payment_type === 'renewal' ? 'Your membership renewal payment' : 'Your membership payment',
-      payment.amount,
+      amountReceived(payment),
       payment.currency,
       firstText(payment.updated_at, payment.paid_at, payment.created_at),
       '/membership',
