@@ -163,6 +163,7 @@ export function createApp(
     publicUrl: settings.publicUrl,
     verificationSecret: settings.verificationSecret,
     signedUrlSeconds: settings.signedUrlSeconds,
+    loopbackHttpLinks: settings.loopbackHttpLinks ?? false,
     log,
     inFlight: new Map(),
   };

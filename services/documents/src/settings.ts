@@ -39,6 +39,11 @@ export interface DocumentServiceSettings {
   log?: (line: string) => void;
   /** Where the one JSON line per request goes; requests are not logged when absent. */
   logger?: Logger;
+  /**
+   * Accept plain-http signed links that point at this machine: the local stack's browser build, whose
+   * https address needs its own certificate authority. Not read from the environment.
+   */
+  loopbackHttpLinks?: boolean;
 }
 
 const REQUIRED = [
