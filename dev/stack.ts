@@ -62,6 +62,7 @@ export interface Stack {
     razorpayKeyId: string;
     razorpayKeySecret: string;
     razorpayWebhookSecret: string;
+    accountsSecretKey: string;
   };
   /** The address to register at Razorpay for webhooks. */
   webhookUrl: string;
@@ -184,6 +185,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       razorpayKeyId: LOCAL_RAZORPAY_KEY_ID,
       razorpayKeySecret: process.env.RAZORPAY_KEY_SECRET?.trim() || secrets.razorpayKeySecret,
       razorpayWebhookSecret: process.env.RAZORPAY_WEBHOOK_SECRET?.trim() || secrets.razorpayWebhookSecret,
+      // Lives as long as the stack: only its own functions call the account stand-in's backend API.
+      accountsSecretKey: `sk_test_${randomBytes(24).toString('base64url')}`,
     };
     const tls = ensureTls(join(workDir, 'tls'), [host]);
 
@@ -225,6 +228,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         databaseUrl,
         allowedOrigins: options.appOrigins,
         signingKeyFile: options.dataDir ? join(options.dataDir, 'accounts', 'signing-key.json') : undefined,
+        secretKey: keys.accountsSecretKey,
       }),
     );
     stops.push(() => accounts.stop());
@@ -290,6 +294,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       RAZORPAY_KEY_SECRET: keys.razorpayKeySecret,
       RAZORPAY_API_BASE: urls.razorpay,
       RAZORPAY_WEBHOOK_SECRET: keys.razorpayWebhookSecret,
+      CLERK_API_URL: urls.accounts,
+      CLERK_SECRET_KEY: keys.accountsSecretKey,
       PAYMENT_TEST_CHARGE_RUPEES: String(TEST_CHARGE_RUPEES),
     };
     // The functions run in this process and read their settings from its environment.
@@ -318,13 +324,21 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     reconcile.unref();
     stops.push(() => clearInterval(reconcile));
 
+    const loopbackOnly = /^(127(\.\d{1,3}){3}|localhost|::1)$/.test(host);
     const documents = await timed('documents', () =>
       startDocumentService({
         port: ports.documents,
         host,
         databaseUrl,
         session,
-        storage: { url: urls.gateway, secretKey: keys.secret, signedLinkBaseUrl: urls.gatewayHttps },
+        // A browser on this machine gets plain-http links (no certificate authority to trust); a phone on
+        // the network keeps the https ones.
+        storage: {
+          url: urls.gateway,
+          secretKey: keys.secret,
+          signedLinkBaseUrl: loopbackOnly ? urls.gateway : urls.gatewayHttps,
+        },
+        loopbackHttpLinks: loopbackOnly,
         signedUrlSeconds: 600,
         publicUrl: urls.documents,
         verificationSecret: secrets.cardVerificationSecret,
@@ -340,6 +354,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       EXPO_PUBLIC_DOCUMENT_SERVICE_URL: urls.documents,
       EXPO_PUBLIC_RAZORPAY_CHECKOUT_URL: `${urls.razorpay}/v1/checkout.js`,
       EXPO_PUBLIC_LOCAL_ACCOUNTS_URL: urls.accounts,
+      ...(loopbackOnly ? { EXPO_PUBLIC_LOOPBACK_DOCUMENT_LINKS: '1' } : {}),
     };
 
     return {

@@ -232,6 +232,40 @@ describe('MembershipPaymentScreen renewals', () => {
 
 describe('MembershipPaymentScreen paying', () => {
   it.each([
+    [
+      'the backend recorded it',
+      true,
+      [
+        'Payment successful',
+        'Your payment has been verified successfully. Your membership application is now under review.',
+      ],
+    ],
+    [
+      'the backend has not recorded it yet',
+      false,
+      ['Payment being confirmed', 'Your payment is being confirmed. It will show as paid here shortly.'],
+    ],
+  ])(
+    'a verify reply lost on the way, when %s, is never "Payment not completed"',
+    async (_, recorded, alert) => {
+      const alerts = captureAlerts();
+      const table = await openPage('/membership-payment', membershipRow());
+      functionRoute('create-membership-order', membershipOrderReply());
+      const verifications = functionRoute('verify-membership-payment', () => HttpResponse.error());
+      openCheckout.mockResolvedValueOnce(MEMBERSHIP_CHECKOUT_SUCCESS);
+      documentRoute('/api/membership-receipts', receiptReply('NSRU/MR/2027/000001'));
+      if (recorded) table.replace(membershipRow({ status: 'under_review', payment_status: 'paid' }));
+
+      fireEvent.press(button('Proceed to Secure Payment, ₹1'));
+      fireEvent.press(button('Pay ₹1 securely'));
+      await waitFor(() => expect(alerts).toEqual([alert]));
+      expect(verifications).toHaveLength(2);
+      expect(screen.queryByText('Confirm payment')).toBeNull();
+      if (recorded) expect(await screen.findByText('Payment completed')).toBeOnTheScreen();
+    },
+  );
+
+  it.each([
     [false, 420],
     [true, 0],
   ])('with reduced motion %s, the sheet starts %d points below its place', async (reduced, offset) => {
@@ -309,7 +343,7 @@ describe('MembershipPaymentScreen paying', () => {
     paymentRoutes();
     const receipts = documentRoute('/api/membership-receipts', receiptReply());
 
-    fireEvent.press(button('Proceed to Secure Payment'));
+    fireEvent.press(button('Proceed to Secure Payment, ₹1'));
     row = membershipRow({ status: 'under_review', payment_status: 'paid' });
     fireEvent.press(button('Pay ₹1 securely'));
     // verified: the paid card shows while the row is fetched again
@@ -339,7 +373,7 @@ describe('MembershipPaymentScreen paying', () => {
     }
     expect(screen.getAllByText('₹11,000').length).toBeGreaterThanOrEqual(3);
 
-    fireEvent.press(button('Proceed to Secure Payment'));
+    fireEvent.press(button('Proceed to Secure Payment, ₹1'));
     table.replace(membershipRow({ status: 'under_review', payment_status: 'paid' }));
     fireEvent.press(button('Pay ₹11,000 securely'));
     expect(await screen.findByText('Amount paid: ₹11,000')).toBeOnTheScreen();

@@ -48,6 +48,8 @@ export interface DocumentContext {
   publicUrl: string;
   verificationSecret: string;
   signedUrlSeconds: number;
+  /** Plain-http signed links to this machine are fine (the local stack's browser build). */
+  loopbackHttpLinks?: boolean;
   log: (line: string) => void;
   /** Documents being made right now, by storage path, so that simultaneous requests make each once. */
   inFlight: Map<string, Promise<boolean>>;
@@ -102,6 +104,9 @@ async function removeSuperseded(ctx: DocumentContext, path: string): Promise<voi
   }
 }
 
+const isLoopbackHttp = (link: string) =>
+  /^http:\/\/(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?\//.test(link);
+
 /** Signs the stored document, making and storing it first when there is none under its path yet. */
 async function deliver(
   ctx: DocumentContext,
@@ -123,7 +128,7 @@ async function deliver(
     signedUrl = await sign();
     if (!signedUrl) throw new Error(`The document stored at ${path} cannot be found`);
   }
-  if (!signedUrl.startsWith('https://')) {
+  if (!signedUrl.startsWith('https://') && !(ctx.loopbackHttpLinks && isLoopbackHttp(signedUrl))) {
     throw new Error('Storage gave a signed link that is not https: set the https address for signed links');
   }
   return { storagePath: path, signedUrl, expiresIn: ctx.signedUrlSeconds, generated };
@@ -202,6 +207,7 @@ export async function membershipReceipt(ctx: DocumentContext, userId: string, me
     // The receipt states what was received; a test-stage payment names the fee beside it.
     ...receivedAmount(payment),
     paymentReference: payment.razorpayPaymentId,
+    refundedPaise: payment.refundedPaise,
   };
   const path = documentPath('membership-receipts', payment.id, receipt);
   const stored = await deliver(ctx, path, () =>
@@ -220,7 +226,9 @@ export async function membershipReceipt(ctx: DocumentContext, userId: string, me
 export async function donationReceipt(ctx: DocumentContext, userId: string, donationId: string) {
   const donation = await findOwnDonation(ctx.db, donationId, userId);
   if (!donation) throw new Refusal(404, 'Donation not found.');
-  if (donation.status !== 'paid') throw new Refusal(409, 'This donation has not been paid yet.');
+  if (!['paid', 'refunded', 'partially_refunded'].includes(donation.status)) {
+    throw new Refusal(409, 'This donation has not been paid yet.');
+  }
   const payment = await paidDonationPayment(ctx.db, donation.id, userId);
   if (!payment) throw new Refusal(409, 'A verified payment for this donation was not found.');
   const receiptNumber = donation.receiptNumber?.trim();
@@ -241,6 +249,7 @@ export async function donationReceipt(ctx: DocumentContext, userId: string, dona
     isAnonymous: donation.isAnonymous,
     amount: donation.amount,
     paymentReference: payment.razorpayPaymentId,
+    refundedPaise: payment.refundedPaise,
   };
   const path = documentPath('donation-receipts', donation.id, receipt);
   const stored = await deliver(ctx, path, () => renderDonationReceipt({ ...receipt, createdAt: new Date() }));

@@ -5,11 +5,13 @@
  * row. Run by a scheduler (pg_cron + pg_net when hosted, the local stack every minute) or by staff.
  */
 import { query } from '../_shared/db.ts';
-import { readJsonObject, serveFunction, type JsonObject } from '../_shared/http.ts';
+import { serveFunction, type JsonObject } from '../_shared/http.ts';
 import { checkEarlierOrder, expireOrder, type OrderRecord } from '../_shared/openOrders.ts';
 import { paymentSettingsFromEnv } from '../_shared/paymentSettings.ts';
 import { razorpaySettingsFromEnv } from '../_shared/razorpay.ts';
 import { authoriseStaffCall } from '../_shared/staffCaller.ts';
+import { createServerLogger } from '../_shared/log.ts';
+const log = createServerLogger('reconcile-payments');
 
 const BATCH = 5000;
 const PARALLEL = 8;
@@ -74,7 +76,7 @@ export async function reconcilePayments(): Promise<ReconciliationSummary> {
         }
       } catch (error) {
         summary.failures += 1;
-        console.error(
+        log.error(
           `[reconcile-payments] ${order.razorpay_order_id}: ${error instanceof Error ? error.message : error}`,
         );
       }
@@ -98,7 +100,6 @@ export async function reconcilePayments(): Promise<ReconciliationSummary> {
 
 async function run(request: Request): Promise<JsonObject> {
   await authoriseStaffCall(request);
-  if (request.headers.get('content-length') !== '0') await readJsonObject(request).catch(() => ({}));
   return { ...(await reconcilePayments()) };
 }
 

@@ -15,7 +15,8 @@ import { startGateway, type RunningGateway } from '../../../../dev/gateway/serve
 import { ensureTls } from '../../../../dev/tls';
 import { scratchDir } from './poppler';
 import { createTestDatabase, type TestDatabase } from '../../../../dev/db/testing';
-import { startDocumentService, type RunningDocumentService } from '../server';
+import type { RunningDocumentService } from '../server';
+import { serverModule } from './underTest';
 import { LOCAL_SOCIETY, type DocumentServiceSettings, type StorageSettings } from '../settings';
 
 export const APP_ORIGIN = 'http://127.0.0.1:8081';
@@ -46,6 +47,8 @@ export interface TestStack {
 
 export async function startTestStack(options: {
   storage: 'gateway' | 'none';
+  /** Signed links on the gateway's plain-http address instead of its https one. */
+  plainHttpLinks?: boolean;
   overrides?: Partial<DocumentServiceSettings>;
 }): Promise<TestStack> {
   const database: TestDatabase = await createTestDatabase();
@@ -73,7 +76,7 @@ export async function startTestStack(options: {
     storage = {
       url: gateway.url,
       secretKey: DEV_KEYS.secret,
-      signedLinkBaseUrl: gateway.httpsUrl ?? undefined,
+      signedLinkBaseUrl: options.plainHttpLinks ? gateway.url : (gateway.httpsUrl ?? undefined),
     };
   } else {
     // Nobody listens here: a request that reached storage would come back as a 500.
@@ -94,6 +97,7 @@ export async function startTestStack(options: {
     log: (line) => logs.push(line),
     ...options.overrides,
   };
+  const { startDocumentService } = await serverModule();
   const service = await startDocumentService({ ...settings, port });
   return {
     pool,
