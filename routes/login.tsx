@@ -128,9 +128,9 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   forgot: {
     alignSelf: 'flex-end',
-    minHeight: 48,
-    justifyContent: 'center',
-    marginTop: -36,
+    // a 48-point tall target whose text sits where a bare link would
+    paddingVertical: 14,
+    marginTop: -30,
     marginBottom: -14,
   },
   link: { color: TarvikColors.saffronText, fontWeight: '700', fontSize: 14 },

@@ -25,9 +25,7 @@ export function AmountPresetSection({ amount, onChoose }: Props) {
               onPress={() => onChoose(preset)}
               style={({ pressed }) => [styles.chip, active && styles.chipActive, pressed && styles.pressed]}
             >
-              <Text style={[styles.chipText, active && styles.chipTextActive]} numberOfLines={1}>
-                {formatRupees(preset)}
-              </Text>
+              <Text style={[styles.chipText, active && styles.chipTextActive]}>{formatRupees(preset)}</Text>
             </Pressable>
           );
         })}
@@ -39,9 +37,11 @@ export function AmountPresetSection({ amount, onChoose }: Props) {
 const styles = StyleSheet.create({
   section: { gap: 10 },
   heading: { fontSize: 16, fontWeight: '800', color: TarvikColors.brown },
-  chips: { flexDirection: 'row', gap: 8 },
+  // at large font sizes the chips wrap to a second row instead of cutting the amounts
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
-    flex: 1,
+    flexGrow: 1,
+    minWidth: 70,
     paddingVertical: 10,
     borderRadius: 999,
     borderWidth: 1.5,

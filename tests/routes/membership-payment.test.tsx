@@ -373,7 +373,7 @@ describe('MembershipPaymentScreen paying', () => {
     }
     expect(screen.getAllByText('₹11,000').length).toBeGreaterThanOrEqual(3);
 
-    fireEvent.press(button('Proceed to Secure Payment, ₹1'));
+    fireEvent.press(button('Proceed to Secure Payment, ₹11,000'));
     table.replace(membershipRow({ status: 'under_review', payment_status: 'paid' }));
     fireEvent.press(button('Pay ₹11,000 securely'));
     expect(await screen.findByText('Amount paid: ₹11,000')).toBeOnTheScreen();
