@@ -40,6 +40,21 @@ async function insertStaffFixture(db: pg.Pool): Promise<void> {
      values ($1, 'Meera Admin', 'admin', 'approve', 'memberships', $2, $3)`,
     [STAFF.admin, IDS.aliceMembership, IDS.aliceMembership],
   );
+  // One of each payment-office row: a second capture of Bob's fee, a refund, a reconciliation run.
+  await db.query(
+    `insert into public.payment_duplicate_captures
+       (razorpay_payment_id, razorpay_order_id, purpose, payment_record_id, clerk_user_id, amount_paise, currency)
+     values ('pay_B9', 'order_B1', 'membership', $1, $2, 100, 'INR')`,
+    [IDS.bobPayment, USERS.bob],
+  );
+  await db.query(
+    `insert into public.payment_refunds (razorpay_refund_id, razorpay_payment_id, amount_paise, status, reason)
+     values ('rfnd_A1', 'pay_A1', 100, 'requested', 'Withdrawn')`,
+  );
+  await db.query(
+    `insert into public.payment_reconciliation_runs (started_at, orders_checked, settled, expired, duplicates)
+     values (now() - interval '1 minute', 3, 1, 1, 1)`,
+  );
 }
 
 /** Rows each actor reads: a number, or the SQLSTATE of the refusal. Order as in ORDER. */
@@ -59,6 +74,19 @@ const READS: Array<[string, string, Array<number | string>]> = [
   ],
   ['staff_payment_register', 'select * from public.staff_payment_register', [0, 5, 5, 0, 0, 0, REFUSED]],
   ['staff_register_daily', 'select * from public.staff_register_daily', [0, 5, 5, 0, 0, 0, REFUSED]],
+  ['payment_refunds', 'select * from public.payment_refunds', [0, 1, 1, 0, 0, 0, REFUSED]],
+  [
+    'payment_duplicate_captures',
+    'select * from public.payment_duplicate_captures',
+    [0, 1, 1, 0, 0, 0, REFUSED],
+  ],
+  [
+    'payment_reconciliation_runs',
+    'select * from public.payment_reconciliation_runs',
+    [0, 1, 1, 0, 0, 0, REFUSED],
+  ],
+  ['staff_refund_list', 'select * from public.staff_refund_list', [0, 1, 1, 0, 0, 0, REFUSED]],
+  ['staff_second_captures', 'select * from public.staff_second_captures', [0, 1, 1, 0, 0, 0, REFUSED]],
   [
     'application photos',
     `select * from storage.objects where bucket_id = 'membership-profile'`,
