@@ -25,6 +25,7 @@ export const AUDIT_ACTIONS = [
   'suspend',
   'reinstate',
   'complete_renewal',
+  'refund',
   'add_staff',
   'change_staff',
   'deactivate_staff',
