@@ -26,6 +26,8 @@ export const AUDIT_ACTIONS = [
   'reinstate',
   'complete_renewal',
   'refund',
+  'approve_photo',
+  'refuse_photo',
   'add_staff',
   'change_staff',
   'deactivate_staff',

@@ -37,7 +37,7 @@ const columns: Columns<RefundLine> = [
   {
     id: 'status',
     header: 'Refund status',
-    cell: ({ row }) => <StatusBadge status={`refund_${row.original.status}`} />,
+    cell: ({ row }) => <StatusBadge status={row.original.status} />,
   },
   { id: 'done', header: 'Processed (IST)', cell: ({ row }) => indiaDate(row.original.processed_at) },
   { id: 'reason', header: 'Reason', cell: ({ row }) => row.original.reason ?? '—' },
