@@ -123,11 +123,6 @@ test('a treasurer refunds a fee from the register and the member’s hub shows i
 
   await openApp(page, '/membership');
   await expect(appText(page, 'Payment Refunded')).toBeVisible();
-  await expect(
-    appText(
-      page,
-      'The society refunded your payment. Your application details are saved: pay again to submit it.',
-    ),
-  ).toBeVisible();
+  await expect(appText(page, 'Your payment was refunded')).toBeVisible();
   await shots.take(page, 'hub after a refund');
 });

@@ -79,19 +79,14 @@ function NewMembershipCard() {
 
 function PaymentPendingCard({ membership }: { membership: MembershipRecord }) {
   const amount = membership.application_amount;
-  const refunded = membership.payment_status === 'refunded';
   return (
     <StatusCard
       tone="accent"
       badgeIcon="clock-outline"
-      badge={refunded ? 'Payment Refunded' : 'Payment Pending'}
+      badge="Payment Pending"
       icon="credit-card-clock-outline"
       title="Complete Your Payment"
-      description={
-        refunded
-          ? 'The society refunded your payment. Your application details are saved: pay again to submit it.'
-          : 'Your application details are saved. Complete the payment to submit your membership application.'
-      }
+      description="Your application details are saved. Complete the payment to submit your membership application."
       detail={Number.isFinite(amount) ? `Payable amount: ₹${formatIndianNumber(amount)}` : undefined}
       actionLabel="Continue Payment"
       onAction={() => router.push('/membership-payment')}
