@@ -14,7 +14,14 @@ function run(cwd: string, args: string[], env: Record<string, string> = {}): Pro
   return new Promise((resolve, reject) => {
     const child = spawn(path.join(ROOT, 'node_modules/.bin/expo'), args, {
       cwd,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      // Static rendering of an earlier tree creates supabase-js clients, which need a WebSocket class on Node 20.
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --experimental-websocket`.trim(),
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -41,7 +48,6 @@ export async function exportApp(name: string, projectDir: string, onStack: boole
     await run(projectDir, ['export', '--platform', 'web', '--output-dir', dirs.webOnStack], {
       ...BUILD_PLACEHOLDERS,
       LOCAL_STACK: '1',
-      NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --experimental-websocket`.trim(),
     });
   }
   return dirs;

@@ -6,6 +6,7 @@ import {
   renderMembershipCard,
   renderMembershipReceipt,
 } from '../../services/documents/src/pdf/index';
+import { createRenderPool } from '../../services/documents/src/pdf/pool';
 import {
   cardData,
   donationReceiptData,
@@ -20,10 +21,27 @@ const RENDERS = [
   () => renderDonationReceipt(donationReceiptData()),
 ];
 
-export async function measurePdf(
-  render: (kind: number) => Promise<Buffer> = (kind) => RENDERS[kind % RENDERS.length]!(),
-  clients = 16,
-  documents = 480,
+/** On the main thread (threads = 0) or on a pool of rendering threads. */
+export async function measurePdf(threads: number, clients = 16, documents = 480): Promise<PdfFigures> {
+  if (threads === 0) return measure((kind) => RENDERS[kind % RENDERS.length]!(), clients, documents);
+  const pool = createRenderPool(threads);
+  const jobs = [
+    () => pool.render({ kind: 'membershipCard', data: cardData() }),
+    () => pool.render({ kind: 'membershipReceipt', data: membershipReceiptData() }),
+    () => pool.render({ kind: 'donationReceipt', data: donationReceiptData() }),
+  ];
+  try {
+    for (let warm = 0; warm < threads; warm++) await Promise.all(jobs.map((job) => job()));
+    return await measure((kind) => jobs[kind % jobs.length]!(), clients, documents);
+  } finally {
+    await pool.close();
+  }
+}
+
+async function measure(
+  render: (kind: number) => Promise<Buffer>,
+  clients: number,
+  documents: number,
 ): Promise<PdfFigures> {
   await render(0);
   const latencies: number[] = [];

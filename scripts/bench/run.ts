@@ -102,11 +102,14 @@ async function main() {
     ),
   );
 
-  console.log('\nbench: PDF throughput (renderers in this process, 16 callers at once) …');
-  const pdf = await measurePdf();
-  console.log(
-    `\n${table(['', 'new PDFs / s', 'p50', 'p99'], [['one process', String(pdf.perSecond), ms(pdf.p50), ms(pdf.p99)]])}`,
-  );
+  console.log('\nbench: PDF throughput (the renderers, 16 callers at once) …');
+  const pdfRows: string[][] = [];
+  for (const threads of [0, 4]) {
+    const pdf = await measurePdf(threads);
+    const label = threads === 0 ? 'main thread' : `${threads} rendering threads`;
+    pdfRows.push([label, String(pdf.perSecond), ms(pdf.p50), ms(pdf.p99)]);
+  }
+  console.log(`\n${table(['', 'new PDFs / s', 'p50', 'p99'], pdfRows)}`);
   console.log(`\nbench: done in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
