@@ -186,6 +186,40 @@ describe('deriveNotifications: the items', () => {
       },
     ],
     [
+      'a test-stage fee payment: the rupee actually charged, not the fee',
+      { membershipPayments: [membershipPaymentRow({ amount: 11000, amount_paise: 100 })] },
+      {
+        id: 'membership-payment:mp-1:paid',
+        kind: 'membership-payment',
+        title: 'Payment Successful',
+        message: 'Your membership payment of ₹1 was successful.',
+        timestamp: AT,
+        route: '/membership-receipt',
+        amount: 1,
+        currency: 'INR',
+        receiptNumber: 'MR-2027-0001',
+      },
+    ],
+    [
+      'a fee paid in another currency, as en-IN writes that money',
+      {
+        membershipPayments: [
+          membershipPaymentRow({ amount: 150000, amount_paise: 15000000, currency: 'USD' }),
+        ],
+      },
+      {
+        id: 'membership-payment:mp-1:paid',
+        kind: 'membership-payment',
+        title: 'Payment Successful',
+        message: 'Your membership payment of $1,50,000 was successful.',
+        timestamp: AT,
+        route: '/membership-receipt',
+        amount: 150000,
+        currency: 'USD',
+        receiptNumber: 'MR-2027-0001',
+      },
+    ],
+    [
       "a renewal: the payment's amount, receipt and time, and the new validity",
       {
         membershipPayments: [
@@ -344,7 +378,7 @@ describe('getMyNotifications', () => {
       },
       membershipPayments: {
         select:
-          'id,membership_id,payment_type,amount,currency,status,receipt_number,paid_at,updated_at,created_at',
+          'id,membership_id,payment_type,amount,amount_paise,currency,status,receipt_number,paid_at,updated_at,created_at',
         clerk_user_id: 'eq.user_1',
         status: 'eq.paid',
         order: 'paid_at.desc',
@@ -382,7 +416,7 @@ describe('getMyNotifications', () => {
   it.each(Object.keys(FEED_TABLES) as Array<keyof NotificationSources>)(
     'fails as a whole when the %s lookup fails, and logs the cause',
     async (failing) => {
-      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const logged = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       feedTables({ membershipPayments: [membershipPaymentRow()] });
       tableRoute(FEED_TABLES[failing], () => postgrestError('XX000', 'connection lost', 500));
 

@@ -8,7 +8,8 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { formatDisplayDate, formatIndianNumber, formatRupees } from '@/lib/format';
+import { amountReceived } from '@/lib/amountReceived';
+import { formatCurrency, formatDisplayDate } from '@/lib/format';
 import { createLogger } from '@/lib/log';
 import { readSecureItem, writeSecureItem } from '@/lib/secureStore';
 import { SOCIETY_NAME } from '@/lib/society';
@@ -54,6 +55,8 @@ export type NotificationSources = {
     /** "new_membership" or "renewal". */
     payment_type: string;
     amount: number;
+    /** What the gateway charged; less than the amount for a test-stage payment. */
+    amount_paise?: number | null;
     currency: string | null;
     status: string;
     receipt_number: string | null;
@@ -117,7 +120,7 @@ export async function getMyNotifications(client: BackendClient, userId: string):
       .overrideTypes<Rows<'memberships'>, { merge: false }>(),
     mine(
       'membership_payments',
-      'id,membership_id,payment_type,amount,currency,status,receipt_number,paid_at,updated_at,created_at',
+      'id,membership_id,payment_type,amount,amount_paise,currency,status,receipt_number,paid_at,updated_at,created_at',
     )
       .eq('status', 'paid')
       .order('paid_at', newestFirst)
@@ -144,7 +147,7 @@ export async function getMyNotifications(client: BackendClient, userId: string):
   ]);
   const failure = answers.find((answer) => answer.error)?.error;
   if (failure) {
-    log.error('Verified-state lookup failed:', failure);
+    log.warn('Verified-state lookup failed:', failure);
     throw new Error(LOAD_FAILED);
   }
   const [memberships, membershipPayments, renewals, donations, donationPayments] = answers;
@@ -200,10 +203,10 @@ export function deriveNotifications(sources: NotificationSources): NotificationI
       id: `membership-payment:${payment.id}:paid`,
       kind: 'membership-payment',
       title: 'Payment Successful',
-      message: `Your membership payment of ${formatAmount(payment.amount, payment.currency)} was successful.`,
+      message: `Your membership payment of ${formatAmount(amountReceived(payment), payment.currency)} was successful.`,
       timestamp: firstText(payment.paid_at, payment.updated_at, payment.created_at),
       route: payment.receipt_number ? '/membership-receipt' : '/membership',
-      amount: payment.amount,
+      amount: amountReceived(payment),
       currency: payment.currency ?? '',
       receiptNumber: payment.receipt_number ?? '',
     });
@@ -216,10 +219,10 @@ export function deriveNotifications(sources: NotificationSources): NotificationI
       id: `membership-renewal:${renewal.id}:${renewal.status}`,
       kind: 'membership-renewal',
       title: 'Membership Renewed',
-      message: `Your membership renewal payment of ${formatAmount(payment.amount, payment.currency)} was successful.`,
+      message: `Your membership renewal payment of ${formatAmount(amountReceived(payment), payment.currency)} was successful.`,
       timestamp: firstText(payment.paid_at, renewal.updated_at, renewal.created_at),
       route: '/membership-renewal',
-      amount: payment.amount,
+      amount: amountReceived(payment),
       currency: payment.currency ?? '',
       receiptNumber: payment.receipt_number ?? '',
       reference: renewal.new_valid_until
@@ -255,10 +258,9 @@ function firstText(...values: Array<string | null | undefined>): string | undefi
   return values.find((value): value is string => !!value);
 }
 
-/** Whole units for en-IN: "₹1,50,000" for rupees (also when no currency is stored), else "USD 1,500". */
+/** Whole units as en-IN writes money: "₹1,50,000" (also when no currency is stored), "$1,50,000". */
 function formatAmount(amount: number, currency: string | null): string {
-  const code = currency?.trim().toUpperCase() || 'INR';
-  return code === 'INR' ? formatRupees(amount) : `${code} ${formatIndianNumber(amount)}`;
+  return formatCurrency(amount, currency);
 }
 
 // Only ISO 8601 counts: engines disagree on what else Date.parse accepts.
@@ -388,7 +390,8 @@ export function useNotificationFeed(): NotificationFeed {
   return {
     notifications,
     isLoading: feed.isLoading,
-    isError: feed.isError,
+    // A first load held back by a lost connection has failed, as far as the reader is concerned.
+    isError: feed.isError || (feed.isPending && feed.fetchStatus === 'paused'),
     isRefetching: feed.isRefetching,
     refetch: feed.refetch,
     unreadCount,

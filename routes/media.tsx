@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { Suspense, lazy, useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -71,7 +70,6 @@ export default function MediaScreen() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
       <AppTopBar title="Media Gallery" />
       <View style={styles.body}>
         <SectionTabs selected={section} onSelect={chooseSection} />

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -38,7 +37,6 @@ export default function ScheduleScreen() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
       <AppTopBar title="Schedule" />
       {isPending ? (
         <LoadingState />
