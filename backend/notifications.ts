@@ -21,7 +21,40 @@ import { useSessionClient, type BackendClient } from './supabase';
 const log = createLogger('Notifications');
 
 export type NotificationKind =
-  'membership-approved' | 'membership-rejected' | 'membership-payment' | 'membership-renewal' | 'donation';
+  | 'membership-approved'
+  | 'membership-rejected'
+  | 'membership-payment'
+  | 'membership-renewal'
+  | 'donation'
+  | 'payment-refund';
+
+// A refunded payment was paid first: it keeps its payment item and gains a refund item.
+const SETTLED_STATUSES = ['paid', 'refunded', 'partially_refunded'];
+
+function refundItem(
+  id: string,
+  status: string,
+  what: string,
+  amount: number,
+  currency: string | null,
+  timestamp: string | undefined,
+  route: NotificationItem['route'],
+  receiptNumber: string | null,
+): NotificationItem | undefined {
+  if (status !== 'refunded' && status !== 'partially_refunded') return undefined;
+  const full = status === 'refunded';
+  return {
+    id: `${id}:${status}`,
+    kind: 'payment-refund',
+    title: full ? 'Payment Refunded' : 'Payment Partly Refunded',
+    message: `${what} of ${formatAmount(amount, currency)} was ${full ? 'refunded' : 'partly refunded'} to your original payment method.`,
+    timestamp,
+    route,
+    amount,
+    currency: currency ?? '',
+    receiptNumber: receiptNumber ?? '',
+  };
+}
 
 /** One notification, derived from the user's own records; `id` is stable for a record in one state. */
 export type NotificationItem = {
@@ -122,7 +155,7 @@ export async function getMyNotifications(client: BackendClient, userId: string):
       'membership_payments',
       'id,membership_id,payment_type,amount,amount_paise,currency,status,receipt_number,paid_at,updated_at,created_at',
     )
-      .eq('status', 'paid')
+      .in('status', SETTLED_STATUSES)
       .order('paid_at', newestFirst)
       .limit(30)
       .overrideTypes<Rows<'membershipPayments'>, { merge: false }>(),
@@ -135,12 +168,12 @@ export async function getMyNotifications(client: BackendClient, userId: string):
       .limit(20)
       .overrideTypes<Rows<'renewals'>, { merge: false }>(),
     mine('donations', 'id,amount,currency,status,receipt_number,updated_at,created_at')
-      .eq('status', 'paid')
+      .in('status', SETTLED_STATUSES)
       .order('updated_at', newestFirst)
       .limit(30)
       .overrideTypes<Rows<'donations'>, { merge: false }>(),
     mine('donation_payments', 'id,donation_id,amount,currency,status,paid_at,updated_at,created_at')
-      .eq('status', 'paid')
+      .in('status', SETTLED_STATUSES)
       .order('paid_at', newestFirst)
       .limit(30)
       .overrideTypes<Rows<'donationPayments'>, { merge: false }>(),
@@ -198,7 +231,20 @@ export function deriveNotifications(sources: NotificationSources): NotificationI
   }
 
   for (const payment of sources.membershipPayments) {
-    if (payment.payment_type !== 'new_membership') continue;
+    const refund = refundItem(
+      `membership-payment:${payment.id}`,
+      payment.status,
+      payment.payment_type === 'renewal' ? 'Your membership renewal payment' : 'Your membership payment',
+      amountReceived(payment),
+      payment.currency,
+      firstText(payment.updated_at, payment.paid_at, payment.created_at),
+      '/membership',
+      payment.receipt_number,
+    );
+    if (payment.payment_type !== 'new_membership') {
+      if (refund) items.push(refund);
+      continue;
+    }
     items.push({
       id: `membership-payment:${payment.id}:paid`,
       kind: 'membership-payment',
@@ -210,6 +256,7 @@ export function deriveNotifications(sources: NotificationSources): NotificationI
       currency: payment.currency ?? '',
       receiptNumber: payment.receipt_number ?? '',
     });
+    if (refund) items.push(refund);
   }
 
   for (const renewal of sources.renewals) {
@@ -246,6 +293,17 @@ export function deriveNotifications(sources: NotificationSources): NotificationI
       receiptNumber: donation.receipt_number ?? '',
       reference: donation.id,
     });
+    const refund = refundItem(
+      `donation:${donation.id}`,
+      donation.status,
+      'Your donation',
+      donation.amount,
+      donation.currency,
+      firstText(donation.updated_at, payment.paid_at, donation.created_at),
+      '/donations',
+      donation.receipt_number,
+    );
+    if (refund) items.push(refund);
   }
 
   return items

@@ -229,6 +229,40 @@ describe('MembershipPaymentScreen renewals', () => {
 });
 
 describe('MembershipPaymentScreen paying', () => {
+  it.each([
+    [
+      'the backend recorded it',
+      true,
+      [
+        'Payment successful',
+        'Your payment has been verified successfully. Your membership application is now under review.',
+      ],
+    ],
+    [
+      'the backend has not recorded it yet',
+      false,
+      ['Payment being confirmed', 'Your payment is being confirmed. It will show as paid here shortly.'],
+    ],
+  ])(
+    'a verify reply lost on the way, when %s, is never "Payment not completed"',
+    async (_, recorded, alert) => {
+      const alerts = captureAlerts();
+      const table = await openPage('/membership-payment', membershipRow());
+      functionRoute('create-membership-order', membershipOrderReply());
+      const verifications = functionRoute('verify-membership-payment', () => HttpResponse.error());
+      openCheckout.mockResolvedValueOnce(MEMBERSHIP_CHECKOUT_SUCCESS);
+      documentRoute('/api/membership-receipts', receiptReply('NSRU/MR/2027/000001'));
+      if (recorded) table.replace(membershipRow({ status: 'under_review', payment_status: 'paid' }));
+
+      fireEvent.press(button('Proceed to Secure Payment'));
+      fireEvent.press(button('Pay ₹1 securely'));
+      await waitFor(() => expect(alerts).toEqual([alert]));
+      expect(verifications).toHaveLength(2);
+      expect(screen.queryByText('Confirm payment')).toBeNull();
+      if (recorded) expect(await screen.findByText('Payment completed')).toBeOnTheScreen();
+    },
+  );
+
   it('confirms in the sheet, pays, refetches, prepares the receipt, and a download reuses it', async () => {
     const alerts = captureAlerts();
     const table = await openPage('/membership-payment', membershipRow());
