@@ -31,7 +31,7 @@ export async function applyAndPay(page: Page, alerts: string[]) {
   await pickFile(page, 'Select identity proof', PHOTO);
   await appText(page, 'Continue to Payment').click();
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe('/membership-payment');
-  await visible(page.getByRole('button', { name: 'Proceed to Secure Payment', exact: true })).click();
+  await visible(page.getByRole('button', { name: 'Proceed to Secure Payment, ₹1', exact: true })).click();
   await visible(page.getByRole('button', { name: 'Pay ₹1 securely', exact: true })).click();
   await page.getByRole('dialog', { name: 'Razorpay Checkout' }).getByRole('button', { name: 'Pay' }).click();
   await expect.poll(() => alerts.length, { timeout: 20_000 }).toBe(1);
