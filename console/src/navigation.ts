@@ -5,6 +5,7 @@ export const NAVIGATION: ReadonlyArray<{ to: string; label: string; roles: Staff
   { to: '/applications', label: 'Applications', roles: ['office'], group: 'Memberships' },
   { to: '/members', label: 'Members', roles: ['office', 'treasurer'], group: 'Memberships' },
   { to: '/registers', label: 'Registers', roles: ['treasurer'], group: 'Money' },
+  { to: '/tax-receipts', label: 'Tax receipts', roles: ['treasurer'], group: 'Money' },
   { to: '/staff', label: 'Staff and roles', roles: ['admin'], group: 'Administration' },
   { to: '/audit', label: 'Audit log', roles: ['office', 'treasurer'], group: 'Administration' },
 ];

@@ -9,6 +9,7 @@ import { MemberScreen } from './screens/MemberScreen';
 import { MembersScreen } from './screens/MembersScreen';
 import { RegistersScreen } from './screens/RegistersScreen';
 import { StaffScreen } from './screens/StaffScreen';
+import { TaxReceiptsScreen } from './screens/TaxReceiptsScreen';
 
 export type RouterContext = { staff: StaffMember };
 
@@ -52,6 +53,12 @@ const routes = [
     path: '/registers',
     beforeLoad: only('treasurer'),
     component: RegistersScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/tax-receipts',
+    beforeLoad: only('treasurer'),
+    component: TaxReceiptsScreen,
   }),
   createRoute({
     getParentRoute: () => root,
