@@ -31,10 +31,10 @@ async function insertFixture(pool: pg.Pool): Promise<void> {
        ($1, 'Asha Office', 'office'), ($2, 'Tarun Treasurer', 'treasurer')`,
     [STAFF.office, STAFF.treasurer],
   );
-  await pool.query(
-    `update public.donations set donor_pan_masked = public.mask_pan($2) where id = $1`,
-    [IDS.aliceDonation, ALICE_PAN],
-  );
+  await pool.query(`update public.donations set donor_pan_masked = public.mask_pan($2) where id = $1`, [
+    IDS.aliceDonation,
+    ALICE_PAN,
+  ]);
   await pool.query('insert into public.donation_tax_ids (donation_id, pan) values ($1, $2)', [
     IDS.aliceDonation,
     ALICE_PAN,
@@ -47,14 +47,33 @@ async function insertFixture(pool: pg.Pool): Promise<void> {
       `insert into public.donations (id, clerk_user_id, donor_name, address, is_anonymous, amount, status,
          receipt_number, donor_pan_masked, created_at)
        values ($1, $2, $3, '9 Ghat Road, Nilvara', $4, $5, $6, $7, public.mask_pan($8), $9)`,
-      [id, USERS.carol, `Donor ${suffix}`, anonymous, 1000 + serial, status, `NSRU/DR/T/${suffix}`, pan, paidAt],
+      [
+        id,
+        USERS.carol,
+        `Donor ${suffix}`,
+        anonymous,
+        1000 + serial,
+        status,
+        `NSRU/DR/T/${suffix}`,
+        pan,
+        paidAt,
+      ],
     );
     if (pan) await pool.query('insert into public.donation_tax_ids values ($1, $2)', [id, pan]);
     await pool.query(
       `insert into public.donation_payments (clerk_user_id, donation_id, amount, amount_paise, status,
          razorpay_order_id, razorpay_payment_id, razorpay_signature, paid_at)
        values ($1, $2, $3, $4, $5, $6, $7, 'sig', $8)`,
-      [USERS.carol, id, 1000 + serial, (1000 + serial) * 100, status, `order_T${suffix}`, `pay_T${suffix}`, paidAt],
+      [
+        USERS.carol,
+        id,
+        1000 + serial,
+        (1000 + serial) * 100,
+        status,
+        `order_T${suffix}`,
+        `pay_T${suffix}`,
+        paidAt,
+      ],
     );
   }
 }
@@ -88,7 +107,9 @@ describe('tax receipts in the database', () => {
       assert.equal(await refusal(sub, 'select * from public.society_tax_details()'), REFUSED, sub);
     }
     assert.equal(
-      await asRole(pool, 'anon', null, (c) => c.query('select * from public.donation_tax_ids')).catch(sqlState),
+      await asRole(pool, 'anon', null, (c) => c.query('select * from public.donation_tax_ids')).catch(
+        sqlState,
+      ),
       REFUSED,
     );
     const seen = await as(USERS.bob, (c) => c.query('select * from public.donations'));
@@ -102,7 +123,10 @@ describe('tax receipts in the database', () => {
       'select * from public.settings',
       'select * from public.staff_payment_register',
     ]) {
-      const rows = await as(USERS.alice, (c) => c.query(sql)).then((r) => r.rows, () => []);
+      const rows = await as(USERS.alice, (c) => c.query(sql)).then(
+        (r) => r.rows,
+        () => [],
+      );
       assert.ok(!JSON.stringify(rows).includes(ALICE_PAN), sql);
     }
   });
@@ -133,7 +157,9 @@ describe('tax receipts in the database', () => {
 
     const audited = await as(STAFF.treasurer, async (c) => {
       await c.query('select * from public.staff_donation_statement(2026)');
-      return c.query("select actor_id, target_id from public.staff_audit_log where action = 'read_donation_statement'");
+      return c.query(
+        "select actor_id, target_id from public.staff_audit_log where action = 'read_donation_statement'",
+      );
     });
     assert.deepEqual(audited.rows, [{ actor_id: STAFF.treasurer, target_id: 'FY2026' }]);
   });
@@ -160,7 +186,9 @@ describe('tax receipts in the database', () => {
     };
     assert.deepEqual(done.value, expected);
     assert.deepEqual(done.publicValue, expected);
-    assert.deepEqual(done.audit, [{ action: 'update_tax_settings', target_id: 'tax_receipts', after: expected }]);
+    assert.deepEqual(done.audit, [
+      { action: 'update_tax_settings', target_id: 'tax_receipts', after: expected },
+    ]);
 
     for (const bad of [
       ['AAATN1234', 'AAATN1234CE20214', null, null],

@@ -196,7 +196,12 @@ describe('create-donation-order', () => {
     const setRegistration = (registered: boolean) =>
       stack.db.query("update public.settings set value = $1 where key = 'tax_receipts'", [
         registered
-          ? { society_pan: 'AAATN1234C', registration_number: 'AAATN1234CE20214', valid_from: '2021-05-28', valid_until: '2026-03-31' }
+          ? {
+              society_pan: 'AAATN1234C',
+              registration_number: 'AAATN1234CE20214',
+              valid_from: '2021-05-28',
+              valid_until: '2026-03-31',
+            }
           : { society_pan: null, registration_number: null, valid_from: null, valid_until: null },
       ]);
     after(() => setRegistration(false));

@@ -132,7 +132,10 @@ async function createDonationOrder(request: Request): Promise<JsonObject> {
       ],
     );
     if (pan) {
-      await db.query('insert into public.donation_tax_ids (donation_id, pan) values ($1, $2)', [donationId, pan]);
+      await db.query('insert into public.donation_tax_ids (donation_id, pan) values ($1, $2)', [
+        donationId,
+        pan,
+      ]);
     }
     await db.query(
       `insert into public.donation_payments
