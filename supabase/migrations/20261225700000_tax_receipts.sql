@@ -28,6 +28,9 @@ as $$
   select case when p_pan is null then null else left(p_pan, 3) || 'xxxx' || right(p_pan, 3) end
 $$;
 
+revoke execute on function public.is_valid_pan(text), public.mask_pan(text) from public, anon, authenticated;
+grant execute on function public.is_valid_pan(text), public.mask_pan(text) to service_role;
+
 -- The masked PAN travels with the donation (members read their own rows); the full PAN lives in a
 -- table nobody but the server pieces and the definer functions below can read.
 alter table public.donations add column donor_pan_masked text;

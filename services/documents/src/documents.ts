@@ -14,6 +14,7 @@ import {
   type SocietyDetails,
 } from './pdf/index';
 import {
+  donationTaxDetails,
   findOwnDonation,
   findOwnMembership,
   latestPaidMembershipPayment,
@@ -239,6 +240,7 @@ export async function donationReceipt(ctx: DocumentContext, userId: string, dona
     );
   }
 
+  const tax = donation.isAnonymous ? null : await donationTaxDetails(ctx.db, donation.id);
   // An anonymous donor's name and address stay out of the file and out of what its path is derived from.
   const receipt: DonationReceiptData = {
     society: ctx.society,
@@ -250,6 +252,7 @@ export async function donationReceipt(ctx: DocumentContext, userId: string, dona
     amount: donation.amount,
     paymentReference: payment.razorpayPaymentId,
     refundedPaise: payment.refundedPaise,
+    ...(tax && { tax }),
   };
   const path = documentPath('donation-receipts', donation.id, receipt);
   const stored = await deliver(ctx, path, () => renderDonationReceipt({ ...receipt, createdAt: new Date() }));
