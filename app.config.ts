@@ -14,6 +14,8 @@ const config: ExpoConfig = {
   },
   web: { output: 'static', favicon: './assets/images/icon.png' },
   plugins: [
+    'expo-sqlite',
+    'expo-notifications',
     ['expo-router', { root: './routes' }],
     'expo-secure-store',
     'expo-sharing',

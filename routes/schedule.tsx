@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useEvents, type EventRecord } from '@/backend/events';
 import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { BottomNav } from '@/components/chrome/BottomNav';
+import { OfflineNote } from '@/components/offline/OfflineNote';
 import { EmptyState } from '@/components/schedule/EmptyState';
 import { FeaturedEventStrip } from '@/components/schedule/FeaturedEventStrip';
 import { FilterTabs } from '@/components/schedule/FilterTabs';
@@ -17,7 +18,7 @@ import { chooseFeaturedEvent, filterEvents, type ScheduleFilter } from '@/compon
 const NO_EVENTS: EventRecord[] = [];
 
 export default function ScheduleScreen() {
-  const { data: events = NO_EVENTS, isPending, isError, isRefetching, refetch } = useEvents();
+  const { data: events = NO_EVENTS, dataUpdatedAt, isPending, isError, isRefetching, refetch } = useEvents();
   const [filter, setFilter] = useState<ScheduleFilter>('All');
   const shown = useMemo(() => filterEvents(events, filter), [events, filter]);
   const featured = chooseFeaturedEvent(events);
@@ -37,6 +38,7 @@ export default function ScheduleScreen() {
           ListHeaderComponent={
             <>
               <PageHeader />
+              <OfflineNote updatedAt={dataUpdatedAt} />
               {featured ? <FeaturedEventStrip event={featured} /> : null}
               <FilterTabs selected={filter} onSelect={setFilter} />
             </>
