@@ -27,7 +27,23 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': ['error', { allow: ['^@/assets/', '\\.(png|jpe?g|pdf)$'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // The icon barrel ships every family's font; the app has one family with a cut-down font.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: "Use MaterialCommunityIcons from '@/components/theme/icons' (then `npm run icons`).",
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['components/theme/icons.ts', 'scripts/icons/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // The app itself: React and React Native rules.

@@ -11,6 +11,7 @@ import { describeAccountError } from '@/lib/accountErrors';
 import { showAlert } from '@/lib/alert';
 import { isPlausibleEmail } from '@/lib/email';
 import { useExclusiveAction } from '@/lib/useExclusiveAction';
+import { TarvikColors } from '@/components/theme/colors';
 
 type Step = 'email' | 'code' | 'password';
 
@@ -174,6 +175,6 @@ export default function ForgotPasswordScreen() {
 const styles = StyleSheet.create({
   resend: { alignSelf: 'center', marginTop: 18 },
   backLine: { alignSelf: 'center', marginTop: 32 },
-  link: { color: '#EA4B0B', fontWeight: '700', fontSize: 15 },
+  link: { color: TarvikColors.saffronText, fontWeight: '700', fontSize: 15 },
   linkBusy: { opacity: 0.55 },
 });

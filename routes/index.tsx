@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccountBackground } from '@/components/account/AccountBackground';
 import { AppButton } from '@/components/controls/AppButton';
 import { settings } from '@/config/settings';
+import { TarvikColors } from '@/components/theme/colors';
 
 const logo = require('@/assets/images/logo.png');
 const founderPortrait = require('@/assets/images/founder.jpg');
@@ -61,17 +62,35 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 28 },
   logo: { width: 108, height: 108 },
   titleBlock: { alignItems: 'center', marginTop: 14 },
-  title: { color: '#e3181c', fontSize: 32, fontWeight: '900', lineHeight: 38, textAlign: 'center' },
-  rule: { width: 64, height: 3, borderRadius: 2, backgroundColor: '#e3181c', marginTop: 10 },
-  motto: { color: '#5A1A10', fontSize: 16, fontStyle: 'italic', textAlign: 'center', lineHeight: 23 },
+  title: {
+    color: TarvikColors.vermilion,
+    fontSize: 32,
+    fontWeight: '900',
+    lineHeight: 38,
+    textAlign: 'center',
+  },
+  rule: { width: 64, height: 3, borderRadius: 2, backgroundColor: TarvikColors.vermilion, marginTop: 10 },
+  motto: {
+    color: TarvikColors.brown,
+    fontSize: 16,
+    fontStyle: 'italic',
+    textAlign: 'center',
+    lineHeight: 23,
+  },
   tribute: { alignItems: 'center', marginTop: 26 },
-  portrait: { width: 120, height: 120, borderRadius: 60, borderWidth: 4, borderColor: '#FFFFFF' },
-  founderName: { marginTop: 12, color: '#5A1A10', fontSize: 17, fontWeight: '800', textAlign: 'center' },
-  founderRole: { marginTop: 3, color: '#7A3A22', fontSize: 13, textAlign: 'center' },
+  portrait: { width: 120, height: 120, borderRadius: 60, borderWidth: 4, borderColor: TarvikColors.white },
+  founderName: {
+    marginTop: 12,
+    color: TarvikColors.brown,
+    fontSize: 17,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  founderRole: { marginTop: 3, color: TarvikColors.brownSoft, fontSize: 13, textAlign: 'center' },
   actions: { alignSelf: 'stretch', gap: 14, marginTop: 30 },
   invocation: {
     marginTop: 28,
-    color: '#F9E3A3',
+    color: TarvikColors.goldLight,
     fontSize: 20,
     fontWeight: '700',
     textShadowColor: 'rgba(90, 26, 16, 0.55)',

@@ -12,6 +12,7 @@ import { showAlert } from '@/lib/alert';
 import { isPlausibleEmail } from '@/lib/email';
 import { createLogger } from '@/lib/log';
 import { useExclusiveAction } from '@/lib/useExclusiveAction';
+import { TarvikColors } from '@/components/theme/colors';
 
 const log = createLogger('Login');
 
@@ -109,10 +110,10 @@ export default function LoginScreen() {
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 18 },
-  link: { color: '#EA4B0B', fontWeight: '700', fontSize: 14 },
+  link: { color: TarvikColors.saffronText, fontWeight: '700', fontSize: 14 },
   linkBusy: { opacity: 0.55 },
   buttonBusy: { opacity: 0.65 },
   signupLine: { marginTop: 18, alignItems: 'center' },
-  prompt: { color: '#5A1A10', fontSize: 14 },
-  emphasis: { color: '#EA4B0B', fontWeight: '800' },
+  prompt: { color: TarvikColors.brown, fontSize: 14 },
+  emphasis: { color: TarvikColors.saffronText, fontWeight: '800' },
 });

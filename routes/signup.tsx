@@ -11,6 +11,7 @@ import { AppInput } from '@/components/controls/AppInput';
 import { firstServiceErrorMessage } from '@/lib/accountErrors';
 import { createLogger } from '@/lib/log';
 import { useExclusiveAction } from '@/lib/useExclusiveAction';
+import { TarvikColors } from '@/components/theme/colors';
 
 const log = createLogger('Signup');
 
@@ -95,6 +96,6 @@ export default function SignupScreen() {
 
 const styles = StyleSheet.create({
   loginLine: { marginTop: 18, alignItems: 'center' },
-  prompt: { color: '#5A1A10', fontSize: 14 },
-  emphasis: { color: '#EA4B0B', fontWeight: '800' },
+  prompt: { color: TarvikColors.brown, fontSize: 14 },
+  emphasis: { color: TarvikColors.saffronText, fontWeight: '800' },
 });

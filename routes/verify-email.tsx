@@ -10,6 +10,7 @@ import { AppButton } from '@/components/controls/AppButton';
 import { AppInput } from '@/components/controls/AppInput';
 import { firstServiceErrorMessage } from '@/lib/accountErrors';
 import { useExclusiveAction } from '@/lib/useExclusiveAction';
+import { TarvikColors } from '@/components/theme/colors';
 
 const CODE_LENGTH = 6;
 
@@ -80,5 +81,5 @@ export default function VerifyEmailScreen() {
 
 const styles = StyleSheet.create({
   resend: { alignSelf: 'center', marginTop: 18 },
-  link: { color: '#EA4B0B', fontWeight: '700', fontSize: 15 },
+  link: { color: TarvikColors.saffronText, fontWeight: '700', fontSize: 15 },
 });

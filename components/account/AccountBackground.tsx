@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { TarvikColors } from '@/components/theme/colors';
 
 const background = require('@/assets/images/welcome-background.jpg');
 
@@ -15,5 +16,5 @@ export function AccountBackground({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  base: { flex: 1, backgroundColor: '#EA4B0B' },
+  base: { flex: 1, backgroundColor: TarvikColors.saffron },
 });

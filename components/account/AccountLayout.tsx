@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountBackground } from './AccountBackground';
+import { TarvikColors } from '@/components/theme/colors';
 
 const logo = require('@/assets/images/logo.png');
 
@@ -50,16 +51,22 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flexGrow: 1, paddingHorizontal: 22 },
   back: { alignSelf: 'flex-start', paddingVertical: 6, paddingRight: 12 },
-  backText: { color: '#5A1A10', fontSize: 16, fontWeight: '700' },
+  backText: { color: TarvikColors.brown, fontSize: 16, fontWeight: '700' },
   header: { alignItems: 'center', marginTop: 6, marginBottom: 18 },
   logo: { width: 84, height: 84 },
-  title: { marginTop: 10, color: '#5A1A10', fontSize: 28, fontWeight: '900', textAlign: 'center' },
-  subtitle: { marginTop: 6, color: '#7A3A22', fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  title: { marginTop: 10, color: TarvikColors.brown, fontSize: 28, fontWeight: '900', textAlign: 'center' },
+  subtitle: {
+    marginTop: 6,
+    color: TarvikColors.brownSoft,
+    fontSize: 15,
+    textAlign: 'center',
+    lineHeight: 21,
+  },
   card: {
     backgroundColor: 'rgba(255, 255, 255, 0.96)',
     borderRadius: 24,
     padding: 22,
-    shadowColor: '#5A1A10',
+    shadowColor: TarvikColors.brown,
     shadowOpacity: 0.18,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },

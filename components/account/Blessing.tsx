@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+import { TarvikColors } from '@/components/theme/colors';
 
 /** The blessing line under an account form. */
 export function Blessing() {
@@ -9,7 +10,7 @@ const styles = StyleSheet.create({
   blessing: {
     marginTop: 22,
     textAlign: 'center',
-    color: '#F9E3A3',
+    color: TarvikColors.goldLight,
     fontSize: 18,
     fontWeight: '700',
     textShadowColor: 'rgba(90, 26, 16, 0.55)',

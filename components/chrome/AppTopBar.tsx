@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 14,
     paddingBottom: 12,
-    backgroundColor: TarvikColors.saffron,
+    backgroundColor: TarvikColors.saffronFill,
     shadowColor: '#5A1A10',
     shadowOpacity: 0.25,
     shadowRadius: 8,

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, usePathname } from 'expo-router';
@@ -157,7 +157,7 @@ function MenuRow({ item, current, onPress }: { item: NavItem; current: boolean; 
       <MaterialCommunityIcons
         name="chevron-right"
         size={20}
-        color={current ? TarvikColors.maroon : '#B89B8D'}
+        color={current ? TarvikColors.maroon : TarvikColors.muted}
       />
     </Pressable>
   );
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     gap: 12,
   },
-  rowCurrent: { backgroundColor: '#FFF0E5', borderColor: 'rgba(197, 138, 39, 0.35)' },
+  rowCurrent: { backgroundColor: TarvikColors.saffronSoft, borderColor: 'rgba(197, 138, 39, 0.35)' },
   rowPressed: { opacity: 0.76 },
   iconTile: {
     width: 38,
@@ -238,5 +238,5 @@ const styles = StyleSheet.create({
   rowSubtitle: { color: TarvikColors.muted, fontSize: 12, marginTop: 1 },
   footer: { paddingHorizontal: 20, paddingTop: 8 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: TarvikColors.border, marginBottom: 10 },
-  motto: { color: TarvikColors.gold, fontSize: 13, textAlign: 'center', fontWeight: '600' },
+  motto: { color: TarvikColors.goldText, fontSize: 13, textAlign: 'center', fontWeight: '600' },
 });

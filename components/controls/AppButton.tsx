@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-
-const ACCENT = '#EA4B0B';
+import { TarvikColors } from '@/components/theme/colors';
 
 type Props = {
   title: string;
@@ -35,10 +34,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'stretch',
   },
-  primary: { backgroundColor: ACCENT },
-  secondary: { backgroundColor: '#FFFCF8', borderWidth: 1.5, borderColor: ACCENT },
+  primary: { backgroundColor: TarvikColors.saffronFill },
+  secondary: {
+    backgroundColor: TarvikColors.fieldFill,
+    borderWidth: 1.5,
+    borderColor: TarvikColors.saffronText,
+  },
   pressed: { opacity: 0.85 },
   title: { fontSize: 17, fontWeight: '700', letterSpacing: 0.3 },
-  primaryTitle: { color: '#FFFFFF' },
-  secondaryTitle: { color: ACCENT },
+  primaryTitle: { color: TarvikColors.white },
+  secondaryTitle: { color: TarvikColors.saffronText },
 });

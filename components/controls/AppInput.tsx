@@ -1,4 +1,5 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { TarvikColors } from '@/components/theme/colors';
 
 type Props = {
   label: string;
@@ -24,7 +25,7 @@ export function AppInput({
         accessibilityLabel={label}
         style={styles.input}
         placeholder={placeholder}
-        placeholderTextColor="#A08A80"
+        placeholderTextColor={TarvikColors.muted}
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={secureTextEntry}
@@ -38,15 +39,15 @@ export function AppInput({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: '#5A1A10', marginBottom: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: TarvikColors.brown, marginBottom: 6 },
   input: {
     borderWidth: 1,
-    borderColor: '#E6CDB4',
+    borderColor: TarvikColors.controlBorder,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: TarvikColors.white,
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: 16,
-    color: '#3F2B24',
+    color: TarvikColors.ink,
   },
 });

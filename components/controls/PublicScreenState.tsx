@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, color: TarvikColors.muted, textAlign: 'center' },
   retry: {
     marginTop: 6,
-    backgroundColor: TarvikColors.saffron,
+    backgroundColor: TarvikColors.saffronFill,
     borderRadius: 999,
     paddingHorizontal: 22,
     paddingVertical: 10,

@@ -49,8 +49,8 @@ const styles = StyleSheet.create({
     backgroundColor: TarvikColors.white,
     alignItems: 'center',
   },
-  chipActive: { backgroundColor: TarvikColors.saffron },
+  chipActive: { backgroundColor: TarvikColors.saffronFill },
   pressed: { opacity: 0.8 },
-  chipText: { fontSize: 15, fontWeight: '700', color: TarvikColors.saffron },
+  chipText: { fontSize: 15, fontWeight: '700', color: TarvikColors.saffronText },
   chipTextActive: { color: TarvikColors.white },
 });

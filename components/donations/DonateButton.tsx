@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 54,
     borderRadius: 14,
-    backgroundColor: TarvikColors.saffron,
+    backgroundColor: TarvikColors.saffronFill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   busy: { opacity: 0.75 },
-  pressed: { backgroundColor: TarvikColors.saffronDark },
+  pressed: { backgroundColor: TarvikColors.saffronText },
   label: { color: TarvikColors.white, fontSize: 17, fontWeight: '800', letterSpacing: 0.3 },
 });

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +7,7 @@ import { TarvikColors } from '@/components/theme/colors';
 export function DonationHero() {
   return (
     <LinearGradient
-      colors={[TarvikColors.saffron, TarvikColors.maroon]}
+      colors={[TarvikColors.saffronFill, TarvikColors.maroon]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.hero}

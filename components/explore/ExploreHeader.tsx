@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 14,
     paddingBottom: 16,
-    backgroundColor: TarvikColors.saffron,
+    backgroundColor: TarvikColors.saffronFill,
     borderBottomLeftRadius: 22,
     borderBottomRightRadius: 22,
   },
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   titles: { flex: 1, gap: 2 },
   title: { color: TarvikColors.white, fontSize: 22, fontWeight: '900', letterSpacing: 1 },
-  subtitle: { color: '#FFE7D6', fontSize: 14, fontWeight: '600' },
+  subtitle: { color: TarvikColors.white, fontSize: 14, fontWeight: '600' },
 });

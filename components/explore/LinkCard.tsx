@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: TarvikColors.border },
-  pressed: { backgroundColor: '#FFF0E5' },
+  pressed: { backgroundColor: TarvikColors.saffronSoft },
   disabled: { opacity: 0.5 },
   iconTile: {
     width: 42,
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FDEBDD',
+    backgroundColor: TarvikColors.peach,
   },
   texts: { flex: 1, gap: 2 },
   title: { color: TarvikColors.ink, fontSize: 15, fontWeight: '800' },

@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     fontSize: 11,
     fontWeight: '800',
     letterSpacing: 1,
-    color: TarvikColors.saffron,
+    color: TarvikColors.saffronText,
     textAlign: 'center',
   },
   rule: { width: 40, height: 2, borderRadius: 1, backgroundColor: TarvikColors.gold, marginVertical: 2 },

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   name: { color: TarvikColors.brown, fontSize: 15, fontWeight: '800', lineHeight: 19 },
   invocationRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   hairline: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: TarvikColors.gold },
-  invocation: { color: TarvikColors.gold, fontSize: 12, fontWeight: '700' },
+  invocation: { color: TarvikColors.goldText, fontSize: 12, fontWeight: '700' },
   badge: {
     position: 'absolute',
     top: -5,

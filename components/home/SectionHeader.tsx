@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     backgroundColor: TarvikColors.white,
   },
   pillPressed: { opacity: 0.8 },
-  pillText: { color: TarvikColors.saffron, fontSize: 12, fontWeight: '700' },
+  pillText: { color: TarvikColors.saffronText, fontSize: 12, fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
   placeholder: { borderColor: TarvikColors.creamDeep },
   placeholderLine: { width: '70%', height: 12, borderRadius: 6, backgroundColor: TarvikColors.creamDeep },
   name: { color: TarvikColors.brown, fontSize: 13, fontWeight: '800', textAlign: 'center' },
-  designation: { color: TarvikColors.saffron, fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  designation: { color: TarvikColors.saffronText, fontSize: 12, fontWeight: '600', textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
   },
   body: { padding: 10, gap: 3 },
   title: { color: TarvikColors.brown, fontSize: 14, fontWeight: '800', lineHeight: 19 },
-  date: { color: TarvikColors.saffron, fontSize: 13, fontWeight: '700' },
+  date: { color: TarvikColors.saffronText, fontSize: 13, fontWeight: '700' },
   time: { color: TarvikColors.muted, fontSize: 12 },
 });

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { MaterialCommunityIcons } from '@/components/theme/icons';
 
 import type { PublicSettings } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';

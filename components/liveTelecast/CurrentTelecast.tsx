@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -125,8 +125,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: TarvikColors.saffron,
+    backgroundColor: TarvikColors.saffronFill,
   },
-  watchPressed: { backgroundColor: TarvikColors.saffronDark },
+  watchPressed: { backgroundColor: TarvikColors.saffronText },
   watchText: { color: TarvikColors.white, fontSize: 16, fontWeight: '800' },
 });

@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     borderColor: TarvikColors.border,
     backgroundColor: TarvikColors.white,
   },
-  current: { backgroundColor: TarvikColors.saffron, borderColor: TarvikColors.saffron },
+  current: { backgroundColor: TarvikColors.saffronFill, borderColor: TarvikColors.saffronFill },
   pressed: { opacity: 0.85 },
   label: { color: TarvikColors.brown, fontSize: 15, fontWeight: '800' },
   currentLabel: { color: TarvikColors.white },

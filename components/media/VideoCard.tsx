@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MediaRow } from '@/backend/publicContent';

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { MembershipColors } from './membershipTheme';

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     backgroundColor: MembershipColors.goldSoft,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#F1DDAE',
+    borderColor: MembershipColors.cardBorder,
     padding: 16,
   },
   paymentText: { flex: 1, gap: 4 },

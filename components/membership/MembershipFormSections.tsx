@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headingTitle: { fontSize: 21, fontWeight: '900', color: MembershipColors.white, textAlign: 'center' },
-  headingSubtitle: { fontSize: 14, lineHeight: 21, color: '#F8DCC4', textAlign: 'center' },
+  headingSubtitle: { fontSize: 14, lineHeight: 21, color: MembershipColors.accentSoft, textAlign: 'center' },
   fee: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   feeIcon: {
     width: 46,
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     gap: 10,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#F1DDAE',
+    borderColor: MembershipColors.cardBorder,
     backgroundColor: MembershipColors.goldSoft,
     padding: 14,
   },

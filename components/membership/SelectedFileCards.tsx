@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -93,8 +93,8 @@ const styles = StyleSheet.create({
     gap: 12,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#BBE5C8',
-    backgroundColor: '#F3FBF5',
+    borderColor: MembershipColors.green,
+    backgroundColor: MembershipColors.greenSoft,
     padding: 12,
   },
   thumbnail: { width: 56, height: 56, borderRadius: 12 },

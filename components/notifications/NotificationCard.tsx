@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationItem } from '@/backend/notifications';
@@ -55,7 +55,7 @@ export function NotificationCard({ item, unseen, onPress }: Props) {
           </Text>
         ) : null}
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color="#B89B8D" />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={TarvikColors.muted} />
     </Pressable>
   );
 }
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     borderColor: TarvikColors.border,
     backgroundColor: TarvikColors.white,
   },
-  unseen: { borderColor: TarvikColors.saffron, backgroundColor: '#FFF6EC' },
+  unseen: { borderColor: TarvikColors.saffron, backgroundColor: TarvikColors.cream },
   pressed: { opacity: 0.82 },
   iconTile: {
     width: 46,

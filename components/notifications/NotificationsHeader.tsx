@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 14,
     paddingBottom: 14,
-    backgroundColor: TarvikColors.saffron,
+    backgroundColor: TarvikColors.saffronFill,
     borderBottomLeftRadius: 22,
     borderBottomRightRadius: 22,
     shadowColor: TarvikColors.brown,
@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   titles: { flex: 1 },
   title: { color: TarvikColors.white, fontSize: 21, fontWeight: '800' },
-  subtitle: { color: 'rgba(255, 255, 255, 0.86)', fontSize: 13, marginTop: 1 },
+  subtitle: { color: TarvikColors.white, fontSize: 13, marginTop: 1 },
 });

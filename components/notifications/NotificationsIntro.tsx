@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFF0E8',
+    backgroundColor: TarvikColors.saffronSoft,
   },
   text: { flex: 1, gap: 3 },
   title: { color: TarvikColors.brown, fontSize: 16, fontWeight: '800' },

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFF0E8',
+    backgroundColor: TarvikColors.saffronSoft,
     marginBottom: 4,
   },
   title: { color: TarvikColors.brown, fontSize: 18, fontWeight: '800', textAlign: 'center' },
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 26,
     paddingVertical: 11,
     borderRadius: 999,
-    backgroundColor: TarvikColors.saffron,
+    backgroundColor: TarvikColors.saffronFill,
   },
   pressed: { opacity: 0.8 },
   buttonText: { color: TarvikColors.white, fontSize: 15, fontWeight: '700' },

@@ -1,4 +1,4 @@
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { MaterialCommunityIcons } from '@/components/theme/icons';
 import type { ComponentProps } from 'react';
 
 import type { NotificationKind } from '@/backend/notifications';
@@ -11,9 +11,21 @@ export type NotificationLook = {
 };
 
 export const NOTIFICATION_LOOKS: Record<NotificationKind, NotificationLook> = {
-  'membership-approved': { icon: 'check-decagram', color: TarvikColors.success, background: '#EAF5EC' },
-  'membership-rejected': { icon: 'cancel', color: TarvikColors.danger, background: '#FFF0EF' },
-  'membership-payment': { icon: 'credit-card-outline', color: TarvikColors.maroon, background: '#F8E9E5' },
-  'membership-renewal': { icon: 'autorenew', color: TarvikColors.gold, background: '#FFF6DE' },
-  donation: { icon: 'hand-heart', color: TarvikColors.saffron, background: '#FFF0E8' },
+  'membership-approved': {
+    icon: 'check-decagram',
+    color: TarvikColors.success,
+    background: TarvikColors.successSoft,
+  },
+  'membership-rejected': { icon: 'cancel', color: TarvikColors.danger, background: TarvikColors.dangerSoft },
+  'membership-payment': {
+    icon: 'credit-card-outline',
+    color: TarvikColors.maroon,
+    background: TarvikColors.creamDeep,
+  },
+  'membership-renewal': {
+    icon: 'autorenew',
+    color: TarvikColors.goldText,
+    background: TarvikColors.goldSoft,
+  },
+  donation: { icon: 'hand-heart', color: TarvikColors.saffronText, background: TarvikColors.saffronSoft },
 };

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MembershipColors } from '@/components/membership/membershipTheme';
@@ -57,13 +57,13 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#BBF7D0',
+    borderColor: MembershipColors.green,
     backgroundColor: MembershipColors.greenSoft,
     padding: 16,
   },
   texts: { flex: 1, gap: 4 },
-  title: { fontSize: 17, fontWeight: '800', color: '#14532D' },
-  text: { fontSize: 14, lineHeight: 20, color: '#166534' },
+  title: { fontSize: 17, fontWeight: '800', color: MembershipColors.title },
+  text: { fontSize: 14, lineHeight: 20, color: MembershipColors.text },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -153,7 +153,7 @@ it.each([
   ['paid', '#DCFCE7', '#166534'],
   ['payment_completed', '#DCFCE7', '#166534'],
   ['under_review', '#DBEAFE', '#1D4ED8'],
-  ['suspended', '#FEE2E2', '#991B1B'],
+  ['suspended', '#FEE2E2', '#B42318'],
   ['partially_refunded', '#E5E7EB', '#4B5563'],
   ['renewal', '#FFEDD5', '#9A3412'],
   ['payment_pending', '#FFEDD5', '#9A3412'],

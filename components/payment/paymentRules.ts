@@ -2,11 +2,12 @@ import type { MembershipRecord, RenewalDetails } from '@/backend/membership';
 import type { MembershipPaymentType } from '@/backend/membershipPayments';
 import { settings } from '@/config/settings';
 import { formatRupees } from '@/lib/format';
+import { TarvikColors } from '@/components/theme/colors';
 
 /** What the user pays today in the test stage; the server's order decides the real charge. */
 export const PAYABLE_TODAY_TEXT = formatRupees(1);
 
-export const CHECKOUT_THEME_COLOR = '#F15A24';
+export const CHECKOUT_THEME_COLOR = TarvikColors.saffron;
 
 export function readPaymentType(routeParameter: string | string[] | undefined): MembershipPaymentType {
   return routeParameter === 'renewal' ? 'renewal' : 'new_membership';
@@ -103,12 +104,18 @@ export function choosePayButtonOutcome(
 export type BadgeColors = { background: string; text: string };
 
 const BADGE_COLORS: ReadonlyArray<[ReadonlyArray<string>, BadgeColors]> = [
-  [['paid', 'approved', 'payment_completed'], { background: '#DCFCE7', text: '#166534' }],
-  [['under_review'], { background: '#DBEAFE', text: '#1D4ED8' }],
-  [['failed', 'rejected', 'suspended'], { background: '#FEE2E2', text: '#991B1B' }],
-  [['expired', 'refunded', 'partially_refunded'], { background: '#E5E7EB', text: '#4B5563' }],
+  [
+    ['paid', 'approved', 'payment_completed'],
+    { background: TarvikColors.successSoft, text: TarvikColors.successDeep },
+  ],
+  [['under_review'], { background: TarvikColors.infoSoft, text: TarvikColors.info }],
+  [['failed', 'rejected', 'suspended'], { background: TarvikColors.dangerSoft, text: TarvikColors.danger }],
+  [
+    ['expired', 'refunded', 'partially_refunded'],
+    { background: TarvikColors.neutralSoft, text: TarvikColors.neutral },
+  ],
 ];
-const WAITING_COLORS: BadgeColors = { background: '#FFEDD5', text: '#9A3412' };
+const WAITING_COLORS: BadgeColors = { background: TarvikColors.warningSoft, text: TarvikColors.warning };
 
 export function statusBadgeColors(status: string): BadgeColors {
   return BADGE_COLORS.find(([values]) => values.includes(status))?.[1] ?? WAITING_COLORS;

@@ -1,14 +1,16 @@
-/** The schedule screen's own colours (it does not take them from the app palette). */
+import { TarvikColors } from '@/components/theme/colors';
+
+/** The schedule screen's names for the app palette's colours. */
 export const ScheduleColors = {
-  background: '#FFF7EE',
-  accent: '#EA4B0B',
-  maroon: '#6B1D14',
-  ink: '#3F2B24',
-  muted: '#7D6558',
-  card: '#FFFFFF',
-  cardBorder: '#F1DCC4',
-  divider: '#EBD3B8',
-  gold: '#C58A27',
-  status: '#1E8E3E',
-  stripFill: '#FFF1E2',
+  background: TarvikColors.cream,
+  accent: TarvikColors.saffronText,
+  maroon: TarvikColors.brown,
+  ink: TarvikColors.ink,
+  muted: TarvikColors.muted,
+  card: TarvikColors.white,
+  cardBorder: TarvikColors.border,
+  divider: TarvikColors.border,
+  gold: TarvikColors.gold,
+  status: TarvikColors.success,
+  stripFill: TarvikColors.saffronSoft,
 } as const;

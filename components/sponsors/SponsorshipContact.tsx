@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { telLink } from '@/components/explore/exploreLinks';
@@ -53,10 +53,10 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 12,
     borderRadius: 999,
-    backgroundColor: '#FDEBDD',
+    backgroundColor: TarvikColors.peach,
   },
   pressed: { opacity: 0.75 },
-  phoneText: { color: TarvikColors.saffronDark, fontSize: 15, fontWeight: '800' },
+  phoneText: { color: TarvikColors.saffronText, fontSize: 15, fontWeight: '800' },
   proposal: {
     marginTop: 6,
     minHeight: 50,
@@ -65,8 +65,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: TarvikColors.saffron,
+    backgroundColor: TarvikColors.saffronFill,
   },
-  proposalPressed: { backgroundColor: TarvikColors.saffronDark },
+  proposalPressed: { backgroundColor: TarvikColors.saffronText },
   proposalText: { color: TarvikColors.white, fontSize: 16, fontWeight: '800' },
 });

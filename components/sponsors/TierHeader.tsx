@@ -21,7 +21,7 @@ export function TierHeader({ title, count }: { title: string; count: number }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18, marginBottom: 10 },
   titles: { flex: 1 },
-  label: { color: TarvikColors.gold, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
+  label: { color: TarvikColors.goldText, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
   title: { color: TarvikColors.brown, fontSize: 18, fontWeight: '900' },
   pill: {
     minWidth: 34,

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
   },
   body: { padding: 10, gap: 3 },
   name: { color: TarvikColors.brown, fontSize: 15, fontWeight: '800' },
-  designation: { color: TarvikColors.saffron, fontSize: 13, fontWeight: '700' },
+  designation: { color: TarvikColors.saffronText, fontSize: 13, fontWeight: '700' },
   bio: { color: TarvikColors.muted, fontSize: 12, lineHeight: 17, marginTop: 2 },
 });

@@ -54,19 +54,32 @@ describe('the applied schema', () => {
     assert.deepEqual(open, []);
   });
 
-  it('lets neither the public key nor members run any function of ours', async () => {
+  it("lets the public key run no function of ours, and signed-in callers only the staff console's", async () => {
     const runnable = await names(`
       select p.proname || ' by ' || r.rolname as name
         from pg_proc p join pg_namespace n on n.oid = p.pronamespace
         cross join (values ('anon'), ('authenticated')) as r (rolname)
        where n.nspname = 'public' and has_function_privilege(r.rolname, p.oid, 'execute')`);
-    assert.deepEqual(runnable, []);
+    // Each of these checks the caller's staff role itself before it does anything.
+    const staffConsole = [
+      'is_staff',
+      'staff_add_member',
+      'staff_approve_membership',
+      'staff_complete_membership_renewal',
+      'staff_reinstate_membership',
+      'staff_reject_membership',
+      'staff_suspend_membership',
+      'staff_update_member',
+      'suggest_membership_number',
+    ];
+    assert.deepEqual(runnable.sort(), staffConsole.map((name) => `${name} by authenticated`).sort());
   });
 
   it('maintains updated_at by trigger on every table that has it', async () => {
     const unstamped = await names(`
       select c.table_name as name from information_schema.columns c
-       where c.table_schema = 'public' and c.column_name = 'updated_at'
+        join information_schema.tables t on t.table_schema = c.table_schema and t.table_name = c.table_name
+       where c.table_schema = 'public' and c.column_name = 'updated_at' and t.table_type = 'BASE TABLE'
          and not exists (
            select 1 from pg_trigger t join pg_proc p on p.oid = t.tgfoid
             where t.tgrelid = ('public.' || quote_ident(c.table_name))::regclass and p.proname = 'set_updated_at')`);
