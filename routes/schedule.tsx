@@ -1,5 +1,6 @@
+import { useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useEvents, type EventRecord } from '@/backend/events';
@@ -7,6 +8,7 @@ import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { BottomNav } from '@/components/chrome/BottomNav';
 import { OfflineNote } from '@/components/offline/OfflineNote';
 import { EmptyState } from '@/components/schedule/EmptyState';
+import { EveryNightReminder } from '@/components/schedule/EveryNightReminder';
 import { FeaturedEventStrip } from '@/components/schedule/FeaturedEventStrip';
 import { FilterTabs } from '@/components/schedule/FilterTabs';
 import { LoadingState } from '@/components/schedule/LoadingState';
@@ -14,15 +16,26 @@ import { PageHeader } from '@/components/schedule/PageHeader';
 import { ScheduleCard } from '@/components/schedule/ScheduleCard';
 import { ScheduleColors } from '@/components/schedule/scheduleColors';
 import { chooseFeaturedEvent, filterEvents, type ScheduleFilter } from '@/components/schedule/scheduleRules';
+import { useNightReminders } from '@/components/schedule/useNightReminders';
 
 const NO_EVENTS: EventRecord[] = [];
 
 export default function ScheduleScreen() {
-  const { data: events = NO_EVENTS, dataUpdatedAt, isPending, isError, isRefetching, refetch } = useEvents();
+  const query = useEvents();
+  const { data: events = NO_EVENTS, dataUpdatedAt, isPending, isError, isRefetching, refetch } = query;
+  const { night } = useLocalSearchParams<{ night?: string }>();
   const [filter, setFilter] = useState<ScheduleFilter>('All');
   const shown = useMemo(() => filterEvents(events, filter), [events, filter]);
   const featured = chooseFeaturedEvent(events);
+  const reminders = useNightReminders(query.data);
   const refresh = () => void refetch();
+  const list = useRef<FlatList<EventRecord>>(null);
+
+  // Opened from a night's reminder: that night is brought into view once the programme is there.
+  const nightIndex = night ? shown.findIndex((event) => event.id === night) : -1;
+  useEffect(() => {
+    if (nightIndex >= 0) list.current?.scrollToIndex({ index: nightIndex, animated: false });
+  }, [nightIndex]);
 
   return (
     <View style={styles.screen}>
@@ -32,15 +45,34 @@ export default function ScheduleScreen() {
         <LoadingState />
       ) : (
         <FlatList
+          ref={list}
           data={shown}
           keyExtractor={(event) => event.id}
-          renderItem={({ item }) => <ScheduleCard event={item} />}
+          renderItem={({ item }) => (
+            <ScheduleCard
+              event={item}
+              reminder={
+                reminders.supported && reminders.canRemind(item)
+                  ? { on: reminders.isReminded(item.id), onToggle: () => void reminders.toggleNight(item) }
+                  : undefined
+              }
+            />
+          )}
+          onScrollToIndexFailed={({ averageItemLength, index }) =>
+            list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false })
+          }
           ListHeaderComponent={
             <>
               <PageHeader />
               <OfflineNote updatedAt={dataUpdatedAt} />
               {featured ? <FeaturedEventStrip event={featured} /> : null}
               <FilterTabs selected={filter} onSelect={setFilter} />
+              {reminders.supported && events.some(reminders.canRemind) ? (
+                <EveryNightReminder
+                  on={reminders.everyNight}
+                  onToggle={() => void reminders.toggleEveryNight()}
+                />
+              ) : null}
             </>
           }
           ListEmptyComponent={<EmptyState failed={isError} onRetry={refresh} />}
