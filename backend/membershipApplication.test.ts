@@ -265,8 +265,11 @@ describe('picked files', () => {
     }
   });
 
-  it('names a photo that came without name or type', () => {
-    expect(checkPickedPhoto({ uri: 'file:///crop.jpg', name: null, mimeType: null }, nowMs)).toEqual({
+  it.each([
+    ['without name or type', null],
+    ['with a right-to-left override in its name', 'me\u202Egpj.exe'],
+  ])('names a photo that came %s', (_, name) => {
+    expect(checkPickedPhoto({ uri: 'file:///crop.jpg', name, mimeType: null }, nowMs)).toEqual({
       file: {
         uri: 'file:///crop.jpg',
         name: 'profile-1798000000000.jpg',
@@ -316,6 +319,10 @@ describe('picked files', () => {
 
   it.each([
     [{ name: 'notes.txt', mimeType: 'text/plain' }, unsupported],
+    [{ name: 'scan.constructor', mimeType: 'text/html' }, unsupported],
+    [{ name: 'scan.hasOwnProperty', mimeType: '' }, unsupported],
+    [{ name: 'invoice\u202Efdp.exe', mimeType: 'application/pdf' }, unsupported],
+    [{ name: 'scan\u0000.pdf', mimeType: 'application/pdf' }, unsupported],
     [{ name: 'photo.heic', mimeType: 'image/heic', size: 9_000_000 }, unsupported],
     [{ name: 'scan.pdf', mimeType: 'application/pdf', size: 8_388_609 }, tooLarge],
   ])('an identity proof %j is refused', (asset, refusal) => {

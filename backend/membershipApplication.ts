@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings';
 import { isPlausibleEmail } from '@/lib/email';
+import { contentTypeOf, hasUnsafeCharacters, knownExtension } from '@/lib/fileTypes';
 import type { PickerAsset } from '@/lib/pickers';
 
 import {
@@ -315,20 +316,19 @@ export function checkPickedPhoto(asset: PickerAsset, nowMs: number = Date.now())
   return {
     file: {
       uri: asset.uri,
-      name: asset.name || `profile-${nowMs}.jpg`,
+      name: asset.name && !hasUnsafeCharacters(asset.name) ? asset.name : `profile-${nowMs}.jpg`,
       mimeType: asset.mimeType || 'image/jpeg',
       size: asset.size ?? undefined,
     },
   };
 }
 
-const ACCEPTED_ID_PROOF_TYPES = ['image/jpeg', 'image/jpg', 'image/png', 'application/pdf'];
-const TYPE_BY_ID_PROOF_EXTENSION: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  pdf: 'application/pdf',
-};
+const ACCEPTED_ID_PROOF_TYPES: ReadonlySet<string> = new Set([
+  'image/jpeg',
+  'image/jpg',
+  'image/png',
+  'application/pdf',
+]);
 
 /** The type and size rules for a picked identity proof; a file passes on its MIME type or its extension. */
 export function checkPickedIdProof(asset: PickerAsset, nowMs: number = Date.now()): PickCheck {
@@ -336,7 +336,12 @@ export function checkPickedIdProof(asset: PickerAsset, nowMs: number = Date.now(
   const mimeType = (asset.mimeType ?? '').toLowerCase();
   const dot = name.lastIndexOf('.');
   const extension = dot === -1 ? '' : name.slice(dot + 1).toLowerCase();
-  if (!ACCEPTED_ID_PROOF_TYPES.includes(mimeType) && !(extension in TYPE_BY_ID_PROOF_EXTENSION)) {
+  const known = knownExtension(extension);
+  if (
+    hasUnsafeCharacters(name) ||
+    hasUnsafeCharacters(mimeType) ||
+    (!ACCEPTED_ID_PROOF_TYPES.has(mimeType) && !known)
+  ) {
     return {
       alert: {
         title: 'Unsupported file type',
@@ -353,7 +358,7 @@ export function checkPickedIdProof(asset: PickerAsset, nowMs: number = Date.now(
     file: {
       uri: asset.uri,
       name: name || `id-proof-${nowMs}.${extension || 'pdf'}`,
-      mimeType: mimeType || TYPE_BY_ID_PROOF_EXTENSION[extension],
+      mimeType: mimeType || (known ? contentTypeOf(known) : undefined),
       size: asset.size ?? undefined,
     },
   };

@@ -28,6 +28,10 @@ describe('safe extension and content type', () => {
     ['licence.png', 'application/pdf', 'png', 'application/pdf'],
     ['archive.tar.pdf', undefined, 'pdf', 'application/pdf'],
     ['jpg', undefined, 'jpg', 'image/jpeg'],
+    // names of built-in object members are no extension at all
+    ['photo.constructor', undefined, 'jpg', 'image/jpeg'],
+    ['photo.__proto__', 'application/pdf', 'pdf', 'application/pdf'],
+    ['photo.toString', undefined, 'jpg', 'image/jpeg'],
   ])('%j with MIME type %j → .%s sent as %s', (name, mimeType, extension, contentType) => {
     expect(safeExtension(name, mimeType)).toBe(extension);
     expect(uploadContentType({ name, mimeType })).toBe(contentType);

@@ -1,4 +1,5 @@
 import { readFileBytes } from '@/lib/fileBytes';
+import { contentTypeOf, knownExtension, lastNameSegment, type SafeExtension } from '@/lib/fileTypes';
 import { createLogger } from '@/lib/log';
 
 import type { BackendClient } from './supabase';
@@ -17,16 +18,13 @@ export type PickedFile = {
   size?: number;
 };
 
-export type SafeExtension = 'jpg' | 'png' | 'pdf';
+export type { SafeExtension };
 
 /** Files already uploaded during one submission, to be removed if the submission fails. */
 export type CleanupList = Array<{ bucket: MembershipBucket; path: string }>;
 
-const KNOWN_EXTENSIONS: Record<string, SafeExtension> = { jpg: 'jpg', jpeg: 'jpg', png: 'png', pdf: 'pdf' };
-
 export function safeExtension(name: string, mimeType?: string): SafeExtension {
-  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  const known = KNOWN_EXTENSIONS[extension];
+  const known = knownExtension(lastNameSegment(name));
   if (known) return known;
   const type = mimeType?.toLowerCase();
   if (type === 'image/png') return 'png';
@@ -34,14 +32,8 @@ export function safeExtension(name: string, mimeType?: string): SafeExtension {
   return 'jpg';
 }
 
-const TYPE_BY_EXTENSION: Record<SafeExtension, string> = {
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  pdf: 'application/pdf',
-};
-
 export function uploadContentType(file: Pick<PickedFile, 'name' | 'mimeType'>): string {
-  return file.mimeType || TYPE_BY_EXTENSION[safeExtension(file.name, file.mimeType)];
+  return file.mimeType || contentTypeOf(safeExtension(file.name, file.mimeType));
 }
 
 type UploadRequest = {

@@ -175,6 +175,8 @@ describe('roles and row-level security', () => {
         address_line: '1 Mall Road',
         application_amount: 11000,
         profile_photo_path: `${USERS.carol}/profile-1.jpg`,
+        id_proof_path: `${USERS.carol}/id-proof-1.pdf`,
+        id_proof_type: 'Voter ID',
       })
       .select('id,clerk_user_id,status,payment_status,designation')
       .single();
@@ -206,6 +208,8 @@ describe('roles and row-level security', () => {
         address_line: '12 Station Road',
         application_amount: 11000,
         profile_photo_path: `${USERS.alice}/profile-9.jpg`,
+        id_proof_path: `${USERS.alice}/id-proof-9.pdf`,
+        id_proof_type: 'Voter ID',
       });
     assert.equal(status, 409);
     assert.equal(error?.code, '23505');

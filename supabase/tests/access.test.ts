@@ -108,6 +108,8 @@ const STAFF_CALLS: Array<[string, string, unknown[]]> = [
   ['next_receipt_number', `select public.next_receipt_number('membership')`, []],
 ];
 
+// An upload left behind by an application that was never filed.
+const STRAY_UPLOAD = `${carol}/profile-1766400000000.jpg`;
 const putObject = 'insert into storage.objects (bucket_id, name, owner_id) values ($1, $2, $3)';
 // As the API sends an insert that asks for no row back.
 const feedback = (name: string, rating: number, message: string, returning = '1') => ({
@@ -287,6 +289,27 @@ async function buildCases(pool: pg.Pool): Promise<AccessCase[]> {
     ['with an id of its choosing', { id: IDS.aliceMembership }],
     ['with a creation time of its choosing', { created_at: '2020-01-01T00:00:00Z' }],
   ];
+  const climbing = `${carol}/../../membership-idproof/${alice}/id-proof-1.pdf`;
+  const notCanonical: Array<[string, string]> = [
+    ['that climbs into another member’s identity proof', climbing],
+    ['with a "." segment', `${carol}/./profile-1.jpg`],
+    ['with a percent-encoded climb', `${carol}/%2e%2e/profile-1.jpg`],
+    ['with a backslash', `${carol}/..\\profile-1.jpg`],
+    ['with a control character', `${carol}/profile-1\u001b.jpg`],
+    ['with a right-to-left override', `${carol}/profile-1\u202egpj.png`],
+    ['in a sub-folder', `${carol}/photos/profile-1.jpg`],
+    ['that names a web page', `${carol}/profile-1.html`],
+    ['without an extension', `${carol}/profile-1`],
+    ['with letters outside ASCII', `${carol}/prоfile-1.jpg`],
+  ];
+  for (const [what, path] of notCanonical) {
+    notFirstState.push([`with a photo path ${what}`, { profile_photo_path: path }]);
+  }
+  notFirstState.push(
+    ['with an identity proof path that climbs out', { id_proof_path: climbing }],
+    ['at the first fee without an identity proof', { id_proof_path: null, id_proof_type: null }],
+    ['at the renewal fee with an identity proof', { application_amount: 21000 }],
+  );
   for (const [what, overrides] of notFirstState) {
     add(
       `memberships: an application ${what} is refused`,
@@ -295,6 +318,27 @@ async function buildCases(pool: pg.Pool): Promise<AccessCase[]> {
       REFUSED,
     );
   }
+
+  const held = application(carol, { designation: 'President' });
+  add(
+    'memberships: an application is filed as an Executive Member whatever designation it names',
+    member(carol),
+    {
+      sql: `with filed as (${held.sql.replace(' returning *', ' returning designation')})
+            select 1 from filed where designation = 'Executive Member'`,
+      params: held.params,
+    },
+    1,
+  );
+  add(
+    'memberships: staff cannot store a photo path that climbs out either',
+    service,
+    {
+      sql: 'update public.memberships set profile_photo_path = $2 where id = $1',
+      params: [IDS.aliceMembership, `${alice}/../${bob}/profile-1.jpg`],
+    },
+    CHECK,
+  );
 
   const profile = 'membership-profile';
   const idProof = 'membership-idproof';
@@ -305,7 +349,7 @@ async function buildCases(pool: pg.Pool): Promise<AccessCase[]> {
   add(
     'storage: a member uploads a photo into their folder',
     member(alice),
-    upload(profile, `${alice}/profile-2.jpg`, alice),
+    upload(profile, `${alice}/profile-3.jpg`, alice),
     1,
   );
   add(
@@ -346,16 +390,22 @@ async function buildCases(pool: pg.Pool): Promise<AccessCase[]> {
   );
   add(
     'storage: an existing object is not overwritten',
-    member(alice),
-    upload(profile, `${alice}/profile-1.jpg`, alice),
+    member(carol),
+    upload(profile, STRAY_UPLOAD, carol),
     UNIQUE,
   );
   add(
-    'storage: an upsert over an existing object is refused',
+    'storage: the photo an application names is not overwritten',
     member(alice),
+    upload(profile, `${alice}/profile-1.jpg`, alice),
+    REFUSED,
+  );
+  add(
+    'storage: an upsert over an existing object is refused',
+    member(carol),
     {
       sql: `${putObject} on conflict (bucket_id, name) do update set metadata = excluded.metadata`,
-      params: [profile, `${alice}/profile-1.jpg`, alice],
+      params: [profile, STRAY_UPLOAD, carol],
     },
     REFUSED,
   );
@@ -385,11 +435,44 @@ async function buildCases(pool: pg.Pool): Promise<AccessCase[]> {
     0,
   );
   add(
-    'storage: a member removes their own file',
-    member(alice),
-    { sql: 'delete from storage.objects where name = $1', params: [`${alice}/profile-1.jpg`] },
+    'storage: a member removes an upload that no application names',
+    member(carol),
+    { sql: 'delete from storage.objects where name = $1', params: [STRAY_UPLOAD] },
     1,
   );
+  add(
+    'storage: a member cannot remove the photo their application names',
+    member(alice),
+    { sql: 'delete from storage.objects where name = $1', params: [`${alice}/profile-1.jpg`] },
+    0,
+  );
+  add(
+    'storage: a member cannot remove the identity proof their application names',
+    member(alice),
+    { sql: 'delete from storage.objects where name = $1', params: [`${alice}/id-proof-1.pdf`] },
+    0,
+  );
+  add(
+    'storage: a member cannot upload at a path their application names but lacks',
+    member(bob),
+    upload(idProof, `${bob}/id-proof-1.jpg`, bob),
+    REFUSED,
+  );
+  add(
+    'storage: a member cannot upload at the photo path of their pending renewal',
+    member(alice),
+    upload(profile, `${alice}/profile-2.jpg`, alice),
+    REFUSED,
+  );
+  const badUploads: Array<[string, string]> = [
+    ['that climbs out', `${alice}/../${bob}/profile-9.jpg`],
+    ['in a sub-folder', `${alice}/photos/profile-9.jpg`],
+    ['that names a web page', `${alice}/profile-9.html`],
+    ['with a right-to-left override', `${alice}/profile-9\u202egpj.png`],
+  ];
+  for (const [what, path] of badUploads) {
+    add(`storage: an upload ${what} is refused`, member(alice), upload(profile, path, alice), REFUSED);
+  }
   add(
     'storage: a member cannot remove another member’s file',
     member(alice),
@@ -437,6 +520,7 @@ async function fixtureDatabase(): Promise<{ db: TestDatabase; pool: pg.Pool }> {
   const db = await createTestDatabase();
   const pool = new pg.Pool({ connectionString: db.url, max: 2 });
   await insertMemberFixture(pool);
+  await pool.query(putObject, ['membership-profile', STRAY_UPLOAD, carol]);
   return { db, pool };
 }
 
@@ -481,6 +565,23 @@ describe('the access table catches a broken rule', () => {
       sql: `alter policy "Applicants upload into their own folder" on storage.objects
               with check (bucket_id in ('membership-profile', 'membership-idproof'))`,
       caught: 'storage: upload under another member’s folder is refused',
+    },
+    {
+      name: 'photo paths checked by their first folder alone',
+      sql: `alter policy "Members file their own application" on public.memberships
+              with check (clerk_user_id = (select auth.jwt() ->> 'sub') and status = 'payment_pending'
+                and payment_status = 'pending' and membership_number is null and valid_from is null
+                and valid_until is null and application_amount in (11000, 21000)
+                and starts_with(profile_photo_path, clerk_user_id || '/'));
+            alter table public.memberships drop constraint memberships_profile_photo_path_check`,
+      caught:
+        'memberships: an application with a photo path that climbs into another member’s identity proof is refused',
+    },
+    {
+      name: 'files removable while an application names them',
+      sql: `alter policy "Applicants remove their own files" on storage.objects
+              using ((storage.foldername(name))[1] = (select auth.jwt() ->> 'sub'))`,
+      caught: 'storage: a member cannot remove the photo their application names',
     },
     {
       name: 'feedback readable with the public key',

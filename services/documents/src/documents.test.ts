@@ -156,6 +156,12 @@ describe('membership card', () => {
     const renewed = ok(await stack.post('/api/membership-id-card', { membershipId }, token), 'card');
     assert.equal(renewed.generated, true);
     assert.notEqual(renewed.storagePath, first.storagePath);
+    assert.equal(
+      await storage.createSignedUrl('documents', String(first.storagePath), 60),
+      null,
+      'the superseded card is removed once its replacement is stored',
+    );
+    assert.notEqual(await storage.createSignedUrl('documents', String(renewed.storagePath), 60), null);
   });
 
   test('a Devanagari name is shaped as HarfBuzz shapes it, and a photo missing from storage leaves a placeholder', async () => {

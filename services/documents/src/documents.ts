@@ -18,8 +18,10 @@ import {
   findOwnMembership,
   latestPaidMembershipPayment,
   paidDonationPayment,
+  storedUnder,
   type Queryable,
 } from './records';
+import { isMemberFilePath } from '../../../supabase/functions/_shared/memberFiles.ts';
 import type { DocumentStorage } from './storage';
 
 export const DOCUMENTS_BUCKET = 'documents';
@@ -85,6 +87,18 @@ async function make(ctx: DocumentContext, path: string, render: () => Promise<Bu
   return ctx.storage.upload(DOCUMENTS_BUCKET, path, pdf, 'application/pdf');
 }
 
+/** Removes the other documents kept for the same row: what they showed is out of date. */
+async function removeSuperseded(ctx: DocumentContext, path: string): Promise<void> {
+  const folder = path.slice(0, path.lastIndexOf('/') + 1);
+  try {
+    const stale = await storedUnder(ctx.db, DOCUMENTS_BUCKET, folder);
+    const superseded = stale.filter((name) => name !== path);
+    if (superseded.length) await ctx.storage.remove(DOCUMENTS_BUCKET, superseded);
+  } catch (error) {
+    ctx.log(`[Documents] superseded documents in ${folder} were not removed: ${String(error)}`);
+  }
+}
+
 /** Signs the stored document, making and storing it first when there is none under its path yet. */
 async function deliver(
   ctx: DocumentContext,
@@ -102,6 +116,7 @@ async function deliver(
       ctx.inFlight.set(path, making);
     }
     generated = (await making) && first;
+    if (generated) await removeSuperseded(ctx, path);
     signedUrl = await sign();
     if (!signedUrl) throw new Error(`The document stored at ${path} cannot be found`);
   }
@@ -123,8 +138,14 @@ export async function membershipCard(ctx: DocumentContext, userId: string, membe
   const membershipNumber = membership.membershipNumber?.trim();
   if (!membershipNumber) throw new Refusal(409, 'Your membership number has not been assigned yet.');
 
-  const photoPath = membership.profilePhotoPath.trim();
-  const photo = photoPath ? await ctx.storage.download(PROFILE_PHOTO_BUCKET, photoPath) : null;
+  const photoPath = membership.profilePhotoPath;
+  if (!isMemberFilePath(photoPath, userId)) {
+    ctx.log(
+      `[Documents] membership ${membership.id}: photo path ${JSON.stringify(photoPath)} refused, not fetched`,
+    );
+    throw new Refusal(422, 'The photo on this membership cannot be used. Please contact the society office.');
+  }
+  const photo = await ctx.storage.download(PROFILE_PHOTO_BUCKET, photoPath);
   const card: MembershipCardData = {
     society: ctx.society,
     fullName: membership.fullName,

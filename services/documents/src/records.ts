@@ -206,3 +206,12 @@ export async function findStandingByNumber(
     today: text(row, 'today'),
   };
 }
+
+/** Names of the stored objects of a bucket under a folder ("membership-cards/<id>/"). */
+export async function storedUnder(db: Queryable, bucket: string, folder: string): Promise<string[]> {
+  const result = await db.query<{ name: string }>(
+    'select name from storage.objects where bucket_id = $1 and starts_with(name, $2)',
+    [bucket, folder],
+  );
+  return result.rows.map((row) => row.name);
+}

@@ -218,6 +218,50 @@ describe('the rows', () => {
   });
 });
 
+test('a photo path that is not a canonical member file is refused and logged, never fetched', async () => {
+  // Rows filed before the backend checked paths can still hold such a path.
+  await stack.pool.query(
+    'alter table public.memberships drop constraint if exists memberships_profile_photo_path_check',
+  );
+  const cases: [string, (userId: string) => string][] = [
+    [
+      'climbing into another member’s identity proof',
+      (u) => `${u}/../../membership-idproof/${USERS.alice}/id-proof-1.pdf`,
+    ],
+    ['a percent-encoded climb', (u) => `${u}/%2e%2e/${USERS.alice}/profile-1.jpg`],
+    ['a backslash climb', (u) => `${u}/..\\${USERS.alice}\\profile-1.jpg`],
+    ['another member’s folder', () => `${USERS.alice}/profile-1.jpg`],
+    ['a sub-folder', (u) => `${u}/a/profile-1.jpg`],
+    ['a right-to-left override', (u) => `${u}/profile-1\u202egpj.png`],
+    ['no folder', () => 'profile-1.jpg'],
+    ['blank', () => ' '],
+  ];
+  for (const [name, path] of cases) {
+    const userId = `user_path_${name.replace(/\W+/g, '_')}`;
+    const membershipId = await insertMembership(stack.pool, {
+      userId,
+      membershipNumber: `NSRU/2026/P${cases.findIndex(([n]) => n === name)}`,
+      profilePhotoPath: path(userId),
+    });
+    const logged = stack.logs.length;
+    const reply = await stack.post('/api/membership-id-card', { membershipId }, await stack.token(userId));
+    // Storage is absent here: a fetch would have answered 500.
+    assertRefused(
+      reply,
+      422,
+      'The photo on this membership cannot be used. Please contact the society office.',
+      name,
+    );
+    assert.deepEqual(
+      stack.logs
+        .slice(logged)
+        .map((line) => line.startsWith(`[Documents] membership ${membershipId}: photo path`)),
+      [true],
+      name,
+    );
+  }
+});
+
 test('a storage failure is a 500 with a plain message, logged on one line without stack or key', async () => {
   const logged = stack.logs.length;
   const reply = await stack.post(

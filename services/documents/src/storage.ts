@@ -20,12 +20,23 @@ export interface DocumentStorage {
   download(bucket: string, path: string): Promise<Uint8Array | null>;
   /** Stores a new object; false when one is already stored under that path (never overwritten). */
   upload(bucket: string, path: string, bytes: Uint8Array, contentType: string): Promise<boolean>;
+  /** Removes the named objects; names already gone are no error. */
+  remove(bucket: string, paths: string[]): Promise<void>;
   /** An absolute link that reads the object without any key until it expires; null when there is no such object. */
   createSignedUrl(bucket: string, path: string, expiresIn: number): Promise<string | null>;
 }
 
-const objectPath = (bucket: string, path: string): string =>
-  [bucket, ...path.split('/')].map(encodeURIComponent).join('/');
+// eslint-disable-next-line no-control-regex
+const UNSAFE_IN_PATH = /[\u0000-\u001f\u007f-\u009f%\\]/;
+
+/** The URL path of an object; a name that could mean another object once a URL is normalised is refused. */
+function objectPath(bucket: string, path: string): string {
+  const segments = path.split('/');
+  if (UNSAFE_IN_PATH.test(path) || segments.some((part) => part === '' || part === '.' || part === '..')) {
+    throw new StorageError(`Storage path ${JSON.stringify(path)} is not a plain object name`, 400);
+  }
+  return [bucket, ...segments].map(encodeURIComponent).join('/');
+}
 
 interface StorageFault {
   status: number;
@@ -94,6 +105,20 @@ export function createStorage(settings: StorageSettings): DocumentStorage {
       const fault = await readFault(response);
       if (isDuplicate(fault)) return false;
       throw failure('upload', `${bucket}/${path}`, fault);
+    },
+
+    async remove(bucket, paths) {
+      paths.forEach((path) => objectPath(bucket, path));
+      const response = await fetch(`${api}/object/${encodeURIComponent(bucket)}`, {
+        method: 'DELETE',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify({ prefixes: paths }),
+      });
+      if (response.ok) {
+        await response.body?.cancel();
+        return;
+      }
+      throw failure('removal', `${bucket}/${paths.join(', ')}`, await readFault(response));
     },
 
     async createSignedUrl(bucket, path, expiresIn) {

@@ -277,6 +277,8 @@ describe('create-membership-order', () => {
     const broken: Array<[string, Record<string, unknown>]> = [
       ["a photo outside the member's folder", { profilePhotoPath: 'user_someone_else/profile.jpg' }],
       ['a photo path that climbs out', { profilePhotoPath: `${user}/../user_x/profile.jpg` }],
+      ['a percent-encoded climb', { profilePhotoPath: `${user}/%2e%2e/profile.jpg` }],
+      ['a photo in a sub-folder', { profilePhotoPath: `${user}/a/profile.jpg` }],
       ['a date of birth that does not exist', { dateOfBirth: '1990-02-30' }],
       ['a phone that is not 10 digits', { phone: '98765' }],
       ['a one-letter designation', { designation: 'X' }],

@@ -5,6 +5,7 @@
  */
 import { callerUserId } from '../_shared/caller.ts';
 import { inTransaction, type Db } from '../_shared/db.ts';
+import { isMemberFilePath } from '../_shared/memberFiles.ts';
 import { HttpError, readJsonObject, serveFunction, type JsonObject } from '../_shared/http.ts';
 import {
   createRazorpayOrder,
@@ -77,7 +78,7 @@ function readRenewalDetails(body: JsonObject, userId: string): RenewalDetails {
     throw new HttpError(400, INCOMPLETE_RENEWAL);
   }
   // The staff's completion of the renewal takes the photo only from the member's own folder.
-  if (!renewal.profilePhotoPath.startsWith(`${userId}/`) || renewal.profilePhotoPath.includes('..')) {
+  if (!isMemberFilePath(renewal.profilePhotoPath, userId)) {
     throw new HttpError(400, INCOMPLETE_RENEWAL);
   }
   return renewal;
