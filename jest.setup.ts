@@ -82,6 +82,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
   fakeNotifications.reset();
+  (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
   (jest.requireMock('expo-sqlite/kv-store') as { __items: Map<string, string> }).__items.clear();
   testAccount.reset();
 });

@@ -1,6 +1,9 @@
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
-import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
+import type {
+  PersistedClient,
+  PersistQueryClientOptions,
+  Persister,
+} from '@tanstack/react-query-persist-client';
 import Constants from 'expo-constants';
 
 import { keyValueStore } from '@/lib/keyValueStore';
@@ -17,6 +20,34 @@ export function isPublicQueryKey(queryKey: QueryKey): boolean {
 }
 
 export type KeyValueStore = typeof keyValueStore;
+
+/**
+ * Keeps the dehydrated cache under one key, writing at most once per `throttleTime` (the cache
+ * changes in bursts), and always the newest state.
+ */
+export function keyValuePersister(store: KeyValueStore, key: string, throttleTime = 1000): Persister {
+  let pending: PersistedClient | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const write = async () => {
+    timer = null;
+    const client = pending;
+    pending = null;
+    // A full or failing store only costs the offline copy; the app goes on with the network.
+    if (client) await store.setItem(key, JSON.stringify(client)).catch(() => undefined);
+  };
+  return {
+    persistClient: (client) => {
+      pending = client;
+      if (throttleTime <= 0) return write();
+      timer ??= setTimeout(() => void write(), throttleTime);
+    },
+    restoreClient: async () => {
+      const text = await store.getItem(key);
+      return text ? (JSON.parse(text) as PersistedClient) : undefined;
+    },
+    removeClient: () => store.removeItem(key),
+  };
+}
 
 type Options = {
   store?: KeyValueStore;
@@ -40,7 +71,7 @@ export function publicCachePersistOptions(
   }
   return {
     queryClient,
-    persister: createAsyncStoragePersister({ storage: store, key: PUBLIC_CACHE_KEY, throttleTime }),
+    persister: keyValuePersister(store, PUBLIC_CACHE_KEY, throttleTime),
     maxAge: PUBLIC_CACHE_MAX_AGE_MS,
     buster: appVersion,
     dehydrateOptions: {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useMyMembership } from '@/backend/membership';
 import { ScreenLayout } from '@/components/membership/ScreenLayout';
+import { clearKeptCard } from '@/components/membershipCard/keptCard';
 import { documentLinks, membershipLinks } from '@/components/profile/profileLinks';
 import {
   IdentityCard,
@@ -41,6 +42,7 @@ export default function ProfileScreen() {
     await run(async () => {
       try {
         await signOut();
+        await clearKeptCard();
         router.replace('/login');
       } catch (error) {
         log.error('Sign-out failed:', error);
