@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { TarvikColors } from '@/components/theme/colors';
@@ -8,6 +7,7 @@ import { formatDisplayDate } from '@/lib/format';
 import { SOCIETY_NAME } from '@/lib/society';
 
 import type { CardStanding } from './cardStanding';
+import { QrCode } from './QrCode';
 
 export type MemberCardDetails = {
   membershipId: string;
@@ -80,7 +80,7 @@ export function MemberCard({ card, standing, photoCacheKey }: Props) {
           </View>
           {card.verificationUrl ? (
             <View style={styles.qr} accessibilityLabel="Verification QR code" testID="member-card-qr">
-              <QRCode value={card.verificationUrl} size={112} ecl="M" />
+              <QrCode value={card.verificationUrl} size={124} />
               <Text style={styles.scan}>Scan to verify</Text>
             </View>
           ) : null}
@@ -137,6 +137,12 @@ const styles = StyleSheet.create({
   details: { flex: 1, gap: 2 },
   label: { fontSize: 11, color: TarvikColors.muted, letterSpacing: 0.6, marginTop: 6 },
   value: { fontSize: 15, fontWeight: '800', color: TarvikColors.ink },
-  qr: { alignItems: 'center', gap: 4, backgroundColor: TarvikColors.white, padding: 6, borderRadius: 8 },
+  qr: {
+    alignItems: 'center',
+    gap: 2,
+    backgroundColor: TarvikColors.white,
+    paddingBottom: 6,
+    borderRadius: 8,
+  },
   scan: { fontSize: 11, color: TarvikColors.muted },
 });

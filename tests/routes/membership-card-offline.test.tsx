@@ -4,7 +4,6 @@ import { Image } from 'expo-image';
 import * as SecureStore from 'expo-secure-store';
 import { HttpResponse } from 'msw';
 import { Alert, type AlertButton } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import type { MembershipRecord } from '@/backend/membership';
 import { testAccount } from '@/tests/support/fakeClerk/state';
@@ -12,6 +11,7 @@ import { BACKEND_URL, documentRoute, storageSignRoute, tableRoute } from '@/test
 import { deviceFiles } from '@/tests/support/fakeDeviceFiles';
 import { MEMBERSHIP_ID, approvedMembershipRow } from '@/tests/support/membershipFixtures';
 import { releasePaymentAreaScreens, renderPaymentAreaScreen } from '@/tests/support/membershipPaymentScreens';
+import { scanQr } from '@/tests/support/scanQr';
 
 jest.mock('expo-file-system', () => require('@/tests/support/fakeDeviceFiles').fakeFileSystem);
 jest.mock('expo-sharing', () => require('@/tests/support/fakeDeviceFiles').fakeSharing);
@@ -45,7 +45,8 @@ afterEach(() => {
 });
 
 const drawn = () => within(screen.getByTestId('member-card'));
-const qrValue = () => screen.UNSAFE_getByType(QRCode).props.value as string;
+/** What a scanner reads off the QR code on the screen. */
+const scanned = () => scanQr(screen.getByTestId('qr-code'));
 
 /** A visit with the network: the service confirms the card and the phone keeps it. */
 async function visitOnline(row: MembershipRecord = approvedMembershipRow(), reply = cardReply()) {
@@ -78,7 +79,7 @@ describe('the card drawn on the phone', () => {
       expect(drawn().getByText(text)).toBeOnTheScreen();
     }
     expect(drawn().getByText('from 20 Aug 2027 until 19 Aug 2028')).toBeOnTheScreen();
-    expect(qrValue()).toBe(VERIFY);
+    expect(scanned()).toEqual([VERIFY]);
     await waitFor(() =>
       expect(screen.getByTestId('member-card-photo').props.source).toMatchObject([
         { uri: PHOTO, cacheKey: `member-photo-${MEMBERSHIP_ID}` },
@@ -111,7 +112,7 @@ describe('the kept card without a network', () => {
     expect(await screen.findByTestId('member-card')).toBeOnTheScreen();
     expect(drawn().getByText('Sita Devi Sharma')).toBeOnTheScreen();
     expect(drawn().getByText('ACTIVE')).toBeOnTheScreen();
-    expect(qrValue()).toBe(VERIFY);
+    expect(scanned()).toEqual([VERIFY]);
     expect(screen.getByTestId('member-card-photo').props.source).toMatchObject([
       { uri: PHOTO, cacheKey: `member-photo-${MEMBERSHIP_ID}` },
     ]);
