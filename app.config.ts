@@ -14,7 +14,6 @@ const config: ExpoConfig = {
   },
   web: { output: 'static', favicon: './assets/images/icon.png' },
   plugins: [
-    'expo-sqlite',
     'expo-notifications',
     ['expo-router', { root: './routes' }],
     'expo-secure-store',

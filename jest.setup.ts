@@ -43,15 +43,18 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// The device's SQLite key-value store, in memory and emptied after each test.
-jest.mock('expo-sqlite/kv-store', () => {
+// The app's kept files for small values, in memory and emptied after each test.
+jest.mock('@/lib/keyValueStore', () => {
   const items = new Map<string, string>();
-  const Storage = {
-    getItem: jest.fn(async (k: string) => items.get(k) ?? null),
-    setItem: jest.fn(async (k: string, v: string) => void items.set(k, v)),
-    removeItem: jest.fn(async (k: string) => void items.delete(k)),
+  return {
+    __esModule: true,
+    keyValueStore: {
+      getItem: jest.fn(async (k: string) => items.get(k) ?? null),
+      setItem: jest.fn(async (k: string, v: string) => void items.set(k, v)),
+      removeItem: jest.fn(async (k: string) => void items.delete(k)),
+    },
+    __items: items,
   };
-  return { __esModule: true, default: Storage, Storage, __items: items };
 });
 
 // Local notifications, scheduled and tapped in memory (tests/support/fakeNotifications).
@@ -83,7 +86,7 @@ afterEach(() => {
   server.resetHandlers();
   fakeNotifications.reset();
   (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
-  (jest.requireMock('expo-sqlite/kv-store') as { __items: Map<string, string> }).__items.clear();
+  (jest.requireMock('@/lib/keyValueStore') as { __items: Map<string, string> }).__items.clear();
   testAccount.reset();
 });
 afterAll(() => server.close());

@@ -1,8 +1,26 @@
-import Storage from 'expo-sqlite/kv-store';
+import { Directory, File, Paths } from 'expo-file-system';
 
-/** A small on-device key-value store (SQLite on the phone) for caches that outlive the app process. */
+const FOLDER = 'kept-data';
+
+function fileOf(key: string): File {
+  const folder = new Directory(Paths.document, FOLDER);
+  folder.create({ intermediates: true, idempotent: true });
+  return new File(folder, `${key}.json`);
+}
+
+/** Small texts kept in the app's own files between launches, one file a key (caches, choices). */
 export const keyValueStore = {
-  getItem: (key: string): Promise<string | null> => Storage.getItem(key),
-  setItem: (key: string, value: string): Promise<void> => Storage.setItem(key, value),
-  removeItem: (key: string): Promise<void> => Storage.removeItem(key),
+  getItem: async (key: string): Promise<string | null> => {
+    const file = fileOf(key);
+    return file.exists ? file.text() : null;
+  },
+  setItem: async (key: string, value: string): Promise<void> => {
+    const file = fileOf(key);
+    if (!file.exists) file.create();
+    file.write(value);
+  },
+  removeItem: async (key: string): Promise<void> => {
+    const file = fileOf(key);
+    if (file.exists) file.delete();
+  },
 };
