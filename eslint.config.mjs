@@ -16,6 +16,7 @@ export default tseslint.config(
       'e2e/artifacts/',
       'dev/.data/',
       'expo-env.d.ts',
+      'console/dist/',
     ],
   },
   js.configs.recommended,
@@ -57,6 +58,19 @@ export default tseslint.config(
       'react/prop-types': 'off',
       'react-native/no-unused-styles': 'error',
       'react-native/no-single-element-style-arrays': 'error',
+    },
+  },
+  {
+    // The office console: React in the browser.
+    files: ['console/**/*.{ts,tsx}', 'dev/app/clerk-react/**/*.{ts,tsx}'],
+    plugins: { react, 'react-hooks': reactHooks },
+    settings: { react: { version: 'detect' } },
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      ...react.configs.flat.recommended.rules,
+      ...react.configs.flat['jsx-runtime'].rules,
+      ...reactHooks.configs.recommended.rules,
+      'react/prop-types': 'off',
     },
   },
   {

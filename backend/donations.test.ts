@@ -102,7 +102,8 @@ describe('startDonationPayment', () => {
       razorpayPaymentId: CHECKOUT_SUCCESS.razorpay_payment_id,
       razorpaySignature: CHECKOUT_SUCCESS.razorpay_signature,
     });
-    expect(result.order.donationId).toBe('don-new');
+    expect(result.donationId).toBe('don-new');
+    expect(result.order?.orderId).toMatch(/^order_/);
     expect(result.checkout).toEqual(CHECKOUT_SUCCESS);
     expect(result.verification).toEqual(verificationReply());
   });

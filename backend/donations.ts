@@ -87,8 +87,10 @@ export type DonationVerification = {
 };
 
 export type DonationPaymentResult = {
-  order: DonationOrder;
-  checkout: DonationCheckout;
+  donationId: string;
+  /** None when the donation turned out already paid (an earlier checkout whose verification was lost). */
+  order: DonationOrder | null;
+  checkout: DonationCheckout | null;
   verification: DonationVerification;
 };
 
@@ -151,6 +153,7 @@ const CHECKOUT_THEME_COLOR = '#F15A24';
 const ORDER_FAILED = 'The donation order could not be created.';
 const CHECKOUT_FAILED = 'Payment was cancelled or could not be completed.';
 const VERIFICATION_FAILED = 'Payment could not be verified by the server.';
+const BEING_CONFIRMED = 'Your payment is being confirmed. It will appear in your donations shortly.';
 
 function readDonor(value: unknown): DonationOrder['donor'] {
   const donor = asRecord(value);
@@ -224,6 +227,11 @@ export async function startDonationPayment(
   request: DonationRequest,
 ): Promise<DonationPaymentResult> {
   const ordered = await invokeFunction(client, 'create-donation-order', request);
+  if (!ordered.error && ordered.reply?.alreadyPaid === true) {
+    const verification = readVerification(ordered.reply);
+    const donationId = nonEmptyText(ordered.reply.donationId);
+    if (verification && donationId) return { donationId, order: null, checkout: null, verification };
+  }
   const order = ordered.error ? undefined : readDonationOrder(ordered.reply);
   if (!order) {
     log.error('Order failed:', ordered.error ?? ordered.reply);
@@ -247,13 +255,21 @@ export async function startDonationPayment(
     throw new DonationPaymentError(CHECKOUT_FAILED, checkoutFailure);
   }
 
-  const verified = await invokeFunction(client, 'verify-donation-payment', {
+  const body = {
     donationId: order.donationId,
     paymentRecordId: order.paymentRecordId,
     razorpayOrderId: checkout.razorpay_order_id,
     razorpayPaymentId: checkout.razorpay_payment_id,
     razorpaySignature: checkout.razorpay_signature,
-  });
+  };
+  let verified = await invokeFunction(client, 'verify-donation-payment', body);
+  // Verification is idempotent, so a reply lost on the way is asked for once more.
+  if (verified.error && !verified.reply)
+    verified = await invokeFunction(client, 'verify-donation-payment', body);
+  if (verified.error && !verified.reply) {
+    log.error('Verification reply lost:', verified.error);
+    throw new DonationPaymentError(BEING_CONFIRMED, verified.error);
+  }
   const verification = verified.error ? undefined : readVerification(verified.reply);
   if (!verification) {
     log.error('Verification failed:', verified.error ?? verified.reply);
@@ -263,5 +279,5 @@ export async function startDonationPayment(
     );
   }
 
-  return { order, checkout, verification };
+  return { donationId: order.donationId, order, checkout, verification };
 }

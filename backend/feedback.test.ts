@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw';
 
 import { postgrestError, tableRoute } from '@/tests/support/backend';
 
-import { submitFeedback } from './feedback';
+import { FeedbackRateLimitedError, submitFeedback } from './feedback';
 
 const ENTRY = { name: 'Sita Devi', contact: 'sita@mithila.in', rating: 5, message: 'A wonderful night.' };
 
@@ -23,6 +23,13 @@ describe('submitFeedback', () => {
     expect(request!.headers.get('apikey')).toBe(process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY);
     // no session token: whatever authorization there is, it is the publishable key
     expect(request!.headers.get('authorization') ?? '').not.toMatch(/^Bearer (?!sb_publishable_)/);
+  });
+
+  it('fails with its own kind of error when the backend limits feedback', async () => {
+    tableRoute('feedback', () => postgrestError('PT429', 'Too much feedback from one address', 429));
+    const failure = submitFeedback(ENTRY);
+    await expect(failure).rejects.toBeInstanceOf(FeedbackRateLimitedError);
+    await expect(failure).rejects.toThrow('Too much feedback from one address');
   });
 
   it("fails with the backend's own message", async () => {

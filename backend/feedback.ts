@@ -16,5 +16,17 @@ export type FeedbackEntry = {
 export async function submitFeedback(entry: FeedbackEntry): Promise<void> {
   const { name, contact, rating, message } = entry;
   const { error } = await supabase.from('feedback').insert({ name, contact, rating, message });
+  if (error?.code === RATE_LIMITED) throw new FeedbackRateLimitedError(error.message);
   if (error) throw new Error(error.message);
+}
+
+// The backend answers a sender over its feedback limit with this code (and HTTP 429).
+const RATE_LIMITED = 'PT429';
+
+/** The backend turned the entry down because too much feedback came at once; sending later works. */
+export class FeedbackRateLimitedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FeedbackRateLimitedError';
+  }
 }

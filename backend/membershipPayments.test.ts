@@ -324,15 +324,59 @@ describe('verifyMembershipPayment', () => {
         HttpResponse.json({ success: false, error: 'The payment could not be verified.' }, { status: 400 }),
       'The payment could not be verified.',
     ],
-    [
-      'an error status without a JSON body',
-      () => new HttpResponse('', { status: 500 }),
-      'Edge Function returned a non-2xx status code',
-    ],
   ])('%s fails as VERIFY_PAYMENT_FAILED', async (_, answer, message) => {
     functionRoute('verify-membership-payment', answer);
     const failure = await failureOf(verifyMembershipPayment(request));
     expect(failure.code).toBe('VERIFY_PAYMENT_FAILED');
     expect(failure.message).toBe(message);
+    expect(failure.replyLost).toBe(false);
+  });
+
+  it.each([
+    ['no network', () => HttpResponse.error()],
+    ['an error status without a JSON body', () => new HttpResponse('', { status: 500 })],
+  ])(
+    'a reply lost twice (%s) is asked for once more, then reported as being confirmed',
+    async (_, answer) => {
+      const calls = functionRoute('verify-membership-payment', answer);
+      const failure = await failureOf(verifyMembershipPayment(request));
+      expect(calls).toHaveLength(2);
+      expect(failure.code).toBe('VERIFY_PAYMENT_FAILED');
+      expect(failure.replyLost).toBe(true);
+      expect(failure.message).toBe('Your payment is being confirmed. It will show as paid here shortly.');
+    },
+  );
+
+  it('a reply lost once is asked for again and its answer counts', async () => {
+    let calls = 0;
+    functionRoute('verify-membership-payment', () =>
+      (calls += 1) === 1 ? HttpResponse.error() : HttpResponse.json(membershipVerificationReply()),
+    );
+    const verification = await verifyMembershipPayment(request);
+    expect(calls).toBe(2);
+    expect(verification.success).toBe(true);
+  });
+});
+
+describe('an order answered as already paid', () => {
+  it('ends the payment as verified, without a checkout', async () => {
+    functionRoute('create-membership-order', () =>
+      HttpResponse.json({
+        success: true,
+        alreadyPaid: true,
+        membershipId: MEMBERSHIP_ID,
+        receiptNumber: 'NSRU/MR/2026/000007',
+      }),
+    );
+    const verifications = functionRoute('verify-membership-payment', membershipVerificationReply());
+    const result = await startMembershipPayment({ client, membership: row });
+    expect(openCheckout).not.toHaveBeenCalled();
+    expect(verifications).toHaveLength(0);
+    expect(result.payment).toBeNull();
+    expect(result.verification).toEqual({
+      success: true,
+      membershipId: MEMBERSHIP_ID,
+      receiptNumber: 'NSRU/MR/2026/000007',
+    });
   });
 });

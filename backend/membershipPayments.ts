@@ -26,10 +26,14 @@ export class PaymentServiceError extends Error {
   readonly code: PaymentServiceErrorCode;
   readonly details: unknown;
 
-  constructor(code: PaymentServiceErrorCode, message: string, details: unknown) {
+  /** The verification's reply never came: the payment may well have been recorded. */
+  readonly replyLost: boolean;
+
+  constructor(code: PaymentServiceErrorCode, message: string, details: unknown, replyLost = false) {
     super(message);
     this.code = code;
     this.details = details;
+    this.replyLost = replyLost;
   }
 }
 
@@ -45,6 +49,15 @@ export type MembershipOrder = {
   reused?: boolean;
 };
 
+/** The answer when the fee turned out already paid (an earlier checkout whose verification was lost). */
+export type AlreadyPaidOrder = {
+  success: true;
+  alreadyPaid: true;
+  membershipId?: string;
+  paymentRecordId?: string;
+  receiptNumber?: string;
+};
+
 export type MembershipCheckout = CompletedCheckout;
 
 export type MembershipVerification = {
@@ -54,8 +67,9 @@ export type MembershipVerification = {
 };
 
 export type MembershipPaymentResult = {
-  order: MembershipOrder;
-  payment: MembershipCheckout;
+  order: MembershipOrder | AlreadyPaidOrder;
+  /** None when the fee was found already paid and no checkout opened. */
+  payment: MembershipCheckout | null;
   verification: MembershipVerification;
 };
 
@@ -84,6 +98,7 @@ const ORDER_INCOMPLETE = 'The server returned incomplete payment order details.'
 const ORDER_INVALID = 'The payment order details are invalid. Please try again.';
 const VERIFY_FAILED = 'Payment verification failed.';
 const NOT_VERIFIED = 'Payment could not be verified.';
+const BEING_CONFIRMED = 'Your payment is being confirmed. It will show as paid here shortly.';
 
 const hasKeyPrefix = (keyId: string) => RAZORPAY_KEY_PREFIXES.some((prefix) => keyId.startsWith(prefix));
 const isWholePositive = (value: unknown): value is number =>
@@ -105,6 +120,20 @@ function readMember(value: unknown): MembershipOrder['member'] {
   if (!member) return undefined;
   const text = (field: unknown) => (typeof field === 'string' ? field : undefined);
   return { name: text(member.name), email: text(member.email), phone: text(member.phone) };
+}
+
+function readAlreadyPaid(reply: JsonRecord | undefined): AlreadyPaidOrder | undefined {
+  if (!reply || reply.success !== true || reply.alreadyPaid !== true) return undefined;
+  const membershipId = filledText(reply.membershipId);
+  const paymentRecordId = filledText(reply.paymentRecordId);
+  const receiptNumber = filledText(reply.receiptNumber);
+  return {
+    success: true,
+    alreadyPaid: true,
+    ...(membershipId && { membershipId }),
+    ...(paymentRecordId && { paymentRecordId }),
+    ...(receiptNumber && { receiptNumber }),
+  };
 }
 
 function readOrder(reply: JsonRecord | undefined): MembershipOrder | undefined {
@@ -131,7 +160,7 @@ export async function createMembershipOrder(
   client: BackendClient,
   membershipId: string,
   { paymentType = 'new_membership', designation, renewalDetails }: OrderOptions = {},
-): Promise<MembershipOrder> {
+): Promise<MembershipOrder | AlreadyPaidOrder> {
   const renewal = paymentType === 'renewal';
   const body = {
     membershipId,
@@ -147,6 +176,11 @@ export async function createMembershipOrder(
       functionFailureMessage(reply, error, ORDER_FAILED),
       reply ?? error,
     );
+  }
+  const alreadyPaid = readAlreadyPaid(reply);
+  if (alreadyPaid) {
+    log.info('Fee already paid:', alreadyPaid);
+    return alreadyPaid;
   }
   const order = readOrder(reply);
   if (!order) {
@@ -276,9 +310,12 @@ export async function verifyMembershipPayment({
   client,
   ...body
 }: VerificationRequest): Promise<MembershipVerification> {
-  const { reply, error } = await invokeFunction(client, 'verify-membership-payment', body);
+  let { reply, error } = await invokeFunction(client, 'verify-membership-payment', body);
+  // Verification is idempotent, so a reply lost on the way is asked for once more.
+  if (error && !reply) ({ reply, error } = await invokeFunction(client, 'verify-membership-payment', body));
   if (error) {
     log.error('Verification request failed:', error, reply);
+    if (!reply) throw new PaymentServiceError('VERIFY_PAYMENT_FAILED', BEING_CONFIRMED, error, true);
     throw new PaymentServiceError(
       'VERIFY_PAYMENT_FAILED',
       functionFailureMessage(reply, error, VERIFY_FAILED),
@@ -324,6 +361,15 @@ export async function startMembershipPayment({
     designation,
     renewalDetails,
   });
+  if ('alreadyPaid' in order) {
+    const membershipId = order.membershipId ?? membership.id;
+    const verification: MembershipVerification = {
+      success: true,
+      membershipId,
+      ...(order.receiptNumber && { receiptNumber: order.receiptNumber }),
+    };
+    return { order, payment: null, verification };
+  }
   const payment = await openMembershipCheckout(order, membership, themeColor, paymentType);
   const verification = await verifyMembershipPayment({
     client,

@@ -1,8 +1,14 @@
 /**
  * Build-time settings. Every value comes from an EXPO_PUBLIC_* variable (read with static dot
  * notation so the bundler can inline it) and is public: it ships inside the app bundle, so only
- * publishable keys belong here. The fallbacks are the local development stack's own values.
+ * publishable keys belong here. The local stack's addresses and keys are fallbacks in development
+ * only; a preview or production build is refused at build time (app.config.ts) without them.
  */
+
+const appEnvironment = process.env.EXPO_PUBLIC_APP_ENV?.trim() || 'development';
+const isDevelopment = appEnvironment === 'development';
+/** The local stack's value in development; nothing in a release build. */
+const local = (value: string): string => (isDevelopment ? value : '');
 
 function text(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
@@ -31,21 +37,27 @@ export const LOCAL_STACK_PUBLISHABLE_KEY = 'sb_publishable_localstack-developmen
 export const LOCAL_STACK_CLERK_KEY = 'pk_test_bG9jYWwtYWNjb3VudHMubmlsdmFyYS5kZXYk';
 
 export const settings = {
+  appEnvironment,
   backendUrl: httpAddress(
     'EXPO_PUBLIC_SUPABASE_URL',
     process.env.EXPO_PUBLIC_SUPABASE_URL,
-    'http://127.0.0.1:54321',
+    local('http://127.0.0.1:54321'),
   ),
-  backendPublishableKey: text(process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY, LOCAL_STACK_PUBLISHABLE_KEY),
-  clerkPublishableKey: text(process.env.EXPO_PUBLIC_CLERK_PUBLISHABLE_KEY, LOCAL_STACK_CLERK_KEY),
+  backendPublishableKey: text(
+    process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY,
+    local(LOCAL_STACK_PUBLISHABLE_KEY),
+  ),
+  clerkPublishableKey: text(process.env.EXPO_PUBLIC_CLERK_PUBLISHABLE_KEY, local(LOCAL_STACK_CLERK_KEY)),
   // May be empty: the document clients then refuse with their own "not configured" message.
-  documentServiceUrl: process.env.EXPO_PUBLIC_DOCUMENT_SERVICE_URL?.trim() ?? 'http://127.0.0.1:54330',
+  documentServiceUrl: process.env.EXPO_PUBLIC_DOCUMENT_SERVICE_URL?.trim() ?? local('http://127.0.0.1:54330'),
   // The web build's checkout script (Razorpay's own, or the local stack's stand-in).
   razorpayCheckoutScriptUrl: httpAddress(
     'EXPO_PUBLIC_RAZORPAY_CHECKOUT_URL',
     process.env.EXPO_PUBLIC_RAZORPAY_CHECKOUT_URL,
-    'http://127.0.0.1:54340/v1/checkout.js',
+    local('http://127.0.0.1:54340/v1/checkout.js'),
   ),
+  // Crash and error reports are off while this is empty.
+  sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN?.trim() ?? '',
   website: httpAddress(
     'EXPO_PUBLIC_SOCIETY_WEBSITE',
     process.env.EXPO_PUBLIC_SOCIETY_WEBSITE,

@@ -18,6 +18,9 @@ export const PORTS = {
 
 export type PieceName = keyof typeof PORTS;
 
+/** The office console's Vite dev server (`npm run dev`); not a piece of the stack itself. */
+export const CONSOLE_PORT = 8082;
+
 /** The app's publishable key; `npm run dev` makes its secret key and Razorpay key secret per data folder (stack.ts). */
 export const PUBLISHABLE_KEY = LOCAL_STACK_PUBLISHABLE_KEY;
 

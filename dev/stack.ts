@@ -17,7 +17,8 @@ import { prepareDatabase, pointSeedAt } from './db/persistent';
 import { startDevCluster, startThrowawayCluster, type DevCluster } from './db/devCluster';
 import { freePort } from './db/postgres';
 import { startGateway } from './gateway/server';
-import { LOCAL_RAZORPAY_KEY_ID, startRazorpayStandIn } from './razorpay/server';
+import { LOCAL_RAZORPAY_KEY_ID, startRazorpayStandIn, type RazorpayStandIn } from './razorpay/server';
+import { reconcilePayments } from '../supabase/functions/reconcile-payments/handler';
 import { storeSeedMedia } from './seedMedia';
 import { ensureTls } from './tls';
 
@@ -46,7 +47,17 @@ export interface StackUrls {
 export interface Stack {
   urls: StackUrls;
   ports: Record<PieceName, number>;
-  keys: { publishable: string; secret: string; razorpayKeyId: string; razorpayKeySecret: string };
+  keys: {
+    publishable: string;
+    secret: string;
+    razorpayKeyId: string;
+    razorpayKeySecret: string;
+    razorpayWebhookSecret: string;
+  };
+  /** The address to register at Razorpay for webhooks. */
+  webhookUrl: string;
+  /** The Razorpay stand-in, for its fault switches. */
+  razorpay: RazorpayStandIn;
   /** The variables the server functions read. */
   functionEnv: Record<string, string>;
   /** The build settings that point the app at this stack. */
@@ -59,17 +70,28 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-type Secrets = { secretKey: string; razorpayKeySecret: string; storageSigningSecret: string };
+type Secrets = {
+  secretKey: string;
+  razorpayKeySecret: string;
+  storageSigningSecret: string;
+  cardVerificationSecret: string;
+  razorpayWebhookSecret: string;
+};
 
 function loadSecrets(dataDir: string | null): Secrets {
   const file = dataDir ? join(dataDir, 'secrets.json') : null;
-  if (file && existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as Secrets;
+  const saved = file && existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Partial<Secrets>) : {};
   const secrets: Secrets = {
-    secretKey: `sb_secret_${randomBytes(24).toString('base64url')}`,
-    razorpayKeySecret: randomBytes(18).toString('base64url'),
-    storageSigningSecret: randomBytes(32).toString('base64url'),
+    secretKey: saved.secretKey ?? `sb_secret_${randomBytes(24).toString('base64url')}`,
+    razorpayKeySecret: saved.razorpayKeySecret ?? randomBytes(18).toString('base64url'),
+    storageSigningSecret: saved.storageSigningSecret ?? randomBytes(32).toString('base64url'),
+    // A data folder from before signed card codes gets its key added.
+    cardVerificationSecret: saved.cardVerificationSecret ?? randomBytes(32).toString('base64url'),
+    razorpayWebhookSecret: saved.razorpayWebhookSecret ?? randomBytes(24).toString('base64url'),
   };
-  if (file) writeFileSync(file, JSON.stringify(secrets, null, 2), { mode: 0o600 });
+  if (file && Object.keys(saved).length < Object.keys(secrets).length) {
+    writeFileSync(file, JSON.stringify(secrets, null, 2), { mode: 0o600 });
+  }
   return secrets;
 }
 
@@ -142,6 +164,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       secret: process.env.SUPABASE_SECRET_KEY?.trim() || secrets.secretKey,
       razorpayKeyId: LOCAL_RAZORPAY_KEY_ID,
       razorpayKeySecret: process.env.RAZORPAY_KEY_SECRET?.trim() || secrets.razorpayKeySecret,
+      razorpayWebhookSecret: process.env.RAZORPAY_WEBHOOK_SECRET?.trim() || secrets.razorpayWebhookSecret,
     };
     const tls = ensureTls(join(workDir, 'tls'), [host]);
 
@@ -229,21 +252,35 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       RAZORPAY_KEY_ID: keys.razorpayKeyId,
       RAZORPAY_KEY_SECRET: keys.razorpayKeySecret,
       RAZORPAY_API_BASE: urls.razorpay,
+      RAZORPAY_WEBHOOK_SECRET: keys.razorpayWebhookSecret,
       // The test stage charges ₹1, as the payment screen tells the member.
       PAYMENT_TEST_CHARGE_RUPEES: '1',
     };
     // The functions run in this process and read their settings from its environment.
     Object.assign(process.env, functionEnv);
 
+    const webhookUrl = `${urls.gateway}/functions/v1/razorpay-webhook`;
     const razorpay = await timed('razorpay', () =>
       startRazorpayStandIn({
         port: ports.razorpay,
         host,
         keyId: keys.razorpayKeyId,
         keySecret: keys.razorpayKeySecret,
+        webhook: { url: webhookUrl, secret: keys.razorpayWebhookSecret },
       }),
     );
     stops.push(() => razorpay.stop());
+
+    // As a scheduler does when hosted: settle what verification and webhooks missed, once a minute.
+    const reconcile = setInterval(() => {
+      reconcilePayments().catch((error: unknown) =>
+        console.error(
+          `[stack] reconciliation failed: ${error instanceof Error ? error.message : String(error)}`,
+        ),
+      );
+    }, 60_000);
+    reconcile.unref();
+    stops.push(() => clearInterval(reconcile));
 
     const documents = await timed('documents', () =>
       startDocumentService({
@@ -254,6 +291,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         storage: { url: urls.gateway, secretKey: keys.secret, signedLinkBaseUrl: urls.gatewayHttps },
         signedUrlSeconds: 600,
         publicUrl: urls.documents,
+        verificationSecret: secrets.cardVerificationSecret,
         society: LOCAL_SOCIETY,
         corsOrigins: options.appOrigins,
       }),
@@ -272,6 +310,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       urls,
       ports,
       keys,
+      webhookUrl,
+      razorpay,
       functionEnv,
       appEnv,
       caFile: tls.caFile,

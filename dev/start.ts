@@ -9,7 +9,7 @@ import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { DATA_DIR, PORTS, REPO_ROOT, httpUrl } from './config';
+import { CONSOLE_PORT, DATA_DIR, PORTS, REPO_ROOT, httpUrl } from './config';
 import { startStack, type Stack } from './stack';
 
 const HELP = `Usage: npm run dev [-- options]
@@ -17,7 +17,7 @@ const HELP = `Usage: npm run dev [-- options]
   --host <address>  listen on this address instead of 127.0.0.1 (e.g. the machine's LAN address,
                     for a phone running Expo on the same network)
   --lan             the same, with the first LAN address this machine has
-  --no-web          start the backend pieces only, without the Expo dev server
+  --no-web          start the backend pieces only, without the Expo dev server and the console
   --reset           throw away the local database, stored files and accounts first
   --help            this text
 `;
@@ -118,6 +118,55 @@ function startWebServer(stack: Stack, host: string): ChildProcess {
   return child;
 }
 
+/** The office console's Vite dev server, pointed at the stack and its account stand-in. */
+function startConsoleServer(stack: Stack, host: string): ChildProcess {
+  const child = spawn(
+    join(REPO_ROOT, 'node_modules', '.bin', 'vite'),
+    [
+      '--config',
+      join(REPO_ROOT, 'console', 'vite.config.ts'),
+      '--host',
+      host,
+      '--port',
+      String(CONSOLE_PORT),
+    ],
+    {
+      cwd: REPO_ROOT,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        LOCAL_STACK: '1',
+        VITE_SUPABASE_URL: stack.appEnv.EXPO_PUBLIC_SUPABASE_URL,
+        VITE_SUPABASE_PUBLISHABLE_KEY: stack.appEnv.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY,
+        VITE_LOCAL_ACCOUNTS_URL: stack.appEnv.EXPO_PUBLIC_LOCAL_ACCOUNTS_URL,
+      },
+    },
+  );
+  const prefix = (chunk: Buffer) =>
+    chunk
+      .toString()
+      .split('\n')
+      .filter((line) => line.trim())
+      .map((line) => `[console] ${line}\n`)
+      .join('');
+  child.stdout?.on('data', (chunk: Buffer) => process.stdout.write(prefix(chunk)));
+  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(prefix(chunk)));
+  return child;
+}
+
+async function waitForConsole(url: string, child: ChildProcess): Promise<void> {
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the console dev server exited (code ${child.exitCode})`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 function stopWebServer(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.pid === undefined) return resolve();
@@ -143,14 +192,17 @@ function stopWebServer(child: ChildProcess): Promise<void> {
 function printSummary(
   stack: Stack,
   web: string | null,
+  consoleUrl: string | null,
   seconds: { stack: number; web: number | null },
 ): void {
   const rows: Array<[string, string]> = [
     ['App (web)', web ?? 'not started (--no-web)'],
+    ['Office console', consoleUrl ?? 'not started (--no-web)'],
     ['Supabase API', `${stack.urls.gateway}  (https ${stack.urls.gatewayHttps})`],
     ['Accounts', stack.urls.accounts],
     ['Documents', stack.urls.documents],
     ['Razorpay', stack.urls.razorpay],
+    ['Razorpay webhook', stack.webhookUrl],
     ['Postgres', stack.urls.database],
     ['Demo account', stack.demo ? `${stack.demo.email}  /  ${stack.demo.password}` : '-'],
     ['CA certificate', relative(process.cwd(), stack.caFile)],
@@ -171,7 +223,17 @@ async function main(): Promise<void> {
   if (options.reset) resetData();
   const started = performance.now();
   const web = httpUrl('http', options.host, PORTS.web);
-  const origins = [...new Set([web, `http://localhost:${PORTS.web}`, `http://127.0.0.1:${PORTS.web}`])];
+  const consoleUrl = httpUrl('http', options.host, CONSOLE_PORT);
+  const origins = [
+    ...new Set([
+      web,
+      `http://localhost:${PORTS.web}`,
+      `http://127.0.0.1:${PORTS.web}`,
+      consoleUrl,
+      `http://localhost:${CONSOLE_PORT}`,
+      `http://127.0.0.1:${CONSOLE_PORT}`,
+    ]),
+  ];
   const stack = await startStack({
     host: options.host,
     ports: 'fixed',
@@ -182,11 +244,13 @@ async function main(): Promise<void> {
   const stackSeconds = (performance.now() - started) / 1000;
 
   let webServer: ChildProcess | null = null;
+  let consoleServer: ChildProcess | null = null;
   let stopping = false;
   const shutdown = async (code: number) => {
     if (stopping) return;
     stopping = true;
     console.log('\n[stack] stopping…');
+    if (consoleServer) await stopWebServer(consoleServer);
     if (webServer) await stopWebServer(webServer);
     await stack.stop();
     process.exit(code);
@@ -217,8 +281,31 @@ async function main(): Promise<void> {
     );
     if (!ready) return;
     webSeconds = (performance.now() - started) / 1000;
+
+    try {
+      await portIsFree(options.host, CONSOLE_PORT);
+    } catch (error) {
+      console.error(`npm run dev: ${error instanceof Error ? error.message : String(error)}`);
+      return shutdown(1);
+    }
+    const consoleChild = startConsoleServer(stack, options.host);
+    consoleServer = consoleChild;
+    consoleChild.once('exit', (code) => {
+      if (!stopping) {
+        console.error(`[stack] the console dev server stopped (code ${code}); stopping the stack`);
+        void shutdown(code ?? 1);
+      }
+    });
+    const consoleReady = await waitForConsole(consoleUrl, consoleChild).then(
+      () => true,
+      () => false,
+    );
+    if (!consoleReady) return;
   }
-  printSummary(stack, options.web ? web : null, { stack: stackSeconds, web: webSeconds });
+  printSummary(stack, options.web ? web : null, options.web ? consoleUrl : null, {
+    stack: stackSeconds,
+    web: webSeconds,
+  });
 }
 
 main().catch((error: unknown) => {

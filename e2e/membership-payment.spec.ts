@@ -37,6 +37,30 @@ function pdfText(bytes: Buffer): string {
 
 const PDF_DIR = join(__dirname, 'artifacts', 'pdfs', 'membership-payment');
 
+/** The QR codes on the first page of a PDF, as pdftoppm draws it at 300 dpi and zbarimg reads it. */
+function qrCodesOf(pdfPath: string): string[] {
+  const prefix = pdfPath.replace(/\.pdf$/, '');
+  const render = spawnSync('pdftoppm', [
+    '-png',
+    '-r',
+    '300',
+    '-f',
+    '1',
+    '-l',
+    '1',
+    '-singlefile',
+    pdfPath,
+    prefix,
+  ]);
+  if (render.error || render.status !== 0)
+    throw new Error('pdftoppm is needed (apt-get install -y poppler-utils)');
+  const read = spawnSync('zbarimg', ['--quiet', '--raw', '-Sdisable', '-Sqrcode.enable', `${prefix}.png`], {
+    encoding: 'utf8',
+  });
+  if (read.error) throw new Error(`zbarimg is needed (apt-get install -y zbar-tools): ${read.error.message}`);
+  return read.stdout.split('\n').filter(Boolean);
+}
+
 /** Keeps a PDF the member got under the artifacts, and in the report. */
 async function keepPdf(name: string, bytes: Buffer) {
   await mkdir(PDF_DIR, { recursive: true });
@@ -74,6 +98,7 @@ test('a new member pays, downloads the receipt, is approved, and opens the digit
   page,
   accounts,
   db,
+  stack,
   shots,
   alerts,
 }) => {
@@ -186,7 +211,50 @@ test('a new member pays, downloads the receipt, is approved, and opens the digit
   expect(cardText).toContain(membershipNumber);
   await cardTab.close();
 
+  // The gatekeeper's road: the card's QR code, read from the PDF, opens the page with the holder's name.
+  const qr = qrCodesOf(join(PDF_DIR, 'membership-card.pdf'));
+  expect(qr).toHaveLength(1);
+  expect(qr[0]).toMatch(new RegExp(`^${stack.documents}/v/[\\w-]+$`));
+  const gate = await page.context().newPage();
+  await gate.goto(qr[0]!);
+  await expect(gate.getByText('Valid membership', { exact: true })).toBeVisible();
+  await expect(gate.getByText('Sita Devi Sharma', { exact: true })).toBeVisible();
+  await expect(gate.getByRole('img', { name: 'Photo of the member' })).toBeVisible();
+  await shots.take(gate, 'verification page of the card');
+  await gate.close();
+
   const [cardDownload] = await Promise.all([page.waitForEvent('download'), button(page, 'Download').click()]);
   expect(cardDownload.suggestedFilename()).toBe(`${membershipNumber.replace(/\//g, '-')}-id-card.pdf`);
   expect(alerts).toHaveLength(1);
+});
+
+test('the verify call is lost after paying: reopened, the hub shows the fee as paid', async ({
+  page,
+  accounts,
+  db,
+  alerts,
+}) => {
+  test.setTimeout(120_000);
+  const user = await accounts.createUser({ fullName: 'Gita Rani Verma', phone: '+919876543211' });
+  await accounts.signInBrowser(page, user);
+  await apply(page);
+  await page.route('**/functions/v1/verify-membership-payment', (route) => route.abort('connectionreset'));
+
+  await button(page, 'Proceed to Secure Payment').click();
+  await button(page, 'Pay ₹1 securely').click();
+  const checkout = page.getByRole('dialog', { name: 'Razorpay Checkout' });
+  await checkout.getByRole('button', { name: 'Pay' }).click();
+  await expect.poll(() => alerts.length, { timeout: 20_000 }).toBe(1);
+  expect(alerts[0]).not.toContain('Payment not completed');
+
+  // the app is reopened: the payment was recorded from the gateway's own notice
+  await page.unroute('**/functions/v1/verify-membership-payment');
+  await openApp(page, '/membership');
+  await expect(text(page, 'Approval in Progress')).toBeVisible();
+  await expect(text(page, 'Paid')).toBeVisible();
+  const paid = await db.query(
+    'select status, receipt_number from public.membership_payments where clerk_user_id = $1',
+    [user.id],
+  );
+  expect(paid.rows).toEqual([expect.objectContaining({ status: 'paid' })]);
 });

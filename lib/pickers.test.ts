@@ -1,5 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { pickDocument, pickSquareImage } from './pickers';
 
@@ -20,8 +21,7 @@ const permission = (granted: boolean) =>
 beforeEach(() => jest.clearAllMocks());
 
 describe('pickSquareImage', () => {
-  it('asks for the library, then opens it for one square image at quality 0.8', async () => {
-    jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync).mockResolvedValue(permission(true));
+  it('opens the library for one square image at quality 0.8, without a storage permission on Android', async () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
       canceled: false,
       assets: [
@@ -45,9 +45,11 @@ describe('pickSquareImage', () => {
       aspect: [1, 1],
       quality: 0.8,
     });
+    expect(ImagePicker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
   });
 
-  it('does not open the library without permission, and reports a cancelled pick', async () => {
+  it('elsewhere does not open the library without permission, and reports a cancelled pick', async () => {
+    const platform = jest.replaceProperty(Platform, 'OS', 'ios');
     jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync).mockResolvedValue(permission(false));
     await expect(pickSquareImage()).resolves.toEqual({ status: 'denied' });
     expect(ImagePicker.launchImageLibraryAsync).not.toHaveBeenCalled();
@@ -55,6 +57,7 @@ describe('pickSquareImage', () => {
     jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync).mockResolvedValue(permission(true));
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({ canceled: true, assets: null });
     await expect(pickSquareImage()).resolves.toEqual({ status: 'cancelled' });
+    platform.restore();
   });
 });
 

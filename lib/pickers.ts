@@ -1,5 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 /** What a picker could tell of the chosen file; any of the details may be missing. */
 export type PickerAsset = {
@@ -14,8 +15,11 @@ export type ImagePickOutcome =
 
 /** One image from the photo library, cropped to a square by the user. */
 export async function pickSquareImage(): Promise<ImagePickOutcome> {
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) return { status: 'denied' };
+  // Android's photo picker needs no storage permission, and the app declares none.
+  if (Platform.OS !== 'android') {
+    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!permission.granted) return { status: 'denied' };
+  }
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsEditing: true,

@@ -71,7 +71,7 @@ export default function DonationsScreen() {
       }
       try {
         await donations.refetch();
-        await openDonationReceipt(getToken, payment.order.donationId);
+        await openDonationReceipt(getToken, payment.donationId);
         await donations.refetch();
       } catch (error) {
         log.warn('Receipt of the new donation could not be opened:', error);

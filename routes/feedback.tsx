@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { submitFeedback } from '@/backend/feedback';
+import { FeedbackRateLimitedError, submitFeedback } from '@/backend/feedback';
 import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { BottomNav } from '@/components/chrome/BottomNav';
 import { FeedbackField } from '@/components/feedback/FeedbackField';
@@ -39,7 +39,11 @@ export default function FeedbackScreen() {
         setSubmitted(true);
       } catch (error) {
         log.error('Feedback was not saved:', error);
-        showAlert('Unable to submit feedback', 'Please check your connection and try again.');
+        if (error instanceof FeedbackRateLimitedError) {
+          showAlert('Too much feedback at once', 'Please wait a few minutes and send your feedback again.');
+        } else {
+          showAlert('Unable to submit feedback', 'Please check your connection and try again.');
+        }
       }
     });
   };

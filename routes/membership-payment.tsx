@@ -9,7 +9,11 @@ import {
   useMyMembership,
   type MembershipRecord,
 } from '@/backend/membership';
-import { startMembershipPayment, type MembershipPaymentResult } from '@/backend/membershipPayments';
+import {
+  PaymentServiceError,
+  startMembershipPayment,
+  type MembershipPaymentResult,
+} from '@/backend/membershipPayments';
 import { useSessionClient } from '@/backend/supabase';
 import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { MembershipColors } from '@/components/membership/membershipTheme';
@@ -81,16 +85,31 @@ export default function MembershipPaymentScreen() {
         });
       } catch (error) {
         log.warn('Payment not completed:', error);
-        return showAlert(
-          'Payment not completed',
-          messageOf(error, 'Something went wrong while starting the payment.'),
-        );
+        if (error instanceof PaymentServiceError && error.replyLost) {
+          // The checkout took the money; the backend records it even when the app never hears back.
+          const fresh = (await membership.refetch()).data;
+          if (!renewal && fresh?.payment_status === 'paid') {
+            result = {
+              order: { success: true, alreadyPaid: true },
+              payment: null,
+              verification: { success: true },
+            };
+          } else {
+            setSheetVisible(false);
+            return showAlert('Payment being confirmed', error.message);
+          }
+        } else {
+          return showAlert(
+            'Payment not completed',
+            messageOf(error, 'Something went wrong while starting the payment.'),
+          );
+        }
       }
       setSheetVisible(false);
       log.info('Payment verified:', {
         paymentRecordId: result.order.paymentRecordId,
-        orderId: result.payment.razorpay_order_id,
-        paymentId: result.payment.razorpay_payment_id,
+        orderId: result.payment?.razorpay_order_id,
+        paymentId: result.payment?.razorpay_payment_id,
       });
       setVerifiedHere(true);
       await membership.refetch();

@@ -1,15 +1,16 @@
-import { ClerkProvider } from '@clerk/expo';
+import { ClerkProvider, useAuth } from '@clerk/expo';
 import { QueryClientProvider, useIsRestoring, type QueryClient } from '@tanstack/react-query';
 import {
   PersistQueryClientProvider,
   type PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { settings } from '@/config/settings';
 import { tokenCache } from '@/config/tokenCache';
+import { setReportedUser } from '@/lib/crashReports';
 
 type Props = {
   queryClient: QueryClient;
@@ -22,6 +23,7 @@ type Props = {
 export function AppProviders({ queryClient, persistOptions, children }: Props) {
   const account = (
     <ClerkProvider publishableKey={settings.clerkPublishableKey} tokenCache={tokenCache}>
+      <ReportedUser />
       <AfterRestore>{children}</AfterRestore>
     </ClerkProvider>
   );
@@ -40,6 +42,13 @@ export function AppProviders({ queryClient, persistOptions, children }: Props) {
 
 function AfterRestore({ children }: { children: ReactNode }) {
   return useIsRestoring() ? null : children;
+}
+
+/** Crash reports name the signed-in account by its id only. */
+function ReportedUser() {
+  const { userId } = useAuth();
+  useEffect(() => setReportedUser(userId ?? null), [userId]);
+  return null;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

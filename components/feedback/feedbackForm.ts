@@ -1,4 +1,5 @@
 import type { FeedbackEntry } from '@/backend/feedback';
+import { hasControlCharacters, hasUnsafeCharacters } from '@/lib/fileTypes';
 
 export type FeedbackForm = {
   name: string;
@@ -31,6 +32,12 @@ export function checkFeedback(form: FeedbackForm): Refusal | null {
   if (!Number.isInteger(form.rating) || form.rating < 1 || form.rating > 5)
     return ['Rating required', 'Please select a rating from 1 to 5.'];
   if (form.message.trim().length < 5) return ['Feedback required', 'Please enter at least 5 characters.'];
+  if (
+    hasUnsafeCharacters(form.name) ||
+    hasUnsafeCharacters(form.contact) ||
+    hasControlCharacters(form.message)
+  )
+    return ['Unusual characters', 'Please remove the hidden control characters from your entry.'];
   return null;
 }
 

@@ -81,11 +81,18 @@ describe('derivePaymentView', () => {
       { fee: 21000, feeText: '₹21,000', payable: false, alreadyPaid: false },
     ],
     [
-      'a renewal without details, row pending',
-      membershipRow({ payment_status: 'created' }),
+      'a renewal without details, row of the renewal form pending',
+      membershipRow({ payment_status: 'created', application_amount: 21000 }),
       'renewal',
       false,
       { fee: 21000, feeText: '₹21,000', payable: true, alreadyPaid: false },
+    ],
+    [
+      'a renewal of an unpaid new application shows the new fee that the server charges',
+      membershipRow({ payment_status: 'created' }),
+      'renewal',
+      true,
+      { fee: 11000, feeText: '₹11,000', payable: true, alreadyPaid: false },
     ],
   ])('%s', (_, row, paymentType, withDetails, expected) => {
     const view = derivePaymentView({

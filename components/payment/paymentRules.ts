@@ -35,8 +35,11 @@ const PAID_STATUSES: ReadonlyArray<string | null | undefined> = [
   'approved',
 ];
 
+// The server charges an unpaid application the fee its row was made for, whichever way it is paid.
 function membershipFee(row: MembershipRecord | null, paymentType: MembershipPaymentType): number {
-  if (paymentType === 'renewal') return settings.renewalFee;
+  const unpaidApplication =
+    row?.status === 'payment_pending' && OPEN_PAYMENT_STATUSES.includes(row.payment_status);
+  if (paymentType === 'renewal' && !unpaidApplication) return settings.renewalFee;
   const fee = Number(row?.application_amount ?? Number.NaN);
   return Number.isFinite(fee) ? fee : 0;
 }

@@ -378,3 +378,44 @@ function forge(token: string): string {
   const [header, payload] = token.split('.');
   return `${header}.${payload}.${Buffer.from('not the signature').toString('base64url')}`;
 }
+
+describe('functions (rpc)', () => {
+  const office = 'user_2oFfIcE0aaaaaaaaaaaaaaaaaaa';
+  before(async () => {
+    await stack.db.query(
+      `insert into public.staff_members (clerk_user_id, name, role) values ($1, 'Asha Office', 'office')`,
+      [office],
+    );
+  });
+
+  it('runs as the caller with named arguments: a row comes back as an object, a scalar as its value', async () => {
+    const staff = stack.client({ userId: office });
+    const suggested = await staff.rpc('suggest_membership_number', { p_year: 2025 });
+    assert.deepEqual([suggested.status, suggested.error, suggested.data], [200, null, 'NSRU/2025/0002']);
+    const rejected = await staff.rpc('staff_reject_membership', {
+      p_membership_id: IDS.bobMembership,
+      p_reason: 'Proof unreadable',
+    });
+    assert.equal(rejected.error, null);
+    assert.equal((rejected.data as { status: string }).status, 'rejected');
+    const defaulted = await staff.rpc('suggest_membership_number');
+    assert.match(
+      String(defaulted.data),
+      /^NSRU\/\d{4}\/\d{4}$/,
+      'an argument with a default may be left out',
+    );
+  });
+
+  it('answers refusals in PostgREST’s shape: the database error, an unknown function or argument', async () => {
+    const member = stack.client({ userId: USERS.alice });
+    const refused = await member.rpc('suggest_membership_number', { p_year: 2025 });
+    assert.equal(refused.status, 403);
+    assert.equal(refused.error?.code, '42501');
+    const unknown = await member.rpc('no_such_function', {});
+    assert.deepEqual([unknown.status, unknown.error?.code], [404, 'PGRST202']);
+    const wrongArgument = await member.rpc('suggest_membership_number', { year: 2025 });
+    assert.deepEqual([wrongArgument.status, wrongArgument.error?.code], [404, 'PGRST202']);
+    const anonymous = await stack.client().rpc('suggest_membership_number', { p_year: 2025 });
+    assert.deepEqual([anonymous.status, anonymous.error?.code], [401, '42501']);
+  });
+});

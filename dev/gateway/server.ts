@@ -63,6 +63,8 @@ function keyFailure(failure: IdentityFailure): Response | null {
   return null;
 }
 
+const KEYLESS_FUNCTIONS = new Set(['razorpay-webhook']);
+
 function tokenFailure(api: 'rest' | 'storage' | 'functions', failure: IdentityFailure): Response {
   const message = failure.kind === 'invalid_token' ? failure.message : 'Invalid JWT';
   if (api === 'rest') {
@@ -106,6 +108,8 @@ export async function startGateway(options: GatewayOptions): Promise<RunningGate
     if (api === 'functions') {
       // Preflights carry no credentials: the function answers them itself, as when deployed.
       if (request.method === 'OPTIONS') return runFunction(request, path);
+      // Razorpay's webhooks carry no key; hosted, `verify_jwt = false` lets them through as well.
+      if (KEYLESS_FUNCTIONS.has(path)) return runFunction(request, path);
       if (!request.headers.get('apikey') && !request.headers.get('authorization')) {
         return json({ code: 401, message: 'Missing authorization header' }, 401);
       }

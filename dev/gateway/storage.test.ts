@@ -115,7 +115,11 @@ describe('upload', () => {
     ],
     [
       'without a user',
-      () => stack.client().storage.from('membership-profile').upload(`${USERS.alice}/p.jpg`, jpeg('x')),
+      () =>
+        stack
+          .client()
+          .storage.from('membership-profile')
+          .upload(`${USERS.alice}/p.jpg`, jpeg('x'), { contentType: 'image/jpeg' }),
       '403',
     ],
     [

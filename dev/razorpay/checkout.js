@@ -159,6 +159,8 @@
           );
           if (!this.root) return;
           this.remove();
+          // The fault switch "app killed after checkout": the app restarts without hearing the result.
+          if (response.app_killed) return window.location.reload();
           if (typeof options.handler === 'function') options.handler(response);
         } catch (error) {
           if (!this.root) return;

@@ -1,7 +1,9 @@
 /**
- * A stand-in for Razorpay on loopback: the orders API (basic auth with the key id and secret), and the
- * web checkout script with the pages it talks to. Payments made at its checkout end with real order and
- * payment ids and a signature made with the key secret, as Razorpay's own checkout does.
+ * A stand-in for Razorpay on loopback: the orders, payments and refunds API (basic auth with the key
+ * id and secret), the web checkout script with the pages it talks to, and signed webhooks to the
+ * local `razorpay-webhook`. Payments made at its checkout end with real order and payment ids and a
+ * signature made with the key secret, as Razorpay's own checkout does. Fault switches drop, delay,
+ * duplicate or reorder webhooks, and make the app "die" right after a checkout.
  */
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -16,9 +18,57 @@ export type RazorpayStandInOptions = {
   host?: string;
   keyId: string;
   keySecret: string;
+  /** Where signed webhooks go, and the secret they are signed with; none sends no webhooks. */
+  webhook?: { url: string; secret: string };
+  /** 'manual' leaves checkout payments authorised, as an account without auto-capture does. */
+  capture?: 'auto' | 'manual';
 };
 
-export type RazorpayStandIn = { url: string; stop(): Promise<void> };
+export type WebhookFault = 'none' | 'drop' | 'delay' | 'duplicate' | 'reorder';
+
+export type Faults = {
+  webhook: WebhookFault;
+  /** How long a delayed (or held back, when reordered) webhook waits. */
+  delayMs: number;
+  /** The checkout never hands its result to the app, as when the app dies right after paying. */
+  appKilledAfterCheckout: boolean;
+};
+
+export type StandInPayment = {
+  id: string;
+  entity: 'payment';
+  amount: number;
+  currency: string;
+  status: 'authorized' | 'captured' | 'refunded' | 'failed';
+  order_id: string;
+  method: 'upi';
+  captured: boolean;
+  amount_refunded: number;
+  refund_status: null | 'partial' | 'full';
+  error_code: string | null;
+  created_at: number;
+};
+
+export type RazorpayStandIn = {
+  url: string;
+  setFaults(faults: Partial<Faults>): void;
+  /** Pays an order as the checkout's Pay button does, without a browser. */
+  payOrder(
+    orderId: string,
+    outcome?: 'success' | 'failed',
+  ): Promise<{
+    razorpay_order_id: string;
+    razorpay_payment_id: string;
+    razorpay_signature: string;
+  }>;
+  payments(): StandInPayment[];
+  orderCount(): number;
+  /** Webhooks sent so far (after faults), and those still held back. */
+  webhookLog(): { sent: number; dropped: number; pending: number };
+  /** Resolves when no webhook is waiting to be sent. */
+  settleWebhooks(): Promise<void>;
+  stop(): Promise<void>;
+};
 
 type Order = {
   id: string;
@@ -48,7 +98,7 @@ type RazorpayError = {
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const MAX_BODY_BYTES = 64 * 1024;
 
-function razorpayId(prefix: 'order_' | 'pay_'): string {
+function razorpayId(prefix: 'order_' | 'pay_' | 'rfnd_' | 'evt_'): string {
   let id = prefix;
   for (let i = 0; i < 14; i += 1) id += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
   return id;
@@ -167,6 +217,136 @@ export async function startRazorpayStandIn(options: RazorpayStandInOptions): Pro
   if (!/^rzp_(test|live)_\w+$/.test(keyId)) throw new Error('The stand-in key id must look like rzp_test_…');
   if (!keySecret) throw new Error('The stand-in needs a key secret');
   const orders = new Map<string, Order>();
+  const payments = new Map<string, StandInPayment>();
+  let faults: Faults = { webhook: 'none', delayMs: 1500, appKilledAfterCheckout: false };
+  const webhookStats = { sent: 0, dropped: 0 };
+  const pendingSends = new Set<Promise<void>>();
+  let stopped = false;
+
+  const deliver = async (body: string, eventId: string) => {
+    if (!options.webhook || stopped) return;
+    const signature = createHmac('sha256', options.webhook.secret).update(body).digest('hex');
+    try {
+      await fetch(options.webhook.url, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'x-razorpay-signature': signature,
+          'x-razorpay-event-id': eventId,
+        },
+        body,
+      });
+      webhookStats.sent += 1;
+    } catch (error) {
+      // Razorpay retries failed deliveries for a day; the stand-in only reports them.
+      console.error(
+        `[Razorpay stand-in] webhook not delivered: ${error instanceof Error ? error.message : error}`,
+      );
+    }
+  };
+  const track = (work: Promise<void>) => {
+    pendingSends.add(work);
+    void work.finally(() => pendingSends.delete(work));
+  };
+  const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+  /** Sends events of one happening in order, after the fault switch has had its say. */
+  const sendEvents = (
+    events: Array<{ event: string; contains: string[]; payload: Record<string, unknown> }>,
+  ) => {
+    if (!options.webhook) return;
+    const bodies = events.map((event) => ({
+      id: razorpayId('evt_'),
+      body: JSON.stringify({
+        entity: 'event',
+        account_id: 'acc_StandIn000001',
+        event: event.event,
+        contains: event.contains,
+        payload: event.payload,
+        created_at: Math.floor(Date.now() / 1000),
+      }),
+    }));
+    const fault = faults.webhook;
+    if (fault === 'drop') {
+      webhookStats.dropped += bodies.length;
+      return;
+    }
+    if (fault === 'reorder') {
+      // Later events go first; the earliest waits, as a slow retry would make it arrive last.
+      const [first, ...rest] = bodies;
+      track(
+        (async () => {
+          for (const each of rest.reverse()) await deliver(each.body, each.id);
+          await wait(faults.delayMs);
+          if (first) await deliver(first.body, first.id);
+        })(),
+      );
+      return;
+    }
+    const delay = fault === 'delay' ? faults.delayMs : 0;
+    track(
+      (async () => {
+        if (delay) await wait(delay);
+        for (const each of bodies) {
+          await deliver(each.body, each.id);
+          if (fault === 'duplicate') await deliver(each.body, each.id);
+        }
+      })(),
+    );
+  };
+
+  const paymentEvents = (payment: StandInPayment, order: Order) => {
+    if (payment.status === 'failed') {
+      sendEvents([
+        { event: 'payment.failed', contains: ['payment'], payload: { payment: { entity: payment } } },
+      ]);
+      return;
+    }
+    if (payment.status === 'authorized') {
+      sendEvents([
+        { event: 'payment.authorized', contains: ['payment'], payload: { payment: { entity: payment } } },
+      ]);
+      return;
+    }
+    sendEvents([
+      { event: 'payment.captured', contains: ['payment'], payload: { payment: { entity: { ...payment } } } },
+      {
+        event: 'order.paid',
+        contains: ['payment', 'order'],
+        payload: { payment: { entity: { ...payment } }, order: { entity: { ...order } } },
+      },
+    ]);
+  };
+
+  const makePayment = (order: Order, outcome: unknown): StandInPayment => {
+    const paymentId = razorpayId('pay_');
+    order.attempts += 1;
+    const failed = outcome === 'failed';
+    const payment: StandInPayment = {
+      id: paymentId,
+      entity: 'payment',
+      amount: order.amount,
+      currency: order.currency,
+      status: failed ? 'failed' : options.capture === 'manual' ? 'authorized' : 'captured',
+      order_id: order.id,
+      method: 'upi',
+      captured: !failed && options.capture !== 'manual',
+      amount_refunded: 0,
+      refund_status: null,
+      error_code: failed ? 'BAD_REQUEST_ERROR' : null,
+      created_at: Math.floor(Date.now() / 1000),
+    };
+    payments.set(paymentId, payment);
+    if (failed) order.status = 'attempted';
+    else {
+      order.status = 'paid';
+      order.amount_paid = order.amount;
+      order.amount_due = 0;
+    }
+    paymentEvents(payment, order);
+    return payment;
+  };
+
   const expectedAuthorization = `Basic ${Buffer.from(`${keyId}:${keySecret}`).toString('base64')}`;
 
   const requireApiAuth = (request: IncomingMessage) => {
@@ -242,27 +422,103 @@ export async function startRazorpayStandIn(options: RazorpayStandInOptions): Pro
       if (order.status === 'paid') {
         throw badRequest('This order has already been paid.', 'order_id', { order_id: order.id });
       }
-      const paymentId = razorpayId('pay_');
-      order.attempts += 1;
-      if (body.outcome === 'failed') {
-        order.status = 'attempted';
+      const payment = makePayment(order, body.outcome);
+      if (payment.status === 'failed') {
         throw new ApiError(400, {
           code: 'BAD_REQUEST_ERROR',
           description: 'Your payment could not be completed as it was declined by the bank.',
           source: 'customer',
           step: 'payment_authorization',
           reason: 'payment_failed',
-          metadata: { payment_id: paymentId, order_id: order.id },
+          metadata: { payment_id: payment.id, order_id: order.id },
         });
       }
-      order.status = 'paid';
-      order.amount_paid = order.amount;
-      order.amount_due = 0;
       send(200, {
-        razorpay_payment_id: paymentId,
+        razorpay_payment_id: payment.id,
         razorpay_order_id: order.id,
-        razorpay_signature: paymentSignature(keySecret, order.id, paymentId),
+        razorpay_signature: paymentSignature(keySecret, order.id, payment.id),
+        ...(faults.appKilledAfterCheckout ? { app_killed: true } : {}),
       });
+      return;
+    }
+    const paymentsOfOrder = /^\/v1\/orders\/([^/]+)\/payments$/.exec(url.pathname);
+    if (paymentsOfOrder && method === 'GET') {
+      requireApiAuth(request);
+      const order = orders.get(decodeURIComponent(paymentsOfOrder[1]!));
+      if (!order) throw badRequest('The id provided does not exist');
+      const items = [...payments.values()].filter((payment) => payment.order_id === order.id);
+      send(200, { entity: 'collection', count: items.length, items });
+      return;
+    }
+    const paymentPath = /^\/v1\/payments\/([^/]+)(\/capture|\/refund)?$/.exec(url.pathname);
+    if (paymentPath && method === 'GET' && !paymentPath[2]) {
+      requireApiAuth(request);
+      const payment = payments.get(decodeURIComponent(paymentPath[1]!));
+      if (!payment) throw badRequest('The id provided does not exist');
+      send(200, payment);
+      return;
+    }
+    if (paymentPath && method === 'POST' && paymentPath[2] === '/capture') {
+      requireApiAuth(request);
+      const payment = payments.get(decodeURIComponent(paymentPath[1]!));
+      if (!payment) throw badRequest('The id provided does not exist');
+      const body = await readJson(request);
+      if (payment.status !== 'authorized') throw badRequest('This payment has already been captured');
+      if (body.amount !== payment.amount)
+        throw badRequest('Capture amount must be equal to the amount authorized', 'amount');
+      payment.status = 'captured';
+      payment.captured = true;
+      const order = orders.get(payment.order_id)!;
+      sendEvents([
+        {
+          event: 'payment.captured',
+          contains: ['payment'],
+          payload: { payment: { entity: { ...payment } } },
+        },
+        {
+          event: 'order.paid',
+          contains: ['payment', 'order'],
+          payload: { payment: { entity: { ...payment } }, order: { entity: { ...order } } },
+        },
+      ]);
+      send(200, payment);
+      return;
+    }
+    if (paymentPath && method === 'POST' && paymentPath[2] === '/refund') {
+      requireApiAuth(request);
+      const payment = payments.get(decodeURIComponent(paymentPath[1]!));
+      if (!payment) throw badRequest('The id provided does not exist');
+      const body = await readJson(request);
+      const left = payment.amount - payment.amount_refunded;
+      const amount = body.amount === undefined ? left : body.amount;
+      if (payment.status !== 'captured' && payment.status !== 'refunded') {
+        throw badRequest('The payment has not been captured');
+      }
+      if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 100 || amount > left) {
+        throw badRequest('The refund amount provided is greater than amount captured', 'amount');
+      }
+      payment.amount_refunded += amount;
+      payment.refund_status = payment.amount_refunded === payment.amount ? 'full' : 'partial';
+      if (payment.refund_status === 'full') payment.status = 'refunded';
+      const refund = {
+        id: razorpayId('rfnd_'),
+        entity: 'refund',
+        amount,
+        currency: payment.currency,
+        payment_id: payment.id,
+        notes: body.notes ?? {},
+        status: 'processed',
+        speed_processed: 'normal',
+        created_at: Math.floor(Date.now() / 1000),
+      };
+      sendEvents([
+        {
+          event: 'refund.processed',
+          contains: ['refund', 'payment'],
+          payload: { refund: { entity: refund }, payment: { entity: { ...payment } } },
+        },
+      ]);
+      send(200, refund);
       return;
     }
     throw notFound();
@@ -298,10 +554,33 @@ export async function startRazorpayStandIn(options: RazorpayStandInOptions): Pro
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  const url = `http://${host}:${port}`;
   return {
-    url: `http://${host}:${port}`,
+    url,
+    setFaults(next) {
+      faults = { ...faults, ...next };
+    },
+    async payOrder(orderId, outcome = 'success') {
+      const order = orders.get(orderId);
+      if (!order) throw new Error(`no order ${orderId}`);
+      if (order.status === 'paid' && outcome === 'success')
+        throw new Error('This order has already been paid.');
+      const payment = makePayment(order, outcome);
+      return {
+        razorpay_order_id: order.id,
+        razorpay_payment_id: payment.id,
+        razorpay_signature: paymentSignature(keySecret, order.id, payment.id),
+      };
+    },
+    payments: () => [...payments.values()].map((payment) => ({ ...payment })),
+    orderCount: () => orders.size,
+    webhookLog: () => ({ ...webhookStats, pending: pendingSends.size }),
+    async settleWebhooks() {
+      while (pendingSends.size) await Promise.all([...pendingSends]);
+    },
     stop: () =>
       new Promise<void>((resolve) => {
+        stopped = true;
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -31,6 +31,8 @@ export interface StaticSiteOptions {
   port: number;
   /** Texts replaced in the served scripts and pages (addresses the build was made with). */
   replacements?: Record<string, string>;
+  /** A page answered for every path that names no file (a single-page app's client-side routes). */
+  fallback?: string;
 }
 
 export async function serveStaticSite(options: StaticSiteOptions): Promise<Listening> {
@@ -62,6 +64,11 @@ export async function serveStaticSite(options: StaticSiteOptions): Promise<Liste
             },
           });
         }
+      }
+      if (options.fallback && !extname(path)) {
+        return new Response(await body(join(root, options.fallback)), {
+          headers: { 'content-type': TYPES['.html']!, 'cache-control': 'no-cache' },
+        });
       }
       const notFound = join(root, '+not-found.html');
       return (await isFile(notFound))

@@ -8,10 +8,11 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { DATA_DIR, REPO_ROOT } from '../../dev/config';
-import { BUILD_PLACEHOLDERS, STACK_INFO_ENV } from './stackInfo';
+import { BUILD_PLACEHOLDERS, CONSOLE_PLACEHOLDERS, STACK_INFO_ENV } from './stackInfo';
 
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const WEB_BUILD = join(DATA_DIR, 'e2e-web');
+const CONSOLE_BUILD = join(DATA_DIR, 'e2e-console');
 const STACK_START_TIMEOUT_MS = 60_000;
 
 function exportWeb(): Promise<void> {
@@ -47,12 +48,37 @@ function exportWeb(): Promise<void> {
   });
 }
 
+function buildConsole(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const child = spawn(
+      join(REPO_ROOT, 'node_modules', '.bin', 'vite'),
+      ['build', '--config', join(REPO_ROOT, 'console', 'vite.config.ts'), '--logLevel', 'warn'],
+      {
+        cwd: REPO_ROOT,
+        env: { ...process.env, ...CONSOLE_PLACEHOLDERS, LOCAL_STACK: '1', CONSOLE_OUT_DIR: CONSOLE_BUILD },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) {
+        console.log(`e2e: console build ready in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+        resolve();
+      } else reject(new Error(`the console build failed (exit ${code}):\n${output.slice(-4000)}`));
+    });
+  });
+}
+
 function startStackProcess(): Promise<{ info: string; stop: () => Promise<void> }> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', join(__dirname, 'stackProcess.ts'), WEB_BUILD],
+      ['--import', 'tsx', join(__dirname, 'stackProcess.ts'), WEB_BUILD, CONSOLE_BUILD],
       {
         cwd: REPO_ROOT,
         env: process.env,
@@ -90,6 +116,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     );
   }
   mkdirSync(DATA_DIR, { recursive: true });
+  // The stack serves the console's folder from the start, so it is built first.
+  await buildConsole();
   const stack = await startStackProcess();
   try {
     await exportWeb();

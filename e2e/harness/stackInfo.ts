@@ -2,6 +2,8 @@
 export type StackInfo = {
   /** Where the web build is served (the app's origin). */
   web: string;
+  /** Where the office console's build is served. */
+  console: string;
   gateway: string;
   gatewayHttps: string;
   accounts: string;
@@ -23,6 +25,12 @@ export const BUILD_PLACEHOLDERS = {
   EXPO_PUBLIC_LOCAL_ACCOUNTS_URL: 'http://accounts.e2e-stack.invalid',
   EXPO_PUBLIC_DOCUMENT_SERVICE_URL: 'http://documents.e2e-stack.invalid',
   EXPO_PUBLIC_RAZORPAY_CHECKOUT_URL: 'http://razorpay.e2e-stack.invalid/v1/checkout.js',
+} as const;
+
+/** The same for the office console's build (Vite inlines its VITE_* settings). */
+export const CONSOLE_PLACEHOLDERS = {
+  VITE_SUPABASE_URL: 'http://gateway.e2e-console.invalid',
+  VITE_LOCAL_ACCOUNTS_URL: 'http://accounts.e2e-console.invalid',
 } as const;
 
 export function stackInfo(): StackInfo {

@@ -7,19 +7,22 @@ import { freePort } from '../../dev/db/postgres';
 import { httpUrl } from '../../dev/config';
 import { startStack } from '../../dev/stack';
 import { serveStaticSite } from '../../dev/web/staticSite';
-import { BUILD_PLACEHOLDERS, type StackInfo } from './stackInfo';
+import { BUILD_PLACEHOLDERS, CONSOLE_PLACEHOLDERS, type StackInfo } from './stackInfo';
 
 async function main(): Promise<void> {
-  const webDir = process.argv[2];
-  if (!webDir) throw new Error('usage: stackProcess.ts <web build folder>');
+  const [webDir, consoleDir] = process.argv.slice(2);
+  if (!webDir || !consoleDir)
+    throw new Error('usage: stackProcess.ts <web build folder> <console build folder>');
   const host = '127.0.0.1';
   const webPort = await freePort();
   const web = httpUrl('http', host, webPort);
+  const consolePort = await freePort();
+  const consoleUrl = httpUrl('http', host, consolePort);
   const stack = await startStack({
     host,
     ports: 'free',
     dataDir: null,
-    appOrigins: [web],
+    appOrigins: [web, consoleUrl],
     demoAccount: false,
   });
   const site = await serveStaticSite({
@@ -34,10 +37,22 @@ async function main(): Promise<void> {
     },
   });
 
+  const consoleSite = await serveStaticSite({
+    dir: consoleDir,
+    host,
+    port: consolePort,
+    fallback: 'index.html',
+    replacements: {
+      [CONSOLE_PLACEHOLDERS.VITE_SUPABASE_URL]: stack.urls.gateway,
+      [CONSOLE_PLACEHOLDERS.VITE_LOCAL_ACCOUNTS_URL]: stack.urls.accounts,
+    },
+  });
+
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
     stopping = true;
+    await consoleSite.stop();
     await site.stop();
     await stack.stop();
     process.exit(0);
@@ -49,6 +64,7 @@ async function main(): Promise<void> {
 
   const info: StackInfo = {
     web,
+    console: consoleUrl,
     gateway: stack.urls.gateway,
     gatewayHttps: stack.urls.gatewayHttps,
     accounts: stack.urls.accounts,

@@ -1,4 +1,4 @@
-// Draws the app's own pictures (logo, icon, welcome background, founder portrait, schedule fallback)
+// Draws the app's own pictures (logo, icon, adaptive icon, splash, welcome background, founder portrait, schedule fallback)
 // and the sponsorship proposal PDF in Debian's chromium. Run: node scripts/assets/make-assets.mjs
 import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
@@ -151,6 +151,16 @@ try {
     'assets/images/icon.png',
     'png',
   );
+  // Android masks an adaptive icon's foreground to its inner two thirds: the emblem stays inside.
+  await shoot(
+    `<div style="width:1024px;height:1024px;display:flex;align-items:center;justify-content:center">${emblem(600)}</div>`,
+    1024,
+    1024,
+    'assets/images/adaptive-icon.png',
+    'png',
+    true,
+  );
+  await shoot(emblem(400), 400, 400, 'assets/images/splash-icon.png', 'png', true);
   await shoot(welcomeBackground, 1080, 1920, 'assets/images/welcome-background.jpg', 'jpeg');
   await shoot(founderPortrait, 480, 480, 'assets/images/founder.jpg', 'jpeg');
   await shoot(janam, 1200, 675, 'assets/images/janam.jpg', 'jpeg');

@@ -110,6 +110,8 @@ const STAFF_CALLS: Array<[string, string, unknown[]]> = [
 
 // An upload left behind by an application that was never filed.
 const STRAY_UPLOAD = `${carol}/profile-1766400000000.jpg`;
+// A new photo an approved member has uploaded for a change request.
+const NEW_PHOTO = `${alice}/profile-1766400000007.jpg`;
 const putObject = 'insert into storage.objects (bucket_id, name, owner_id) values ($1, $2, $3)';
 // As the API sends an insert that asks for no row back.
 const feedback = (name: string, rating: number, message: string, returning = '1') => ({
@@ -202,6 +204,31 @@ async function buildCases(pool: pg.Pool): Promise<AccessCase[]> {
     'feedback: the sender cannot choose the id',
     anon,
     `insert into public.feedback (id, name, contact, rating, message) values (gen_random_uuid(), 'Ravi', 'x@y.in', 5, 'Lovely night')`,
+    REFUSED,
+  );
+
+  add(
+    'feedback: a message keeps its line breaks and tabs',
+    anon,
+    feedback('Ravi Kumar', 5, 'Lovely night.\r\n\tThank you!'),
+    1,
+  );
+  const unplain: Array<[string, { sql: string; params: unknown[] }]> = [
+    ['a name with an escape character', feedback('Ravi\u001b[2J', 5, 'Lovely night')],
+    [
+      'a contact with a line break',
+      { ...feedback('Ravi', 5, 'Lovely night'), params: ['Ravi', 'a@b.in\nBcc: x', 5, 'Lovely night'] },
+    ],
+    ['a message with a backspace', feedback('Ravi Kumar', 5, 'Lovely\u0008 night')],
+    ['a message with a C1 control', feedback('Ravi Kumar', 5, 'Lovely\u009b night')],
+  ];
+  for (const [what, entry] of unplain) {
+    add(`feedback: ${what} is refused`, anon, entry, CHECK);
+  }
+  add(
+    'feedback: the sender cannot set the limiter’s key',
+    anon,
+    `insert into public.feedback (name, contact, rating, message, sender_key) values ('Ravi', 'x@y.in', 5, 'Lovely night', 'k')`,
     REFUSED,
   );
 
@@ -340,6 +367,58 @@ async function buildCases(pool: pg.Pool): Promise<AccessCase[]> {
     CHECK,
   );
 
+  add(
+    'memberships: an address with a control character is refused',
+    member(carol),
+    application(carol, { address_line: '9 Temple Street\u0007, Nilvara' }),
+    CHECK,
+  );
+
+  const photoRequest = (owner: string, membershipId: string, path: string, extra = '') => ({
+    sql: `insert into public.photo_change_requests (membership_id, user_id, new_photo_path${extra ? ', status' : ''})
+          values ($1, $2, $3${extra ? `, '${extra}'` : ''}) returning status`,
+    params: [membershipId, owner, path],
+  });
+  add(
+    'photo_change_requests: an approved member asks for an uploaded new photo',
+    member(alice),
+    photoRequest(alice, IDS.aliceMembership, NEW_PHOTO),
+    1,
+  );
+  const refusedRequests: Array<[string, { sql: string; params: unknown[] }]> = [
+    ['for the photo already on the card', photoRequest(alice, IDS.aliceMembership, `${alice}/profile-1.jpg`)],
+    ['for a photo never uploaded', photoRequest(alice, IDS.aliceMembership, `${alice}/profile-404.jpg`)],
+    [
+      'that climbs out of the folder',
+      photoRequest(alice, IDS.aliceMembership, `${alice}/../${bob}/profile-1.jpg`),
+    ],
+    ['for a membership still under review', photoRequest(bob, IDS.bobMembership, `${bob}/profile-1.jpg`)],
+    ['for another member’s membership', photoRequest(alice, IDS.bobMembership, NEW_PHOTO)],
+    ['in another member’s name', photoRequest(bob, IDS.aliceMembership, NEW_PHOTO)],
+    ['that approves itself', photoRequest(alice, IDS.aliceMembership, NEW_PHOTO, 'approved')],
+  ];
+  for (const [what, query] of refusedRequests) {
+    add(`photo_change_requests: a request ${what} is refused`, member(alice), query, REFUSED);
+  }
+  add(
+    'photo_change_requests: the public key cannot ask',
+    anon,
+    photoRequest(alice, IDS.aliceMembership, NEW_PHOTO),
+    REFUSED,
+  );
+  add(
+    'photo_change_requests: a member cannot decide their own request',
+    member(alice),
+    `update public.photo_change_requests set status = 'approved'`,
+    REFUSED,
+  );
+  add(
+    'photo_change_requests: another member reads none',
+    member(bob),
+    'select * from public.photo_change_requests',
+    0,
+  );
+
   const profile = 'membership-profile';
   const idProof = 'membership-idproof';
   const upload = (bucket: string, name: string, owner: string) => ({
@@ -419,7 +498,7 @@ async function buildCases(pool: pg.Pool): Promise<AccessCase[]> {
     'storage: a member reads their own application files only',
     member(alice),
     'select * from storage.objects',
-    2,
+    3,
   );
   add(
     'storage: another member’s files stay hidden',
@@ -521,6 +600,7 @@ async function fixtureDatabase(): Promise<{ db: TestDatabase; pool: pg.Pool }> {
   const pool = new pg.Pool({ connectionString: db.url, max: 2 });
   await insertMemberFixture(pool);
   await pool.query(putObject, ['membership-profile', STRAY_UPLOAD, carol]);
+  await pool.query(putObject, ['membership-profile', NEW_PHOTO, alice]);
   return { db, pool };
 }
 

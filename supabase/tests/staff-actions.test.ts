@@ -270,3 +270,34 @@ describe('staff_audit_log is append-only', () => {
     });
   }
 });
+
+describe('the directory’s standing', () => {
+  it('reads the validity against today in India', async () => {
+    const cases: Array<[string, string, string, string]> = [
+      // status, payment, valid_until relative to today in India, standing
+      ['approved', 'paid', '+31', 'active'],
+      ['approved', 'paid', '+30', 'expiring'],
+      ['approved', 'paid', '+0', 'expiring'],
+      ['approved', 'paid', '-1', 'expired'],
+      ['approved', 'refunded', '+100', 'approved'],
+      ['suspended', 'paid', '+100', 'suspended'],
+      ['under_review', 'paid', '+100', 'under_review'],
+    ];
+    await as(OFFICE, async (client) => {
+      for (const [status, payment, offset, standing] of cases) {
+        await client.query('reset role');
+        await client.query(
+          `update public.memberships set status = $2, payment_status = $3,
+             valid_until = (now() at time zone 'Asia/Kolkata')::date + $4::int where id = $1`,
+          [IDS.aliceMembership, status, payment, Number(offset)],
+        );
+        await client.query('set local role authenticated');
+        const { rows } = await client.query<{ standing: string }>(
+          'select standing from public.staff_membership_directory where id = $1',
+          [IDS.aliceMembership],
+        );
+        assert.equal(rows[0]?.standing, standing, `${status}/${payment} until today ${offset}`);
+      }
+    });
+  });
+});

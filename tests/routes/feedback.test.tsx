@@ -99,6 +99,16 @@ describe('FeedbackScreen', () => {
       { message: '  Good   ' },
       ['Feedback required', 'Please enter at least 5 characters.'],
     ],
+    [
+      'a pasted escape character in the name',
+      { name: 'Sita\u001b[2J Devi' },
+      ['Unusual characters', 'Please remove the hidden control characters from your entry.'],
+    ],
+    [
+      'a right-to-left override in the contact',
+      { contact: 'sita@mithila.in\u202e' },
+      ['Unusual characters', 'Please remove the hidden control characters from your entry.'],
+    ],
   ])('refuses %s, sends nothing and keeps the form', async (_, values, alert) => {
     const alerts = captureAlerts();
     // any request would be unhandled and fail the test
@@ -162,6 +172,23 @@ describe('FeedbackScreen', () => {
     await act(async () => second.resolve(inserted()));
     expect(await screen.findByText(SUCCESS)).toBeOnTheScreen();
     expect(requests[1]!.body).toMatchObject({ rating: 2 });
+  });
+
+  it('a submission over the backend’s limit says so and keeps what was typed', async () => {
+    const alerts = captureAlerts();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    tableRoute('feedback', () => postgrestError('PT429', 'Too much feedback at once', 429));
+    await openFeedback();
+    fillIn({ rating: 4, message: 'Line one\nline two' });
+    const typed = formValues();
+    submit();
+    await waitFor(() =>
+      expect(alerts).toEqual([
+        ['Too much feedback at once', 'Please wait a few minutes and send your feedback again.'],
+      ]),
+    );
+    expect(formValues()).toEqual(typed);
+    jest.restoreAllMocks();
   });
 
   it('a failed insert alerts, keeps what was typed, and can be sent again', async () => {

@@ -165,7 +165,11 @@ describe('MembershipPaymentScreen renewals', () => {
   afterEach(() => clearPendingRenewalDetails(MEMBERSHIP_ID));
 
   it.each([
-    ['a failed payment leaves the pay button enabled', membershipRow({ payment_status: 'failed' }), true],
+    [
+      'a failed payment leaves the pay button enabled',
+      membershipRow({ payment_status: 'failed', application_amount: 21000 }),
+      true,
+    ],
     ['an approved row is not payable', membershipRow({ status: 'approved', payment_status: 'paid' }), false],
   ])('without renewal details (the app restarted), a %s row', async (_, row, enabled) => {
     const alerts = captureAlerts();

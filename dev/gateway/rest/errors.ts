@@ -29,6 +29,8 @@ export const unsupported = (what: string) =>
 
 /** PostgREST's table of SQLSTATE classes to HTTP statuses. */
 export function statusOfSqlState(code: string, authenticated: boolean): number {
+  // PostgREST answers a raised SQLSTATE "PTxyz" with the HTTP status xyz.
+  if (/^PT[1-5]\d\d$/.test(code)) return Number(code.slice(2));
   const exact: Record<string, number> = {
     '23503': 409,
     '23505': 409,

@@ -15,6 +15,7 @@ import {
   splitTopLevel,
   type Preferences,
 } from './query';
+import { callStatement, createFunctionCache, missingFunction, runCall } from './rpc';
 import { EXPOSED_SCHEMAS, type SchemaCache, type TableInfo } from './schemaCache';
 import {
   deleteStatement,
@@ -85,6 +86,34 @@ export interface RestHandlerOptions {
 }
 
 export function createRestHandler({ pool, schema }: RestHandlerOptions) {
+  const functions = createFunctionCache(pool);
+
+  async function call(identity: Identity, request: Request, name: string): Promise<Response> {
+    if (request.method !== 'POST') {
+      throw new PostgrestError(405, 'PGRST117', `Unsupported HTTP method: ${request.method}`);
+    }
+    const profile = request.headers.get('content-profile') ?? 'public';
+    if (!EXPOSED_SCHEMAS.includes(profile))
+      throw new PostgrestError(406, 'PGRST106', `Invalid schema: ${profile}`);
+    const text = await request.text();
+    let body: unknown = {};
+    try {
+      body = text.trim() ? JSON.parse(text) : {};
+    } catch {
+      throw new PostgrestError(400, 'PGRST102', 'Empty or invalid json');
+    }
+    if (!isObject(body)) throw new PostgrestError(400, 'PGRST102', 'The arguments must be a JSON object');
+    const fn = await functions(profile, name);
+    if (!fn) throw missingFunction({ schema: profile, name }, Object.keys(body));
+    const statement = callStatement(fn, body);
+    const outcome = await asIdentity(
+      pool,
+      identity,
+      { readOnly: false, method: request.method, path: new URL(request.url).pathname },
+      (tx) => runCall(tx, fn, statement),
+    );
+    return new Response(outcome.body, { status: outcome.status, headers: { 'content-type': ARRAY_TYPE } });
+  }
   async function run(
     identity: Identity,
     request: Request,
@@ -236,12 +265,7 @@ export function createRestHandler({ pool, schema }: RestHandlerOptions) {
   return async function handleRest(request: Request, identity: Identity, path: string): Promise<Response> {
     const authenticated = identity.role !== 'anon';
     try {
-      if (path.startsWith('rpc/'))
-        throw new PostgrestError(
-          404,
-          'PGRST202',
-          `Could not find the function ${path.slice(4)} in the schema cache`,
-        );
+      if (path.startsWith('rpc/')) return await call(identity, request, decodeURIComponent(path.slice(4)));
       if (!path || path.includes('/'))
         throw new PostgrestError(404, 'PGRST125', `Invalid path specified in request URL`);
       const reading = request.method === 'GET' || request.method === 'HEAD';

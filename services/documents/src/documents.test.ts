@@ -82,6 +82,7 @@ function ok(reply: Reply, kind: Parameters<typeof clientFault>[0]): Record<strin
       'signedUrl',
       'expiresIn',
       'generated',
+      'verificationUrl',
     ].map((name) => [name, field(reply.body, name)]),
   );
 }
@@ -136,14 +137,33 @@ describe('membership card', () => {
     }
     assert.doesNotMatch(text, /No photo/, 'the photo from the private bucket is on the card');
     const [qr] = decodeQrCodes(renderPng(pdf, dir, 'card', 300));
-    assert.equal(qr, `${stack.service.url}/verify/NSRU/2026/0042`);
+    assert.equal(qr, first.verificationUrl, 'the reply names exactly the address in the QR code');
+    const [, code = ''] = /\/v\/([\w-]+)$/.exec(String(qr)) ?? [];
+    assert.ok(code.length > 0 && code.length <= 100, `a compact signed code, ${code.length} characters`);
+    console.log(`card code: ${code.length} characters, QR holds ${String(qr).length}`);
+    assert.deepEqual(
+      decodeQrCodes(renderPng(pdf, dir, 'card-150dpi', 150)),
+      [qr],
+      'the QR code still reads at 150 dpi',
+    );
     const page = await fetch(String(qr));
     assert.equal(page.status, 200);
-    assert.match(await page.text(), /Valid membership/);
+    const html = await page.text();
+    assert.match(html, /Valid membership/);
+    assert.match(html, /Radha Krishna Tiwari/);
+    const photo = /<img [^>]*src="data:image\/jpeg;base64,([^"]+)"/.exec(html)?.[1];
+    assert.ok(
+      photo && Buffer.from(photo, 'base64').equals(readFileSync(SEED_PHOTO)),
+      'the page shows the photo on record',
+    );
+    const bare = await (await fetch(`${stack.service.url}/verify/NSRU/2026/0042`)).text();
+    assert.match(bare, /Number in good standing/);
+    assert.doesNotMatch(bare, /Radha|<img/);
 
     const again = ok(await stack.post('/api/membership-id-card', { membershipId }, token), 'card');
     assert.equal(again.generated, false);
     assert.equal(again.storagePath, first.storagePath);
+    assert.equal(again.verificationUrl, first.verificationUrl);
     assert.ok(
       (await fetchPdf(again.signedUrl, 'card-again')).equals(pdf),
       'the stored card is handed out again',

@@ -21,6 +21,7 @@ import {
   storedUnder,
   type Queryable,
 } from './records';
+import { signCardToken } from './cardToken';
 import { isMemberFilePath } from '../../../supabase/functions/_shared/memberFiles.ts';
 import type { DocumentStorage } from './storage';
 
@@ -45,6 +46,7 @@ export interface DocumentContext {
   storage: DocumentStorage;
   society: SocietyDetails;
   publicUrl: string;
+  verificationSecret: string;
   signedUrlSeconds: number;
   log: (line: string) => void;
   /** Documents being made right now, by storage path, so that simultaneous requests make each once. */
@@ -58,8 +60,9 @@ export interface StoredDocument {
   generated: boolean;
 }
 
-export function verificationUrl(publicUrl: string, membershipNumber: string): string {
-  return `${publicUrl}/verify/${membershipNumber.split('/').map(encodeURIComponent).join('/')}`;
+/** The address a card's QR code holds: the page for its signed code. */
+export function cardVerificationUrl(publicUrl: string, token: string): string {
+  return `${publicUrl}/v/${token}`;
 }
 
 const sha256 = (bytes: Uint8Array | string): string => createHash('sha256').update(bytes).digest('hex');
@@ -146,6 +149,15 @@ export async function membershipCard(ctx: DocumentContext, userId: string, membe
     throw new Refusal(422, 'The photo on this membership cannot be used. Please contact the society office.');
   }
   const photo = await ctx.storage.download(PROFILE_PHOTO_BUCKET, photoPath);
+  const verificationUrl = cardVerificationUrl(
+    ctx.publicUrl,
+    signCardToken(ctx.verificationSecret, {
+      membershipId: membership.id,
+      membershipNumber,
+      validFrom: membership.validFrom,
+      validUntil: membership.validUntil,
+    }),
+  );
   const card: MembershipCardData = {
     society: ctx.society,
     fullName: membership.fullName,
@@ -154,11 +166,17 @@ export async function membershipCard(ctx: DocumentContext, userId: string, membe
     validFrom: membership.validFrom,
     validUntil: membership.validUntil,
     photo,
-    verificationUrl: verificationUrl(ctx.publicUrl, membershipNumber),
+    verificationUrl,
   };
   const path = documentPath('membership-cards', membership.id, { ...card, photo: photo && sha256(photo) });
   const stored = await deliver(ctx, path, () => renderMembershipCard({ ...card, createdAt: new Date() }));
-  return { success: true, membershipId: membership.id, membershipNumber, ...stored } as const;
+  return {
+    success: true,
+    membershipId: membership.id,
+    membershipNumber,
+    ...stored,
+    verificationUrl,
+  } as const;
 }
 
 export async function membershipReceipt(ctx: DocumentContext, userId: string, membershipId: string) {

@@ -46,6 +46,7 @@ async function startServiceProcess(): Promise<void> {
     SUPABASE_SECRET_KEY: settings.storage.secretKey,
     DOCUMENTS_SIGNED_URL_BASE: settings.storage.signedLinkBaseUrl ?? '',
     DOCUMENTS_PUBLIC_URL: `http://127.0.0.1:${port}`,
+    DOCUMENTS_VERIFICATION_SECRET: settings.verificationSecret,
     SOCIETY_NAME: settings.society.name,
     SOCIETY_REGISTRATION_NUMBER: settings.society.registrationNumber,
     SOCIETY_ADDRESS: settings.society.address,

@@ -215,3 +215,35 @@ export async function storedUnder(db: Queryable, bucket: string, folder: string)
   );
   return result.rows.map((row) => row.name);
 }
+
+export interface CardHolderRow extends StandingRow {
+  id: string;
+  clerkUserId: string;
+  fullName: string;
+  profilePhotoPath: string;
+}
+
+/** What a genuine card's page shows a gatekeeper: the holder's name and photo with the standing. */
+export async function findCardHolder(db: Queryable, membershipId: string): Promise<CardHolderRow | null> {
+  const row = await one(
+    db,
+    `select id::text, clerk_user_id, full_name, profile_photo_path, membership_number, status, payment_status,
+            valid_from::text, valid_until::text, (now() at time zone 'Asia/Kolkata')::date::text as today
+       from public.memberships
+      where id = $1`,
+    [membershipId],
+  );
+  if (!row) return null;
+  return {
+    id: text(row, 'id'),
+    clerkUserId: text(row, 'clerk_user_id'),
+    fullName: text(row, 'full_name'),
+    profilePhotoPath: text(row, 'profile_photo_path'),
+    membershipNumber: optionalText(row, 'membership_number') ?? '',
+    status: text(row, 'status'),
+    paymentStatus: text(row, 'payment_status'),
+    validFrom: optionalText(row, 'valid_from'),
+    validUntil: optionalText(row, 'valid_until'),
+    today: text(row, 'today'),
+  };
+}

@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
@@ -8,18 +9,28 @@ import {
   createSessionVerifier,
   SessionTokenError,
 } from '../../../supabase/functions/_shared/sessionToken.ts';
+import { isMemberFilePath } from '../../../supabase/functions/_shared/memberFiles.ts';
+import { MIN_SECRET_LENGTH, readCardToken } from './cardToken';
 import {
   donationReceipt,
   membershipCard,
   membershipReceipt,
+  PROFILE_PHOTO_BUCKET,
   Refusal,
   type DocumentContext,
 } from './documents';
 import { field, isJsonObject } from './json';
-import { findStandingByNumber, type Queryable } from './records';
-import type { DocumentServiceSettings } from './settings';
+import { createRateLimit } from './rateLimit';
+import { findCardHolder, findStandingByNumber, type Queryable } from './records';
+import { DEFAULT_VERIFY_LOOKUPS_PER_MINUTE, type DocumentServiceSettings } from './settings';
 import { createStorage } from './storage';
-import { judgeStanding, numberFromPath, verificationPage } from './verify';
+import {
+  holderPhoto,
+  judgeStanding,
+  numberFromPath,
+  verificationPage,
+  type VerificationView,
+} from './verify';
 
 const DEFAULT_MAX_BODY_BYTES = 4096;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -68,6 +79,8 @@ async function identifier(c: Context, endpoint: Endpoint): Promise<string> {
     throw new Refusal(400, 'The request body must be JSON.');
   }
   if (!isJsonObject(body)) throw new Refusal(400, 'The request body must be a JSON object.');
+  if (holdsControlCharacters(body))
+    throw new Refusal(400, 'The request holds characters that are not allowed.');
   const value = field(body, endpoint.field);
   const id = typeof value === 'string' ? value.trim() : '';
   if (!id) throw new Refusal(400, `${endpoint.label} is required.`);
@@ -76,7 +89,40 @@ async function identifier(c: Context, endpoint: Endpoint): Promise<string> {
 }
 
 /** The service's routes; `db` is the Postgres pool the rows are read from. */
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** The path and query, percent-decoded, hold no control character (and decode at all). */
+function readableRequestLine(url: string): boolean {
+  const { pathname, search } = new URL(url);
+  try {
+    return !CONTROL.test(decodeURIComponent(pathname + search));
+  } catch {
+    return false;
+  }
+}
+
+function holdsControlCharacters(value: unknown): boolean {
+  if (typeof value === 'string') return CONTROL.test(value);
+  if (Array.isArray(value)) return value.some(holdsControlCharacters);
+  if (isJsonObject(value))
+    return Object.entries(value).some(([key, item]) => CONTROL.test(key) || holdsControlCharacters(item));
+  return false;
+}
+
+/** The client's address: the socket's, or the last hop a trusted proxy added. */
+function clientAddress(c: Context, trustProxy: boolean): string {
+  if (trustProxy) {
+    const forwarded = c.req.header('x-forwarded-for')?.split(',').at(-1)?.trim();
+    if (forwarded) return forwarded;
+  }
+  return getConnInfo(c).remote.address ?? 'unknown';
+}
+
 export function createApp(settings: DocumentServiceSettings, db: Queryable): Hono {
+  if (settings.verificationSecret.length < MIN_SECRET_LENGTH) {
+    throw new Error(`The verification secret must have at least ${MIN_SECRET_LENGTH} characters`);
+  }
   const log = settings.log ?? ((line: string) => console.error(line));
   const verifySession = createSessionVerifier(settings.session);
   const ctx: DocumentContext = {
@@ -84,12 +130,19 @@ export function createApp(settings: DocumentServiceSettings, db: Queryable): Hon
     storage: createStorage(settings.storage),
     society: settings.society,
     publicUrl: settings.publicUrl,
+    verificationSecret: settings.verificationSecret,
     signedUrlSeconds: settings.signedUrlSeconds,
     log,
     inFlight: new Map(),
   };
 
   const app = new Hono();
+  app.use('*', async (c, next) => {
+    if (!readableRequestLine(c.req.url)) {
+      return c.text('The address holds characters that are not allowed.', 400, NO_STORE);
+    }
+    await next();
+  });
   app.use(
     '/api/*',
     cors({
@@ -125,22 +178,64 @@ export function createApp(settings: DocumentServiceSettings, db: Queryable): Hon
     app.all(endpoint.path, (c) => refuse(c, 405, 'Use POST for this address.', { allow: 'POST, OPTIONS' }));
   }
 
+  const lookups = createRateLimit(
+    settings.verifyLookupsPerMinute ?? DEFAULT_VERIFY_LOOKUPS_PER_MINUTE,
+    60_000,
+  );
+  const page = (c: Context, view: VerificationView, status: 200 | 400 | 429 = 200) =>
+    c.html(verificationPage(settings.society.name, view, new Date()), {
+      status,
+      headers: {
+        ...NO_STORE,
+        'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
+        'referrer-policy': 'no-referrer',
+        'x-robots-tag': 'noindex',
+        ...(view.kind === 'too-many' ? { 'retry-after': String(view.retryAfterSeconds) } : {}),
+      },
+    });
+  // Lookups that could be guessed (a bare number, a code that is not genuine) are counted per address.
+  const overLimit = (c: Context): VerificationView | null => {
+    const retryAfterSeconds = lookups.take(clientAddress(c, settings.trustProxy === true));
+    return retryAfterSeconds ? { kind: 'too-many', retryAfterSeconds } : null;
+  };
+  const unavailable = (c: Context, error: unknown) => {
+    log(`[Documents] verification page failed: ${describe(error)}`);
+    return c.text('The membership could not be checked just now. Please try again.', 500, NO_STORE);
+  };
+
+  app.get('/v/:token', async (c) => {
+    const claims = readCardToken(settings.verificationSecret, c.req.param('token'));
+    try {
+      const holder = claims ? await findCardHolder(db, claims.membershipId) : null;
+      // A code for a number the membership no longer has is a replaced card.
+      if (!claims || !holder || holder.membershipNumber !== claims.membershipNumber) {
+        const limited = overLimit(c);
+        return limited ? page(c, limited, 429) : page(c, { kind: 'not-genuine' }, 400);
+      }
+      const photo = isMemberFilePath(holder.profilePhotoPath, holder.clerkUserId)
+        ? holderPhoto(await ctx.storage.download(PROFILE_PHOTO_BUCKET, holder.profilePhotoPath))
+        : null;
+      return page(c, {
+        kind: 'signed',
+        fullName: holder.fullName,
+        membershipNumber: holder.membershipNumber,
+        photo,
+        standing: judgeStanding(holder),
+      });
+    } catch (error) {
+      return unavailable(c, error);
+    }
+  });
+
   app.get('/verify/*', async (c) => {
+    const limited = overLimit(c);
+    if (limited) return page(c, limited, 429);
     const number = numberFromPath(new URL(c.req.url).pathname);
     try {
       const standing = judgeStanding(number ? await findStandingByNumber(db, number) : null);
-      return c.html(verificationPage(settings.society.name, number, standing, new Date()), {
-        status: standing.kind === 'unknown' ? 404 : 200,
-        headers: {
-          ...NO_STORE,
-          'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-          'referrer-policy': 'no-referrer',
-          'x-robots-tag': 'noindex',
-        },
-      });
+      return page(c, { kind: 'number', membershipNumber: number, goodStanding: standing.kind === 'active' });
     } catch (error) {
-      log(`[Documents] verification page failed: ${describe(error)}`);
-      return c.text('The membership could not be checked just now. Please try again.', 500, NO_STORE);
+      return unavailable(c, error);
     }
   });
 

@@ -20,8 +20,14 @@ export interface DocumentServiceSettings {
   storage: StorageSettings;
   /** Lifetime of the signed links handed out, in seconds. */
   signedUrlSeconds: number;
-  /** Public base URL of this service; the card's QR code links to `<publicUrl>/verify/<number>`. */
+  /** Public base URL of this service; the card's QR code links to `<publicUrl>/v/<signed code>`. */
   publicUrl: string;
+  /** Key of the cards' signed codes, at least 32 characters; known to this service alone. */
+  verificationSecret: string;
+  /** Lookups of a bare number or of a code that is not genuine, per client address and minute; default 30. */
+  verifyLookupsPerMinute?: number;
+  /** Take the client's address from the last `X-Forwarded-For` entry (set behind one trusted proxy). */
+  trustProxy?: boolean;
   society: SocietyDetails;
   /** Origins allowed to call the API from a browser. */
   corsOrigins: string[];
@@ -32,6 +38,7 @@ export interface DocumentServiceSettings {
 }
 
 export const DEFAULT_SIGNED_URL_SECONDS = 600;
+export const DEFAULT_VERIFY_LOOKUPS_PER_MINUTE = 30;
 export const DEFAULT_INVOCATION = '॥ जय श्री राम ॥';
 
 /** The society as the local stack's seed and the app's development settings describe it. */
@@ -51,11 +58,10 @@ const list = (value: string | undefined): string[] =>
     .map((item) => item.trim())
     .filter(Boolean);
 
-function positiveSeconds(name: string, value: string | undefined, fallback: number): number {
+function positiveWhole(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined) return fallback;
   const seconds = Number(value);
-  if (!Number.isInteger(seconds) || seconds <= 0)
-    throw new Error(`${name} must be a whole number of seconds`);
+  if (!Number.isInteger(seconds) || seconds <= 0) throw new Error(`${name} must be a whole number above 0`);
   return seconds;
 }
 
@@ -75,12 +81,19 @@ export function settingsFromEnv(): DocumentServiceSettings {
       secretKey: requireEnv('SUPABASE_SECRET_KEY'),
       ...(signedLinkBaseUrl ? { signedLinkBaseUrl: withoutTrailingSlash(signedLinkBaseUrl) } : {}),
     },
-    signedUrlSeconds: positiveSeconds(
+    signedUrlSeconds: positiveWhole(
       'DOCUMENTS_SIGNED_URL_SECONDS',
       readEnv('DOCUMENTS_SIGNED_URL_SECONDS'),
       DEFAULT_SIGNED_URL_SECONDS,
     ),
     publicUrl: withoutTrailingSlash(requireEnv('DOCUMENTS_PUBLIC_URL')),
+    verificationSecret: requireEnv('DOCUMENTS_VERIFICATION_SECRET'),
+    verifyLookupsPerMinute: positiveWhole(
+      'DOCUMENTS_VERIFY_LOOKUPS_PER_MINUTE',
+      readEnv('DOCUMENTS_VERIFY_LOOKUPS_PER_MINUTE'),
+      DEFAULT_VERIFY_LOOKUPS_PER_MINUTE,
+    ),
+    trustProxy: readEnv('DOCUMENTS_TRUST_PROXY') === 'true',
     society: {
       name: requireEnv('SOCIETY_NAME'),
       invocation: readEnv('SOCIETY_INVOCATION') ?? DEFAULT_INVOCATION,

@@ -1,7 +1,7 @@
 /**
- * The page a membership card's QR code opens: whether the number belongs to an active membership,
- * with the number, the standing and the validity only, so that a volunteer at the gate can check a
- * card without learning anything else about its holder.
+ * The page a membership card's QR code opens. A card's signed code shows what a gatekeeper needs to
+ * match the holder (name, photo, standing and validity); a bare number, as older cards carry, shows
+ * only whether that number is in good standing.
  */
 import { formatDate } from './pdf/index';
 import type { StandingRow } from './records';
@@ -100,22 +100,85 @@ const TONES = {
   neutral: { badge: '#9A6700', light: '#FFF4D6', mark: '!' },
 } as const;
 
-export function verificationPage(
-  societyName: string,
-  membershipNumber: string | null,
-  standing: Standing,
-  now: Date,
-): string {
-  const { tone, heading, detail } = verdict(standing);
-  const colours = TONES[tone];
-  const number = membershipNumber
+/** A picture of the holder, ready for a data: link. */
+export interface HolderPhoto {
+  mimeType: 'image/jpeg' | 'image/png';
+  base64: string;
+}
+
+export type VerificationView =
+  | {
+      kind: 'signed';
+      fullName: string;
+      membershipNumber: string;
+      photo: HolderPhoto | null;
+      standing: Standing;
+    }
+  | { kind: 'number'; membershipNumber: string | null; goodStanding: boolean }
+  | { kind: 'not-genuine' }
+  | { kind: 'too-many'; retryAfterSeconds: number };
+
+/** The photo's bytes as a JPEG or PNG picture; null for anything a browser should not be handed. */
+export function holderPhoto(bytes: Uint8Array | null): HolderPhoto | null {
+  if (!bytes || bytes.length < 8) return null;
+  const buffer = Buffer.from(bytes);
+  if (buffer[0] === 0xff && buffer[1] === 0xd8 && buffer[2] === 0xff) {
+    return { mimeType: 'image/jpeg', base64: buffer.toString('base64') };
+  }
+  if (buffer.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return { mimeType: 'image/png', base64: buffer.toString('base64') };
+  }
+  return null;
+}
+
+function numberBlock(membershipNumber: string | null): string {
+  return membershipNumber
     ? `<p class="label">Membership No.</p><p class="number">${escapeHtml(membershipNumber)}</p>`
     : '';
-  // The page names nobody, so the card's photo is what ties the number to the person holding it.
-  const hint =
-    standing.kind === 'active'
-      ? '<p class="hint">Check that the photo on the card is of its holder.</p>'
-      : '';
+}
+
+function viewParts(view: VerificationView): Verdict & { details: string } {
+  switch (view.kind) {
+    case 'signed': {
+      const photo = view.photo
+        ? `<img class="photo" alt="Photo of the member" src="data:${view.photo.mimeType};base64,${view.photo.base64}">`
+        : '<p class="nophoto">No photo on record</p>';
+      const hint =
+        view.standing.kind === 'active'
+          ? '<p class="hint">Check that the person in front of you is the person in this photo.</p>'
+          : '';
+      return {
+        ...verdict(view.standing),
+        details: `${photo}<p class="label">Member</p><p class="name">${escapeHtml(view.fullName)}</p>${numberBlock(view.membershipNumber)}${hint}`,
+      };
+    }
+    case 'number':
+      return {
+        tone: view.goodStanding ? 'neutral' : 'bad',
+        heading: view.goodStanding ? 'Number in good standing' : 'Not in good standing',
+        detail: 'This card has no signed code, so only its number could be checked',
+        details: `${numberBlock(view.membershipNumber)}<p class="hint">A number alone does not show who holds the card: ask for photo identity, or for the card opened in the society's app.</p>`,
+      };
+    case 'not-genuine':
+      return {
+        tone: 'bad',
+        heading: 'Not a genuine card',
+        detail: 'The society did not issue this code',
+        details: '<p class="hint">Do not accept this card.</p>',
+      };
+    case 'too-many':
+      return {
+        tone: 'neutral',
+        heading: 'Too many checks',
+        detail: `Too many membership checks came from this device. Please wait ${view.retryAfterSeconds} seconds and try again.`,
+        details: '',
+      };
+  }
+}
+
+export function verificationPage(societyName: string, view: VerificationView, now: Date): string {
+  const { tone, heading, detail, details } = viewParts(view);
+  const colours = TONES[tone];
   return `<!doctype html>
 <html lang="en-IN">
 <head>
@@ -139,6 +202,9 @@ export function verificationPage(
   .label { margin: 0; font-size: 12px; color: #7A6A5E; text-transform: uppercase; letter-spacing: 0.06em; }
   .number { margin: 2px 0 0; font-size: 20px; font-weight: 700; word-break: break-all; }
   .hint { margin: 12px 0 0; font-size: 14px; color: #5C4A3E; }
+  .photo { display: block; width: 160px; height: 160px; object-fit: cover; border-radius: 10px; margin: 0 auto 14px; }
+  .nophoto { text-align: center; color: #7A6A5E; margin: 0 0 14px; }
+  .name { margin: 2px 0 10px; font-size: 20px; font-weight: 700; }
   footer { text-align: center; font-size: 12px; color: #7A6A5E; margin-top: 16px; }
 </style>
 </head>
@@ -147,7 +213,7 @@ export function verificationPage(
 <main>
 <div class="card">
 <div class="verdict"><span class="mark" aria-hidden="true">${colours.mark}</span><h2>${escapeHtml(heading)}</h2><p>${escapeHtml(detail)}</p></div>
-<div class="details">${number}${hint}</div>
+<div class="details">${details}</div>
 </div>
 <footer>Checked ${escapeHtml(CHECKED_AT.format(now))} IST</footer>
 </main>

@@ -2,6 +2,7 @@
  * The request and reply conventions of the payment functions: CORS for the browser app, POST with a
  * JSON object, `{ success: true, … }` or `{ success: false, error }` with a status that says why.
  */
+import { createServerLogger, reportServerError, requestIdOf } from './log.ts';
 import { SessionTokenError } from './sessionToken.ts';
 
 export type JsonObject = Record<string, unknown>;
@@ -26,14 +27,14 @@ export class HttpError extends Error {
 
 const MAX_BODY_BYTES = 16 * 1024;
 
-function jsonResponse(status: number, body: JsonObject): Response {
+export function jsonResponse(status: number, body: JsonObject): Response {
   return new Response(JSON.stringify(body), {
     status,
     headers: { ...corsHeaders, 'content-type': 'application/json; charset=utf-8' },
   });
 }
 
-async function readLimitedText(request: Request): Promise<string> {
+export async function readLimitedText(request: Request, maxBytes = MAX_BODY_BYTES): Promise<string> {
   if (!request.body) return '';
   const reader = request.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -42,7 +43,7 @@ async function readLimitedText(request: Request): Promise<string> {
     const { done, value } = await reader.read();
     if (done) break;
     size += value.byteLength;
-    if (size > MAX_BODY_BYTES) {
+    if (size > maxBytes) {
       await reader.cancel();
       throw new HttpError(413, 'The request is too large.');
     }
@@ -81,7 +82,25 @@ export function serveFunction(
   name: string,
   run: (request: Request) => Promise<JsonObject>,
 ): (request: Request) => Promise<Response> {
+  const log = createServerLogger(name);
+  // One JSON line per request: its id, route, status and duration; never a header or a body.
   return async (request) => {
+    const started = performance.now();
+    const requestId = requestIdOf(request);
+    const response = await answer(request, requestId);
+    const fields = {
+      requestId,
+      route: `/functions/v1/${name}`,
+      method: request.method,
+      status: response.status,
+      durationMs: Math.round(performance.now() - started),
+    };
+    if (response.status >= 500) log.error('request failed', fields);
+    else log.info('request', fields);
+    return response;
+  };
+
+  async function answer(request: Request, requestId: string): Promise<Response> {
     if (request.method === 'OPTIONS') return new Response(null, { status: 204, headers: corsHeaders });
     if (request.method !== 'POST') {
       return jsonResponse(405, { success: false, error: 'This service accepts POST requests only.' });
@@ -94,9 +113,10 @@ export function serveFunction(
       }
       const message = error instanceof Error ? error.message : String(error);
       const code =
-        typeof error === 'object' && error !== null && 'code' in error ? ` (${String(error.code)})` : '';
-      console.error(`[${name}] request failed${code}: ${message}`);
+        typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : undefined;
+      log.error(message, { requestId, code });
+      await reportServerError(error, { service: name, route: `/functions/v1/${name}`, requestId });
       return jsonResponse(500, { success: false, error: 'Something went wrong. Please try again.' });
     }
-  };
+  }
 }

@@ -104,6 +104,107 @@ export async function fetchRazorpayOrder(
   return order;
 }
 
+export type RazorpayPayment = {
+  id: string;
+  orderId: string | null;
+  amount: number;
+  currency: string;
+  status: string;
+  amountRefunded: number;
+};
+
+function readPayment(body: unknown): RazorpayPayment | undefined {
+  if (!isObject(body)) return undefined;
+  const { id, order_id: orderId, amount, currency, status, amount_refunded: refunded } = body;
+  if (typeof id !== 'string' || !id.startsWith('pay_')) return undefined;
+  if (typeof amount !== 'number' || typeof currency !== 'string' || typeof status !== 'string')
+    return undefined;
+  return {
+    id,
+    orderId: typeof orderId === 'string' ? orderId : null,
+    amount,
+    currency,
+    status,
+    amountRefunded: typeof refunded === 'number' ? refunded : 0,
+  };
+}
+
+/** The payment as Razorpay holds it, or undefined when Razorpay does not know it. */
+export async function fetchRazorpayPayment(
+  settings: RazorpaySettings,
+  paymentId: string,
+): Promise<RazorpayPayment | undefined> {
+  const reply = await call(settings, 'GET', `/v1/payments/${encodeURIComponent(paymentId)}`);
+  if (reply.status === 400 || reply.status === 404) return undefined;
+  const payment = reply.status === 200 ? readPayment(reply.body) : undefined;
+  if (!payment) {
+    console.error(
+      `[Payments] Razorpay payment lookup failed (HTTP ${reply.status}): ${describeFailure(reply.body)}`,
+    );
+    throw new HttpError(502, GATEWAY_FAILURE);
+  }
+  return payment;
+}
+
+/** Every payment attempt made on an order; none when Razorpay does not know the order. */
+export async function fetchOrderPayments(
+  settings: RazorpaySettings,
+  orderId: string,
+): Promise<RazorpayPayment[] | undefined> {
+  const reply = await call(settings, 'GET', `/v1/orders/${encodeURIComponent(orderId)}/payments`);
+  if (reply.status === 400 || reply.status === 404) return undefined;
+  const items = reply.status === 200 && isObject(reply.body) ? reply.body.items : undefined;
+  if (!Array.isArray(items)) {
+    console.error(
+      `[Payments] Razorpay order payments lookup failed (HTTP ${reply.status}): ${describeFailure(reply.body)}`,
+    );
+    throw new HttpError(502, GATEWAY_FAILURE);
+  }
+  return items.map(readPayment).filter((payment): payment is RazorpayPayment => payment !== undefined);
+}
+
+export async function captureRazorpayPayment(
+  settings: RazorpaySettings,
+  payment: RazorpayPayment,
+): Promise<RazorpayPayment | undefined> {
+  const reply = await call(settings, 'POST', `/v1/payments/${encodeURIComponent(payment.id)}/capture`, {
+    amount: payment.amount,
+    currency: payment.currency,
+  });
+  const captured = reply.status === 200 ? readPayment(reply.body) : undefined;
+  if (!captured) {
+    console.error(
+      `[Payments] Razorpay capture failed (HTTP ${reply.status}): ${describeFailure(reply.body)}`,
+    );
+  }
+  return captured;
+}
+
+export type RazorpayRefund = { id: string; paymentId: string; amount: number; status: string };
+
+export async function refundRazorpayPayment(
+  settings: RazorpaySettings,
+  paymentId: string,
+  request: { amountPaise?: number; notes: Record<string, string> },
+): Promise<RazorpayRefund> {
+  const reply = await call(settings, 'POST', `/v1/payments/${encodeURIComponent(paymentId)}/refund`, {
+    ...(request.amountPaise ? { amount: request.amountPaise } : {}),
+    notes: request.notes,
+  });
+  const body = reply.body;
+  if (
+    reply.status !== 200 ||
+    !isObject(body) ||
+    typeof body.id !== 'string' ||
+    typeof body.amount !== 'number' ||
+    typeof body.status !== 'string'
+  ) {
+    console.error(`[Payments] Razorpay refused the refund (HTTP ${reply.status}): ${describeFailure(body)}`);
+    throw new HttpError(502, 'The refund could not be made at the payment gateway.');
+  }
+  return { id: body.id, paymentId, amount: body.amount, status: body.status };
+}
+
 const encoder = new TextEncoder();
 const signingKeys = new Map<string, Promise<CryptoKey>>();
 

@@ -2,6 +2,9 @@
 import { HttpError, type JsonObject } from './http.ts';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+// NUL and the other control characters (tab and line breaks aside) never belong in what a person types.
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 
 /** A trimmed text, or undefined when the field is absent, null or blank. */
 export function optionalText(
@@ -12,7 +15,7 @@ export function optionalText(
 ): string | undefined {
   const value = body[field];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new HttpError(400, message);
+  if (typeof value !== 'string' || CONTROL_CHARACTERS.test(value)) throw new HttpError(400, message);
   const trimmed = value.trim();
   if (trimmed.length > maxLength) throw new HttpError(400, message);
   return trimmed || undefined;

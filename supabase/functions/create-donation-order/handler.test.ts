@@ -136,16 +136,60 @@ describe('create-donation-order', () => {
       ['a message far too long', request(user, { message: 'x'.repeat(5000) }), 400],
       ['a body over the size limit', request(user, { message: 'x'.repeat(20000) }), 413],
       ['a request naming another account', request(newUser()), 403],
+      ['a NUL in the name', request(user, { donorName: 'Sita\u0000Devi' }), 400],
+      ['an escape character in the address', request(user, { address: '7 Temple\u001b[2J Street' }), 400],
+      ['a control character in the message', request(user, { message: 'Jai\u0007' }), 400],
     ];
     for (const [name, body, status] of refusals) {
       const before = await snapshot(stack.db);
+      const ordersBefore = stack.razorpay.orderCount();
       const reply = await stack.call('create-donation-order', body, { as: user });
       assert.equal(reply.status, status, name);
       assert.equal(reply.body.success, false, name);
       assert.equal(typeof reply.body.error, 'string', name);
       assert.equal(await snapshot(stack.db), before, name);
+      assert.equal(stack.razorpay.orderCount(), ordersBefore, `${name}: no gateway order`);
     }
     const unsigned = await stack.call('create-donation-order', request(user), { token: null });
     assert.equal(unsigned.status, 401);
+  });
+
+  it('hands a retried donation its open order, and caps the open orders of one account with a 429', async () => {
+    const user = newUser();
+    const first = await stack.call('create-donation-order', request(user), { as: user });
+    const retry = await stack.call('create-donation-order', request(user), { as: user });
+    assert.deepEqual(
+      [retry.status, retry.body.orderId, retry.body.donationId],
+      [200, first.body.orderId, first.body.donationId],
+    );
+    const statuses: number[] = [];
+    for (let amount = 501; amount < 507; amount += 1) {
+      statuses.push(
+        (await stack.call('create-donation-order', request(user, { amount }), { as: user })).status,
+      );
+    }
+    // The cap of five counts the first order too.
+    assert.deepEqual(statuses, [200, 200, 200, 200, 429, 429]);
+    const capped = await stack.call('create-donation-order', request(user, { amount: 999 }), { as: user });
+    assert.match(String(capped.body.error), /too many unfinished payments/);
+    const open = await stack.db.query(
+      "select count(*)::int as n from public.donation_payments where clerk_user_id = $1 and status = 'created'",
+      [user],
+    );
+    assert.equal(open.rows[0].n, 5);
+  });
+
+  it('answers a retry after a lost verify reply as the completed donation, with no second order', async () => {
+    const user = newUser();
+    const first = await stack.call('create-donation-order', request(user), { as: user });
+    stack.razorpay.setFaults({ webhook: 'drop' });
+    await stack.pay(String(first.body.orderId)).finally(() => stack.razorpay.setFaults({ webhook: 'none' }));
+    const ordersBefore = stack.razorpay.orderCount();
+    const retry = await stack.call('create-donation-order', request(user), { as: user });
+    assert.equal(retry.status, 200);
+    assert.equal(retry.body.alreadyPaid, true);
+    assert.equal(retry.body.donationId, first.body.donationId);
+    assert.match(String(retry.body.receiptNumber), /^NSRU\/DR\/\d{4}\/\d{6}$/);
+    assert.equal(stack.razorpay.orderCount(), ordersBefore);
   });
 });

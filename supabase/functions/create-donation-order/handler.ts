@@ -1,10 +1,19 @@
 /**
- * create-donation-order: checks the donation request, creates its Razorpay order, and records the
- * donation and its payment attempt for the caller.
+ * create-donation-order: checks the donation request and hands out the one payable order for it.
+ * A retry of an unpaid donation of the same amount and donor gets the earlier order again; when that
+ * order turns out paid at the gateway it is settled and answered as a completed payment. The gateway
+ * is called with no database lock or connection held.
  */
 import { callerUserId } from '../_shared/caller.ts';
-import { inTransaction } from '../_shared/db.ts';
+import { inTransaction, query } from '../_shared/db.ts';
 import { HttpError, readJsonObject, serveFunction, type JsonObject } from '../_shared/http.ts';
+import {
+  assertUnderOpenOrderCap,
+  checkEarlierOrder,
+  expireOrder,
+  type OrderRecord,
+} from '../_shared/openOrders.ts';
+import { paymentSettingsFromEnv } from '../_shared/paymentSettings.ts';
 import { createRazorpayOrder, razorpaySettingsFromEnv } from '../_shared/razorpay.ts';
 import { CURRENCY } from '../_shared/pricing.ts';
 import { optionalText, requiredText } from '../_shared/readers.ts';
@@ -40,18 +49,52 @@ async function createDonationOrder(request: Request): Promise<JsonObject> {
   }
   const isAnonymous = body.isAnonymous === true;
   const razorpay = razorpaySettingsFromEnv();
+  const settings = paymentSettingsFromEnv();
   // A donation is charged in full even in the test stage: its receipt states the amount received.
   const amountPaise = amount * 100;
+  const prefill: JsonObject = { name: donor.name };
+  if (donor.email) prefill.email = donor.email;
+  if (donor.phone) prefill.phone = donor.phone;
+  const reply = (orderId: string, paymentRecordId: string, donationId: string): JsonObject => ({
+    orderId,
+    paymentRecordId,
+    donationId,
+    keyId: razorpay.keyId,
+    amount: amountPaise,
+    currency: CURRENCY,
+    donor: prefill,
+  });
+
+  // The same donor's unpaid donation of the same amount is the same attempt, tried again.
+  const earlier = await query<OrderRecord & { donation_id: string }>(
+    `select p.id, p.razorpay_order_id, p.amount_paise, p.currency, p.donation_id
+       from public.donation_payments p join public.donations d on d.id = p.donation_id
+      where p.clerk_user_id = $1 and p.status = 'created' and p.razorpay_order_id is not null
+        and p.amount_paise = $2 and d.donor_name = $3
+      order by p.created_at desc limit 1`,
+    [userId, amountPaise, donor.name],
+  );
+  if (earlier[0]) {
+    const found = earlier[0];
+    const state = await checkEarlierOrder(razorpay, settings, 'order', found);
+    if (state.state === 'paid') {
+      return {
+        alreadyPaid: true,
+        donationId: state.settlement.ownerRecordId,
+        paymentRecordId: state.settlement.paymentRecordId,
+        paymentStatus: 'paid',
+        donationStatus: 'paid',
+        receiptNumber: state.settlement.receiptNumber,
+      };
+    }
+    if (state.state === 'open') return reply(found.razorpay_order_id, found.id, found.donation_id);
+    await expireOrder('donation_payments', found, 'order');
+  }
 
   const donationId = crypto.randomUUID();
   const paymentRecordId = crypto.randomUUID();
-  const order = await createRazorpayOrder(razorpay, {
-    amountPaise,
-    currency: CURRENCY,
-    receipt: paymentRecordId,
-    notes: { purpose: 'donation', donation_id: donationId },
-  });
   await inTransaction(async (db) => {
+    await assertUnderOpenOrderCap(db, userId, settings.openOrderCap);
     await db.query(
       `insert into public.donations
          (id, clerk_user_id, donor_name, email, phone, address, message, is_anonymous, amount, currency, status)
@@ -71,24 +114,36 @@ async function createDonationOrder(request: Request): Promise<JsonObject> {
     );
     await db.query(
       `insert into public.donation_payments
-         (id, clerk_user_id, donation_id, amount, amount_paise, currency, status, razorpay_order_id)
-       values ($1, $2, $3, $4, $5, $6, 'created', $7)`,
-      [paymentRecordId, userId, donationId, amount, amountPaise, CURRENCY, order.id],
+         (id, clerk_user_id, donation_id, amount, amount_paise, currency, status)
+       values ($1, $2, $3, $4, $5, $6, 'created')`,
+      [paymentRecordId, userId, donationId, amount, amountPaise, CURRENCY],
     );
   });
 
-  const prefill: JsonObject = { name: donor.name };
-  if (donor.email) prefill.email = donor.email;
-  if (donor.phone) prefill.phone = donor.phone;
-  return {
-    orderId: order.id,
+  let orderId: string;
+  try {
+    orderId = (
+      await createRazorpayOrder(razorpay, {
+        amountPaise,
+        currency: CURRENCY,
+        receipt: paymentRecordId,
+        notes: { purpose: 'donation', donation_id: donationId },
+      })
+    ).id;
+  } catch (error) {
+    await inTransaction(async (db) => {
+      await db.query('delete from public.donation_payments where id = $1 and razorpay_order_id is null', [
+        paymentRecordId,
+      ]);
+      await db.query("delete from public.donations where id = $1 and status = 'created'", [donationId]);
+    });
+    throw error;
+  }
+  await query('update public.donation_payments set razorpay_order_id = $2 where id = $1', [
     paymentRecordId,
-    donationId,
-    keyId: razorpay.keyId,
-    amount: amountPaise,
-    currency: CURRENCY,
-    donor: prefill,
-  };
+    orderId,
+  ]);
+  return reply(orderId, paymentRecordId, donationId);
 }
 
 const serve = serveFunction('create-donation-order', createDonationOrder);

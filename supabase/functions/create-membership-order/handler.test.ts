@@ -60,6 +60,7 @@ describe('create-membership-order', () => {
       'member',
       'orderId',
       'paymentRecordId',
+      'paymentType',
       'reused',
       'success',
     ]);
@@ -71,6 +72,7 @@ describe('create-membership-order', () => {
         success: true,
         orderId: 'x',
         paymentRecordId: 'y',
+        paymentType: 'new_membership',
         keyId: 'rzp_test_localstack00001',
         amount: 100,
         currency: 'INR',
@@ -172,7 +174,7 @@ describe('create-membership-order', () => {
     assert.deepEqual(membership.rows[0], { status: 'approved', payment_status: 'paid' });
   });
 
-  it('hands out the open order again, but not one at another price or already paid at the gateway', async () => {
+  it('hands out the open order again, closes one at another price, and never charges a paid fee twice', async () => {
     const user = newUser();
     const membershipId = await insertMembership(stack.db, { userId: user });
     const order = () => stack.call('create-membership-order', { membershipId }, { as: user });
@@ -188,16 +190,38 @@ describe('create-membership-order', () => {
     assert.equal(repriced.body.amount, 200);
     assert.notEqual(repriced.body.orderId, first.body.orderId);
 
-    await stack.pay(first.body.orderId as string);
-    const afterPaid = await order();
-    assert.equal(afterPaid.body.reused, false);
-    assert.notEqual(afterPaid.body.orderId, first.body.orderId);
+    // Paid at the checkout, then the app died before verifying and the webhook was lost: the next
+    // attempt settles it.
+    let receiptNumber: unknown;
+    await withSetting('PAYMENT_TEST_CHARGE_RUPEES', '2', async () => {
+      stack.razorpay.setFaults({ webhook: 'drop' });
+      await stack
+        .pay(repriced.body.orderId as string)
+        .finally(() => stack.razorpay.setFaults({ webhook: 'none' }));
+      const afterPaid = await order();
+      receiptNumber = afterPaid.body.receiptNumber;
+      assert.equal(afterPaid.status, 200);
+      assert.equal(afterPaid.body.alreadyPaid, true);
+      assert.equal(afterPaid.body.orderId, undefined);
+      assert.match(String(afterPaid.body.receiptNumber), /^NSRU\/MR\/\d{4}\/\d{6}$/);
+    });
 
     const rows = await stack.db.query(
-      'select count(*)::int as n from public.membership_payments where membership_id = $1',
+      `select status, count(*)::int as n from public.membership_payments where membership_id = $1
+        group by status order by status`,
       [membershipId],
     );
-    assert.equal(rows.rows[0].n, 3);
+    assert.deepEqual(rows.rows, [
+      { status: 'expired', n: 1 },
+      { status: 'paid', n: 1 },
+    ]);
+    const membership = await stack.db.query(
+      'select status, payment_status from public.memberships where id = $1',
+      [membershipId],
+    );
+    assert.deepEqual(membership.rows[0], { status: 'under_review', payment_status: 'paid' });
+    const again = await order();
+    assert.deepEqual([again.body.alreadyPaid, again.body.receiptNumber], [true, receiptNumber]);
   });
 
   it('creates one order when two requests for the same membership race', async () => {

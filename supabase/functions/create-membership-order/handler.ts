@@ -1,18 +1,21 @@
 /**
- * create-membership-order: prices the caller's membership fee or renewal on the server, creates the
- * Razorpay order and records the payment attempt. An open order for the same membership, payment
- * type and amount is handed out again instead of a second one.
+ * create-membership-order: decides on the server which fee the caller's membership row owes (a new
+ * membership or a renewal) and its price, then hands out the one payable order for it. An earlier
+ * order that turns out paid at the gateway is settled and answered as a completed payment, so a fee
+ * is never charged twice. The gateway is called with no database lock or connection held.
  */
 import { callerUserId } from '../_shared/caller.ts';
-import { inTransaction, type Db } from '../_shared/db.ts';
+import { inTransaction, query } from '../_shared/db.ts';
 import { isMemberFilePath } from '../_shared/memberFiles.ts';
 import { HttpError, readJsonObject, serveFunction, type JsonObject } from '../_shared/http.ts';
 import {
-  createRazorpayOrder,
-  fetchRazorpayOrder,
-  razorpaySettingsFromEnv,
-  type RazorpaySettings,
-} from '../_shared/razorpay.ts';
+  assertUnderOpenOrderCap,
+  checkEarlierOrder,
+  expireOrder,
+  type OrderRecord,
+} from '../_shared/openOrders.ts';
+import { paymentSettingsFromEnv } from '../_shared/paymentSettings.ts';
+import { createRazorpayOrder, razorpaySettingsFromEnv } from '../_shared/razorpay.ts';
 import { CURRENCY, chargedPaise, membershipFees } from '../_shared/pricing.ts';
 import { isObject, requiredText, requiredUuid } from '../_shared/readers.ts';
 
@@ -32,6 +35,7 @@ type MembershipRow = {
   clerk_user_id: string;
   status: string;
   payment_status: string;
+  application_amount: number;
   full_name: string;
   email: string;
   phone: string;
@@ -84,49 +88,35 @@ function readRenewalDetails(body: JsonObject, userId: string): RenewalDetails {
   return renewal;
 }
 
-function assertPayable(membership: MembershipRow, paymentType: PaymentType): void {
+/** The amount the renewal form writes into a row it makes for a member without one. */
+const RENEWAL_FORM_AMOUNT = 21000;
+
+/**
+ * Which fee the row owes, from the row alone: an unpaid application owes the fee it was made for
+ * (a row made by the renewal form carries the renewal amount); a paid, approved or expired
+ * membership can only be renewed.
+ */
+function feeOwed(membership: MembershipRow, requested: PaymentType): PaymentType {
   const unpaidApplication =
     membership.status === 'payment_pending' && OPEN_PAYMENT_STATUSES.includes(membership.payment_status);
-  if (paymentType === 'renewal') {
-    if (unpaidApplication || RENEWABLE_STATUSES.includes(membership.status)) return;
+  if (unpaidApplication) {
+    return membership.application_amount === RENEWAL_FORM_AMOUNT ? 'renewal' : 'new_membership';
+  }
+  if (requested === 'renewal' && RENEWABLE_STATUSES.includes(membership.status)) return 'renewal';
+  if (
+    requested === 'new_membership' &&
+    (['paid', 'partially_refunded'].includes(membership.payment_status) ||
+      ['payment_completed', 'under_review', 'approved'].includes(membership.status))
+  ) {
+    throw new HttpError(409, 'Your membership payment has already been received.');
+  }
+  if (requested === 'renewal') {
     throw new HttpError(
       409,
       'This membership cannot be renewed right now. Please contact the society office.',
     );
   }
-  if (unpaidApplication) return;
-  if (
-    membership.payment_status === 'paid' ||
-    ['payment_completed', 'under_review', 'approved'].includes(membership.status)
-  ) {
-    throw new HttpError(409, 'Your membership payment has already been received.');
-  }
   throw new HttpError(409, 'Payment is currently unavailable for this membership application.');
-}
-
-/** An earlier unpaid order at the same price, if Razorpay still holds it open. */
-async function reusableOrder(
-  db: Db,
-  razorpay: RazorpaySettings,
-  membershipId: string,
-  paymentType: PaymentType,
-  amount: number,
-  amountPaise: number,
-): Promise<{ id: string; razorpay_order_id: string } | undefined> {
-  const found = await db.query<{ id: string; razorpay_order_id: string }>(
-    `select id, razorpay_order_id from public.membership_payments
-      where membership_id = $1 and payment_type = $2 and status = 'created'
-        and amount = $3 and amount_paise = $4 and currency = $5
-      order by created_at desc
-      limit 1`,
-    [membershipId, paymentType, amount, amountPaise, CURRENCY],
-  );
-  const open = found.rows[0];
-  if (!open) return undefined;
-  // An order made with other keys, or already paid at the gateway, cannot be paid again.
-  const order = await fetchRazorpayOrder(razorpay, open.razorpay_order_id);
-  const stillOpen = order && ['created', 'attempted'].includes(order.status) && order.amount === amountPaise;
-  return stillOpen ? open : undefined;
 }
 
 function payer(membership: MembershipRow, renewal: RenewalDetails | null): JsonObject {
@@ -139,34 +129,115 @@ function payer(membership: MembershipRow, renewal: RenewalDetails | null): JsonO
   return member;
 }
 
+type Reservation =
+  | { kind: 'earlier'; order: OrderRecord }
+  | { kind: 'reserved'; paymentRecordId: string }
+  | { kind: 'preparing' };
+
 async function createMembershipOrder(request: Request): Promise<JsonObject> {
   const userId = await callerUserId(request);
   const body = await readJsonObject(request);
   const membershipId = requiredUuid(body, 'membershipId', 'Choose the membership application to pay for.');
-  const paymentType = readPaymentType(body.paymentType);
-  const renewal = paymentType === 'renewal' ? readRenewalDetails(body, userId) : null;
+  const requested = readPaymentType(body.paymentType);
   const razorpay = razorpaySettingsFromEnv();
+  const settings = paymentSettingsFromEnv();
 
-  return inTransaction(async (db) => {
-    // Locked, so that two requests for the same membership cannot both create an order.
-    const found = await db.query<MembershipRow>(
-      `select id, clerk_user_id, status, payment_status, full_name, email, phone
-         from public.memberships where id = $1 for update`,
-      [membershipId],
-    );
-    const membership = found.rows[0];
-    if (!membership) throw new HttpError(404, 'The membership application was not found.');
-    if (membership.clerk_user_id !== userId) {
-      throw new HttpError(403, 'This membership application belongs to another account.');
-    }
-    assertPayable(membership, paymentType);
-
-    const fees = await membershipFees(db);
-    const amount = paymentType === 'renewal' ? fees.renewalFee : fees.membershipFee;
-    const amountPaise = chargedPaise(amount);
+  // Another request of the same member may be between reserving and recording its order: wait for it.
+  const deadline = Date.now() + 12_000;
+  while (Date.now() < deadline) {
+    // Short and local: decide, then reserve the one open order or find the earlier one.
+    const decided = await inTransaction(async (db) => {
+      const found = await db.query<MembershipRow>(
+        `select id, clerk_user_id, status, payment_status, application_amount, full_name, email, phone
+           from public.memberships where id = $1 for update`,
+        [membershipId],
+      );
+      const membership = found.rows[0];
+      if (!membership) throw new HttpError(404, 'The membership application was not found.');
+      if (membership.clerk_user_id !== userId) {
+        throw new HttpError(403, 'This membership application belongs to another account.');
+      }
+      if (requested === 'new_membership') {
+        // A fee already settled (by a webhook, or a verify whose reply was lost) is answered as paid.
+        const settled = await db.query<{ id: string; receipt_number: string }>(
+          `select id, receipt_number from public.membership_payments
+            where membership_id = $1 and payment_type = 'new_membership' and status in ('paid', 'partially_refunded')
+            order by paid_at desc limit 1`,
+          [membershipId],
+        );
+        if (settled.rows[0] && membership.payment_status === 'paid') {
+          return {
+            alreadyPaid: {
+              paymentRecordId: settled.rows[0].id,
+              receiptNumber: settled.rows[0].receipt_number,
+            },
+          } as const;
+        }
+      }
+      const paymentType = feeOwed(membership, requested);
+      // A renewal of a membership needs the member's new details; a row made by the renewal form holds them.
+      const renewal =
+        paymentType === 'renewal' && (requested === 'renewal' || body.renewalDetails !== undefined)
+          ? readRenewalDetails(body, userId)
+          : null;
+      if (paymentType === 'renewal' && !renewal && membership.status !== 'payment_pending') {
+        throw new HttpError(400, INCOMPLETE_RENEWAL);
+      }
+      if (paymentType === 'renewal') {
+        const waiting = await db.query(
+          "select 1 from public.membership_renewals where membership_id = $1 and status = 'paid'",
+          [membershipId],
+        );
+        if (waiting.rowCount) {
+          throw new HttpError(
+            409,
+            'Your renewal payment has been received and is awaiting completion by the society office.',
+          );
+        }
+      }
+      const fees = await membershipFees(db);
+      const amount = paymentType === 'renewal' ? fees.renewalFee : fees.membershipFee;
+      const amountPaise = chargedPaise(amount);
+      const open = await db.query<OrderRecord & { created_at: Date }>(
+        `select id, razorpay_order_id, amount_paise, currency, created_at from public.membership_payments
+          where membership_id = $1 and payment_type = $2 and status = 'created'`,
+        [membershipId, paymentType],
+      );
+      const earlier = open.rows[0];
+      let reservation: Reservation;
+      if (earlier?.razorpay_order_id) reservation = { kind: 'earlier', order: earlier };
+      else if (earlier && Date.now() - earlier.created_at.getTime() < 30_000)
+        reservation = { kind: 'preparing' };
+      else {
+        // A reservation whose order was never recorded (a crash between the two steps) is let go.
+        if (earlier) await db.query('delete from public.membership_payments where id = $1', [earlier.id]);
+        await assertUnderOpenOrderCap(db, userId, settings.openOrderCap);
+        const paymentRecordId = crypto.randomUUID();
+        await db.query(
+          `insert into public.membership_payments
+             (id, clerk_user_id, membership_id, payment_type, amount, amount_paise, currency, status, renewal_details)
+           values ($1, $2, $3, $4, $5, $6, $7, 'created', $8)`,
+          [
+            paymentRecordId,
+            userId,
+            membershipId,
+            paymentType,
+            amount,
+            amountPaise,
+            CURRENCY,
+            renewal ? JSON.stringify(renewal) : null,
+          ],
+        );
+        reservation = { kind: 'reserved', paymentRecordId };
+      }
+      return { membership, paymentType, renewal, amountPaise, reservation };
+    });
+    if ('alreadyPaid' in decided) return { alreadyPaid: true, membershipId, ...decided.alreadyPaid };
+    const { membership, paymentType, renewal, amountPaise, reservation } = decided;
     const reply = (orderId: string, paymentRecordId: string, reused: boolean): JsonObject => ({
       orderId,
       paymentRecordId,
+      paymentType,
       keyId: razorpay.keyId,
       amount: amountPaise,
       currency: CURRENCY,
@@ -174,48 +245,64 @@ async function createMembershipOrder(request: Request): Promise<JsonObject> {
       reused,
     });
 
-    const open = await reusableOrder(db, razorpay, membershipId, paymentType, amount, amountPaise);
-    if (open) {
-      if (renewal) {
-        await db.query('update public.membership_payments set renewal_details = $2 where id = $1', [
-          open.id,
-          JSON.stringify(renewal),
-        ]);
+    if (reservation.kind === 'preparing') {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      continue;
+    }
+    if (reservation.kind === 'earlier') {
+      const earlier = await checkEarlierOrder(razorpay, settings, 'order', reservation.order);
+      if (earlier.state === 'paid') {
+        return {
+          alreadyPaid: true,
+          membershipId,
+          paymentRecordId: earlier.settlement.paymentRecordId,
+          receiptNumber: earlier.settlement.receiptNumber,
+        };
       }
-      return reply(open.razorpay_order_id, open.id, true);
+      if (earlier.state === 'open' && reservation.order.amount_paise === amountPaise) {
+        if (renewal) {
+          await query('update public.membership_payments set renewal_details = $2 where id = $1', [
+            reservation.order.id,
+            JSON.stringify(renewal),
+          ]);
+        }
+        return reply(reservation.order.razorpay_order_id, reservation.order.id, true);
+      }
+      await expireOrder('membership_payments', reservation.order, 'order');
+      continue;
     }
 
-    const paymentRecordId = crypto.randomUUID();
-    const order = await createRazorpayOrder(razorpay, {
-      amountPaise,
-      currency: CURRENCY,
-      receipt: paymentRecordId,
-      notes: { purpose: paymentType, membership_id: membershipId },
-    });
-    await db.query(
-      `insert into public.membership_payments
-         (id, clerk_user_id, membership_id, payment_type, amount, amount_paise, currency, status,
-          razorpay_order_id, renewal_details)
-       values ($1, $2, $3, $4, $5, $6, $7, 'created', $8, $9)`,
-      [
+    const { paymentRecordId } = reservation;
+    let orderId: string;
+    try {
+      orderId = (
+        await createRazorpayOrder(razorpay, {
+          amountPaise,
+          currency: CURRENCY,
+          receipt: paymentRecordId,
+          notes: { purpose: paymentType, membership_id: membershipId },
+        })
+      ).id;
+    } catch (error) {
+      await query('delete from public.membership_payments where id = $1 and razorpay_order_id is null', [
         paymentRecordId,
-        userId,
-        membershipId,
-        paymentType,
-        amount,
-        amountPaise,
-        CURRENCY,
-        order.id,
-        renewal ? JSON.stringify(renewal) : null,
-      ],
-    );
-    if (membership.status === 'payment_pending' && membership.payment_status !== 'created') {
-      await db.query("update public.memberships set payment_status = 'created' where id = $1", [
-        membershipId,
       ]);
+      throw error;
     }
-    return reply(order.id, paymentRecordId, false);
-  });
+    await inTransaction(async (db) => {
+      await db.query('update public.membership_payments set razorpay_order_id = $2 where id = $1', [
+        paymentRecordId,
+        orderId,
+      ]);
+      await db.query(
+        `update public.memberships set payment_status = 'created'
+          where id = $1 and status = 'payment_pending' and payment_status <> 'created'`,
+        [membershipId],
+      );
+    });
+    return reply(orderId, paymentRecordId, false);
+  }
+  throw new HttpError(409, 'The payment order could not be prepared. Please try again.');
 }
 
 const serve = serveFunction('create-membership-order', createMembershipOrder);

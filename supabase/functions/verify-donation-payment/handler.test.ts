@@ -9,7 +9,7 @@ const newUser = () => `user_${randomUUID().replaceAll('-', '').slice(0, 20)}`;
 describe('verify-donation-payment', () => {
   let stack: PaymentStack;
   before(async () => {
-    stack = await startPaymentStack();
+    stack = await startPaymentStack({ webhooks: false });
   });
   after(() => stack.stop());
 

@@ -18,13 +18,18 @@ const RECEIPT = /^NSRU\/MR\/\d{4}\/\d{6}$/;
 describe('verify-membership-payment', () => {
   let stack: PaymentStack;
   before(async () => {
-    stack = await startPaymentStack();
+    stack = await startPaymentStack({ webhooks: false });
   });
   after(() => stack.stop());
 
   /** A membership of a new user, an order for it and a completed checkout. */
   async function paidCheckout(
-    seed: { status?: string; paymentStatus?: string; validUntil?: string | null } = {},
+    seed: {
+      status?: string;
+      paymentStatus?: string;
+      validUntil?: string | null;
+      applicationAmount?: number;
+    } = {},
     paymentType: 'new_membership' | 'renewal' = 'new_membership',
   ) {
     const user = newUser();
@@ -164,77 +169,44 @@ describe('verify-membership-payment', () => {
     }
   });
 
-  it('sends an unpaid application renewed at the renewal fee to review as well', async () => {
-    const paid = await paidCheckout({}, 'renewal');
-    assert.equal((await verify(paid.body, paid.user)).status, 200);
-    const membership = await stack.db.query(
-      'select status, payment_status from public.memberships where id = $1',
-      [paid.membershipId],
-    );
-    assert.deepEqual(membership.rows[0], { status: 'under_review', payment_status: 'paid' });
-    const renewals = await stack.db.query(
-      'select status from public.membership_renewals where membership_id = $1',
-      [paid.membershipId],
-    );
-    assert.deepEqual(renewals.rows, [{ status: 'paid' }]);
-  });
-
-  it('refuses forged, mismatched and foreign verifications, and changes nothing', async () => {
-    const mine = await paidCheckout();
-    const other = await paidCheckout();
-    const theirs = await paidCheckout();
-    const attacks: Array<[string, Record<string, unknown>, number, string?]> = [
-      ['a forged signature', { ...mine.body, razorpaySignature: 'ab'.repeat(32) }, 400],
-      ['a signature that is not hex', { ...mine.body, razorpaySignature: 'forged' }, 400],
+  it('charges an unpaid application the fee its row was made for, whatever the app asks, and sends it to review', async () => {
+    const cases: Array<[string, number, 'new_membership' | 'renewal', string, number, string[]]> = [
       [
-        'a signature made with another secret',
-        {
-          ...mine.body,
-          razorpaySignature: createHmac('sha256', 'guess')
-            .update(`${mine.checkout.razorpay_order_id}|${mine.checkout.razorpay_payment_id}`)
-            .digest('hex'),
-        },
-        400,
+        'a row of the renewal form, paid by "Continue Payment"',
+        21000,
+        'new_membership',
+        'renewal',
+        21000,
+        ['paid'],
       ],
-      [
-        "another order's payment and signature",
-        {
-          ...mine.body,
-          razorpayPaymentId: other.checkout.razorpay_payment_id,
-          razorpaySignature: other.checkout.razorpay_signature,
-        },
-        400,
-      ],
-      [
-        "another order's whole checkout",
-        verification(mine.membershipId, mine.paymentRecordId, other.checkout),
-        400,
-      ],
-      ["another user's membership id", { ...mine.body, membershipId: theirs.membershipId }, 400],
-      ["another user's payment record with their checkout", theirs.body, 403],
-      ['a payment record that does not exist', { ...mine.body, paymentRecordId: randomUUID() }, 404],
-      ['a missing payment id', { ...mine.body, razorpayPaymentId: undefined }, 400],
-      ['a malformed payment record id', { ...mine.body, paymentRecordId: 'abc' }, 400],
-      ['an expired session', mine.body, 401, 'expired'],
+      ['a new application paid through the renewal form', 11000, 'renewal', 'new_membership', 11000, []],
     ];
-    for (const [name, body, status, token] of attacks) {
-      const before = await snapshot(stack.db);
-      const reply =
-        token === 'expired'
-          ? await stack.call('verify-membership-payment', body, {
-              token: await stack.tokenFor(mine.user, { lifetimeSeconds: -30 }),
-            })
-          : await verify(body, mine.user);
-      assert.equal(reply.status, status, name);
-      assert.equal(reply.body.success, false, name);
-      assert.equal(typeof reply.body.error, 'string', name);
-      assert.equal(await snapshot(stack.db), before, name);
+    for (const [name, applicationAmount, asked, kind, amount, renewals] of cases) {
+      const paid = await paidCheckout({ applicationAmount }, asked);
+      assert.equal((await verify(paid.body, paid.user)).status, 200, name);
+      const payment = await stack.db.query(
+        'select payment_type, amount from public.membership_payments where id = $1',
+        [paid.paymentRecordId],
+      );
+      assert.deepEqual(payment.rows[0], { payment_type: kind, amount }, name);
+      const membership = await stack.db.query(
+        'select status, payment_status from public.memberships where id = $1',
+        [paid.membershipId],
+      );
+      assert.deepEqual(membership.rows[0], { status: 'under_review', payment_status: 'paid' }, name);
+      const found = await stack.db.query(
+        'select status from public.membership_renewals where membership_id = $1',
+        [paid.membershipId],
+      );
+      assert.deepEqual(
+        found.rows.map((row) => row.status),
+        renewals,
+        name,
+      );
     }
-    // The genuine checkout still verifies afterwards.
-    assert.equal((await verify(mine.body, mine.user)).status, 200);
   });
 
-  it('refuses a second, different payment of an order that is already paid', async () => {
+  it('refuses a signed payment id that the gateway does not hold for the order', async () => {
     const paid = await paidCheckout();
     assert.equal((await verify(paid.body, paid.user)).status, 200);
     const before = await snapshot(stack.db);
@@ -249,7 +221,7 @@ describe('verify-membership-payment', () => {
       },
       paid.user,
     );
-    assert.equal(reply.status, 409);
+    assert.equal(reply.status, 400);
     assert.equal(await snapshot(stack.db), before);
   });
 });

@@ -88,6 +88,7 @@ export async function startTestStack(options: {
     storage,
     signedUrlSeconds: 120,
     publicUrl: `http://127.0.0.1:${port}`,
+    verificationSecret: randomBytes(32).toString('base64url'),
     society: LOCAL_SOCIETY,
     corsOrigins: [APP_ORIGIN],
     log: (line) => logs.push(line),

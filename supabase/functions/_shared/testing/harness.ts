@@ -23,17 +23,25 @@ import createDonationOrder from '../../create-donation-order/handler.ts';
 import createMembershipOrder from '../../create-membership-order/handler.ts';
 import verifyDonationPayment from '../../verify-donation-payment/handler.ts';
 import verifyMembershipPayment from '../../verify-membership-payment/handler.ts';
+import razorpayWebhook from '../../razorpay-webhook/handler.ts';
+import reconcilePayments from '../../reconcile-payments/handler.ts';
+import refundPayment from '../../refund-payment/handler.ts';
 import { closeDatabasePools } from '../db.ts';
 
 export const APP_ORIGIN = 'http://127.0.0.1:8081';
 const KEY_SECRET = 'stand-in-secret-for-tests-0001';
+export const WEBHOOK_SECRET = 'stand-in-webhook-secret-0001';
 
 export const FUNCTIONS = {
   'create-membership-order': createMembershipOrder,
   'verify-membership-payment': verifyMembershipPayment,
   'create-donation-order': createDonationOrder,
   'verify-donation-payment': verifyDonationPayment,
+  'razorpay-webhook': razorpayWebhook,
+  'reconcile-payments': reconcilePayments,
+  'refund-payment': refundPayment,
 } as const;
+export const SERVICE_KEY = 'sb_secret_payment-tests-service-key-0001';
 export type FunctionName = keyof typeof FUNCTIONS;
 
 export type Reply = { status: number; body: Record<string, unknown> };
@@ -63,23 +71,30 @@ export type PaymentStack = {
   stop(): Promise<void>;
 };
 
-export async function startPaymentStack(): Promise<PaymentStack> {
+export type PaymentStackOptions = {
+  /** Whether the stand-in sends webhooks to the functions (default: yes). */
+  webhooks?: boolean;
+  capture?: 'auto' | 'manual';
+  env?: Record<string, string>;
+};
+
+export async function startPaymentStack(options: PaymentStackOptions = {}): Promise<PaymentStack> {
   const database: TestDatabase = await createTestDatabase();
   const key: SigningKey = await createSigningKey();
   const foreignKey = await createSigningKey(key.kid);
   const jwks = await serveJwks([key]);
-  const razorpay = await startRazorpayStandIn({ keyId: LOCAL_RAZORPAY_KEY_ID, keySecret: KEY_SECRET });
   const env: Record<string, string> = {
     SUPABASE_DB_URL: database.url,
     CLERK_JWKS_URL: jwks.url,
     CLERK_ISSUER: jwks.issuer,
     CLERK_AUTHORIZED_PARTIES: APP_ORIGIN,
-    RAZORPAY_API_BASE: razorpay.url,
     RAZORPAY_KEY_ID: LOCAL_RAZORPAY_KEY_ID,
     RAZORPAY_KEY_SECRET: KEY_SECRET,
+    RAZORPAY_WEBHOOK_SECRET: WEBHOOK_SECRET,
+    SUPABASE_SECRET_KEY: SERVICE_KEY,
     PAYMENT_TEST_CHARGE_RUPEES: '1',
+    ...options.env,
   };
-  Object.assign(process.env, env);
 
   const server: ServerType = await new Promise((resolve) => {
     const started = serve(
@@ -96,6 +111,15 @@ export async function startPaymentStack(): Promise<PaymentStack> {
     );
   });
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/functions/v1`;
+  const razorpay = await startRazorpayStandIn({
+    keyId: LOCAL_RAZORPAY_KEY_ID,
+    keySecret: KEY_SECRET,
+    webhook:
+      options.webhooks === false ? undefined : { url: `${base}/razorpay-webhook`, secret: WEBHOOK_SECRET },
+    capture: options.capture,
+  });
+  env.RAZORPAY_API_BASE = razorpay.url;
+  Object.assign(process.env, env);
   const urls = Object.fromEntries(Object.keys(FUNCTIONS).map((name) => [name, `${base}/${name}`])) as Record<
     FunctionName,
     string
@@ -154,6 +178,8 @@ export type MembershipSeed = {
   paymentStatus?: string;
   validUntil?: string | null;
   membershipNumber?: string | null;
+  /** 21000 for a row the renewal form made. */
+  applicationAmount?: number;
 };
 
 /** A membership row as the application form leaves it, with the given statuses. */
@@ -165,7 +191,7 @@ export async function insertMembership(db: pg.Pool, seed: MembershipSeed): Promi
        address_line, city, state, postal_code, status, payment_status, application_amount, membership_number,
        valid_from, valid_until, profile_photo_path)
      values ($1, 'Sita Devi', 'Ram Prasad', '1990-01-15', 'sita@example.com', '9876543210',
-       '7 Temple Street, Nilvara', 'Nilvara', 'Uttar Pradesh', '246701', $2, $3, 11000, $4,
+       '7 Temple Street, Nilvara', 'Nilvara', 'Uttar Pradesh', '246701', $2, $3, $6, $4,
        ($5::date - interval '1 year' + interval '1 day')::date, $5::date, $1 || '/profile-1.jpg')
      returning id`,
     [
@@ -174,6 +200,7 @@ export async function insertMembership(db: pg.Pool, seed: MembershipSeed): Promi
       seed.paymentStatus ?? 'pending',
       seed.membershipNumber ?? (approved ? `NSRU/${seed.userId.slice(-6)}` : null),
       validUntil,
+      seed.applicationAmount ?? 11000,
     ],
   );
   return found.rows[0]!.id;
@@ -198,9 +225,11 @@ export async function snapshot(db: pg.Pool): Promise<string> {
     'membership_renewals',
     'donations',
     'donation_payments',
+    'payment_duplicate_captures',
+    'payment_refunds',
   ];
   const parts = await Promise.all(
-    tables.map((table) => db.query(`select * from public.${table} order by id`).then((found) => found.rows)),
+    tables.map((table) => db.query(`select * from public.${table} order by 1`).then((found) => found.rows)),
   );
   return JSON.stringify(parts);
 }

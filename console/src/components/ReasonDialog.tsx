@@ -1,0 +1,73 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { Alert, Button, Group, Modal, Stack, Textarea } from '@mantine/core';
+import { useForm } from 'react-hook-form';
+import { z } from 'zod';
+
+import { plainMessage } from '../lib/plainMessage';
+
+const reasonForm = z.object({
+  reason: z
+    .string()
+    .trim()
+    .min(3, 'Give a reason of at least three characters.')
+    .max(500, 'Keep the reason under 500 characters.'),
+});
+
+/** A decision that needs a reason: reject, suspend or reinstate. */
+export function ReasonDialog({
+  opened,
+  title,
+  label,
+  description,
+  confirm,
+  onClose,
+  onConfirm,
+  pending,
+  error,
+}: {
+  opened: boolean;
+  title: string;
+  label: string;
+  description?: string;
+  confirm: string;
+  onClose: () => void;
+  onConfirm: (reason: string) => void;
+  pending: boolean;
+  error: unknown;
+}) {
+  const form = useForm<z.infer<typeof reasonForm>>({
+    resolver: zodResolver(reasonForm),
+    defaultValues: { reason: '' },
+  });
+  return (
+    <Modal opened={opened} onClose={onClose} title={title} centered>
+      <form onSubmit={form.handleSubmit(({ reason }) => onConfirm(reason))} noValidate>
+        <Stack>
+          <Textarea
+            label={label}
+            description={description}
+            autosize
+            minRows={3}
+            data-autofocus
+            withAsterisk
+            error={form.formState.errors.reason?.message}
+            {...form.register('reason')}
+          />
+          {error ? (
+            <Alert color="red" role="alert">
+              {plainMessage(error)}
+            </Alert>
+          ) : null}
+          <Group justify="flex-end">
+            <Button variant="default" onClick={onClose}>
+              Cancel
+            </Button>
+            <Button type="submit" color="red" loading={pending}>
+              {confirm}
+            </Button>
+          </Group>
+        </Stack>
+      </form>
+    </Modal>
+  );
+}

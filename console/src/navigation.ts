@@ -1,0 +1,12 @@
+import type { StaffRole } from './backend/staff';
+
+/** The console's sections in menu order; each names the roles that may open it (admin opens all). */
+export const NAVIGATION: ReadonlyArray<{ to: string; label: string; roles: StaffRole[]; group: string }> = [
+  { to: '/applications', label: 'Applications', roles: ['office'], group: 'Memberships' },
+  { to: '/members', label: 'Members', roles: ['office', 'treasurer'], group: 'Memberships' },
+  { to: '/registers', label: 'Registers', roles: ['treasurer'], group: 'Money' },
+  { to: '/staff', label: 'Staff and roles', roles: ['admin'], group: 'Administration' },
+  { to: '/audit', label: 'Audit log', roles: ['office', 'treasurer'], group: 'Administration' },
+];
+
+export const homeOf = (role: StaffRole) => (role === 'treasurer' ? '/registers' : '/applications');

@@ -1,0 +1,80 @@
+import { createRootRouteWithContext, createRoute, createRouter, redirect } from '@tanstack/react-router';
+
+import { holds, type StaffMember, type StaffRole } from './backend/staff';
+import { ConsoleLayout } from './ConsoleLayout';
+import { homeOf } from './navigation';
+import { ApplicationsScreen } from './screens/ApplicationsScreen';
+import { AuditScreen } from './screens/AuditScreen';
+import { MemberScreen } from './screens/MemberScreen';
+import { MembersScreen } from './screens/MembersScreen';
+import { RegistersScreen } from './screens/RegistersScreen';
+import { StaffScreen } from './screens/StaffScreen';
+
+export type RouterContext = { staff: StaffMember };
+
+const root = createRootRouteWithContext<RouterContext>()({ component: ConsoleLayout });
+
+// The database refuses what a role may not read; this only keeps people off screens that would be empty.
+const only =
+  (...roles: StaffRole[]) =>
+  ({ context }: { context: RouterContext }) => {
+    if (!holds(context.staff.role, ...roles)) throw redirect({ to: homeOf(context.staff.role) });
+  };
+
+const routes = [
+  createRoute({
+    getParentRoute: () => root,
+    path: '/',
+    beforeLoad: ({ context }) => {
+      throw redirect({ to: homeOf(context.staff.role) });
+    },
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/applications',
+    beforeLoad: only('office'),
+    component: ApplicationsScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/members',
+    beforeLoad: only('office', 'treasurer'),
+    component: MembersScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/members/$membershipId',
+    beforeLoad: only('office', 'treasurer'),
+    component: MemberScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/registers',
+    beforeLoad: only('treasurer'),
+    component: RegistersScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/staff',
+    beforeLoad: only('admin'),
+    component: StaffScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/audit',
+    beforeLoad: only('office', 'treasurer'),
+    component: AuditScreen,
+  }),
+] as const;
+
+export const router = createRouter({
+  routeTree: root.addChildren([...routes]),
+  context: { staff: undefined! },
+  defaultPreload: false,
+});
+
+declare module '@tanstack/react-router' {
+  interface Register {
+    router: typeof router;
+  }
+}

@@ -1,0 +1,27 @@
+// The office console's bundler settings. With LOCAL_STACK=1 the account SDK is swapped for the
+// local account stand-in's web module (dev/app/clerk-react), as the app's bundler does for its SDK.
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const localStack = process.env.LOCAL_STACK === '1';
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  plugins: [react()],
+  resolve: {
+    alias: localStack
+      ? [
+          { find: /^@clerk\/react\/legacy$/, replacement: `${repo}dev/app/clerk-react/legacy.ts` },
+          { find: /^@clerk\/react$/, replacement: `${repo}dev/app/clerk-react/index.tsx` },
+        ]
+      : [],
+  },
+  define: {
+    // Read by the stand-in's shared account module, written for the app's bundler.
+    'process.env.EXPO_PUBLIC_LOCAL_ACCOUNTS_URL': JSON.stringify(process.env.VITE_LOCAL_ACCOUNTS_URL ?? ''),
+  },
+  server: { host: '127.0.0.1', strictPort: true, fs: { allow: [repo] } },
+  build: { outDir: process.env.CONSOLE_OUT_DIR ?? 'dist', emptyOutDir: true },
+});
