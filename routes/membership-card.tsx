@@ -62,9 +62,10 @@ export default function MembershipCardScreen() {
   }
 
   // Without a confirmed card, the one kept from the last visit stands in (the network may be down).
+  // Signing out removes it, so a kept card with nobody signed in means the session could not be confirmed.
   const keptShown =
     kept &&
-    (!isLoaded || kept.userId === userId) &&
+    (!isLoaded || !userId || kept.userId === userId) &&
     (!row || (row.id === kept.membershipId && CARD_STATUSES.has(row.status)));
   if (kept && keptShown) {
     const failed = card.state === 'error' || membership.isError;

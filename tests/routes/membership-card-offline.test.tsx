@@ -102,24 +102,28 @@ describe('the card drawn on the phone', () => {
 
 describe('the kept card without a network', () => {
   it.each([
-    ['signed in', false],
-    ['before the account service has loaded', true],
-  ])('shows the card as it was, "as of" its last confirmation (%s)', async (_case, authLoading) => {
-    await visitOnline();
-    const cards = networkDown();
-    renderPaymentAreaScreen('/membership-card', { signedInAs: 'user_1', authLoading });
+    ['signed in', 'user_1', false],
+    ['before the account service has loaded', 'user_1', true],
+    ['when the account service could not confirm the session', undefined, false],
+  ])(
+    'shows the card as it was, "as of" its last confirmation (%s)',
+    async (_case, signedInAs, authLoading) => {
+      await visitOnline();
+      const cards = networkDown();
+      renderPaymentAreaScreen('/membership-card', { signedInAs, authLoading });
 
-    expect(await screen.findByTestId('member-card')).toBeOnTheScreen();
-    expect(drawn().getByText('Sita Devi Sharma')).toBeOnTheScreen();
-    expect(drawn().getByText('ACTIVE')).toBeOnTheScreen();
-    expect(scanned()).toEqual([VERIFY]);
-    expect(screen.getByTestId('member-card-photo').props.source).toMatchObject([
-      { uri: PHOTO, cacheKey: `member-photo-${MEMBERSHIP_ID}` },
-    ]);
-    expect(screen.getByText(/^as of \d{1,2} \w{3,4} \d{4}, \d\d:\d\d$/)).toBeOnTheScreen();
-    expect(screen.queryByText('Membership unavailable')).toBeNull();
-    expect(cards).toHaveLength(0);
-  });
+      expect(await screen.findByTestId('member-card')).toBeOnTheScreen();
+      expect(drawn().getByText('Sita Devi Sharma')).toBeOnTheScreen();
+      expect(drawn().getByText('ACTIVE')).toBeOnTheScreen();
+      expect(scanned()).toEqual([VERIFY]);
+      expect(screen.getByTestId('member-card-photo').props.source).toMatchObject([
+        { uri: PHOTO, cacheKey: `member-photo-${MEMBERSHIP_ID}` },
+      ]);
+      expect(screen.getByText(/^as of \d{1,2} \w{3,4} \d{4}, \d\d:\d\d$/)).toBeOnTheScreen();
+      expect(screen.queryByText('Membership unavailable')).toBeNull();
+      expect(cards).toHaveLength(0);
+    },
+  );
 
   it('shows a suspension the row reports, on the kept card', async () => {
     await visitOnline();
