@@ -4,6 +4,7 @@ import { RootErrorBoundary } from '@/components/app/ErrorScreens';
 import { prefetchProgrammePicturesOnWifi } from '@/config/programmePictures';
 import { publicCachePersistOptions } from '@/config/publicCache';
 import { queryClient } from '@/config/queryClient';
+import { syncRemindersWithProgramme } from '@/config/reminderSync';
 import { settings } from '@/config/settings';
 import { startCrashReports } from '@/lib/crashReports';
 
@@ -13,6 +14,7 @@ export { RootErrorBoundary as ErrorBoundary };
 
 const persistOptions = publicCachePersistOptions(queryClient);
 prefetchProgrammePicturesOnWifi(queryClient);
+syncRemindersWithProgramme(queryClient);
 
 export default function RootLayout() {
   return (

@@ -22,6 +22,13 @@ async function apply(plan: ReturnType<typeof planReminders>) {
   for (const reminder of plan.schedule) await scheduleNightReminder(reminder);
 }
 
+/** Brings the phone's reminders in line with a programme just fetched, wherever it was fetched. */
+export async function syncNightReminders(events: readonly EventRecord[]): Promise<void> {
+  if (!remindersSupported) return;
+  const every = (await keyValueStore.getItem(EVERY_NIGHT_KEY)) === 'yes';
+  await apply(planReminders(events, await scheduledNightReminders(), every, Date.now()));
+}
+
 /**
  * The reminders of the programme's nights: which nights the phone will remind of, the switches
  * that change that, and a fresh sync with the programme each time it changes (a removed or moved
