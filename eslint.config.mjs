@@ -6,6 +6,17 @@ import reactNative from 'eslint-plugin-react-native';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The icon barrel ships every family's font; the app has one family with a cut-down font.
+const iconBarrel = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: "Use MaterialCommunityIcons from '@/components/theme/icons' (then `npm run icons`).",
+};
+// supabase-js brings auth and realtime clients the app never calls.
+const fullBackendSdk = {
+  group: ['@supabase/supabase-js'],
+  message: "Use the backend clients of '@/backend/supabase'.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -28,23 +39,8 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': ['error', { allow: ['^@/assets/', '\\.(png|jpe?g|pdf)$'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
-      // The icon barrel ships every family's font; the app has one family with a cut-down font.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: "Use MaterialCommunityIcons from '@/components/theme/icons' (then `npm run icons`).",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [iconBarrel] }],
     },
-  },
-  {
-    files: ['components/theme/icons.ts', 'scripts/icons/**'],
-    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // The app itself: React and React Native rules.
@@ -58,7 +54,12 @@ export default tseslint.config(
       'react/prop-types': 'off',
       'react-native/no-unused-styles': 'error',
       'react-native/no-single-element-style-arrays': 'error',
+      'no-restricted-imports': ['error', { patterns: [iconBarrel, fullBackendSdk] }],
     },
+  },
+  {
+    files: ['components/theme/icons.ts', 'scripts/icons/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [fullBackendSdk] }] },
   },
   {
     // The office console: React in the browser.

@@ -50,7 +50,7 @@ describe('getMyDonations', () => {
   });
 
   it('logs a failed lookup and fails with the user text', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     tableRoute('donations', () => postgrestError('42501', 'permission denied for table donations', 403));
     await expect(getMyDonations(client, 'user_1')).rejects.toThrow(
       new Error('Unable to load your donations.'),

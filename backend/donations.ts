@@ -1,5 +1,5 @@
 import { useAuth } from '@clerk/expo';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { RAZORPAY_KEY_PREFIXES, openCheckout, type CheckoutOptions } from '@/lib/checkout';
 import { readCompletedCheckout, type CompletedCheckout } from '@/lib/checkoutOptions';
@@ -121,7 +121,7 @@ export async function getMyDonations(client: BackendClient, userId: string): Pro
     .limit(MY_DONATIONS_LIMIT)
     .overrideTypes<DonationRow[], { merge: false }>();
   if (error) {
-    log.error('Lookup failed:', error);
+    log.warn('Lookup failed:', error);
     throw new Error('Unable to load your donations.');
   }
   return data ?? [];
@@ -234,7 +234,7 @@ export async function startDonationPayment(
   }
   const order = ordered.error ? undefined : readDonationOrder(ordered.reply);
   if (!order) {
-    log.error('Order failed:', ordered.error ?? ordered.reply);
+    log.warn('Order failed:', ordered.error ?? ordered.reply);
     throw new DonationPaymentError(
       functionFailureMessage(ordered.reply, ordered.error, ORDER_FAILED),
       ordered.error ?? ordered.reply,
@@ -267,12 +267,12 @@ export async function startDonationPayment(
   if (verified.error && !verified.reply)
     verified = await invokeFunction(client, 'verify-donation-payment', body);
   if (verified.error && !verified.reply) {
-    log.error('Verification reply lost:', verified.error);
+    log.warn('Verification reply lost:', verified.error);
     throw new DonationPaymentError(BEING_CONFIRMED, verified.error);
   }
   const verification = verified.error ? undefined : readVerification(verified.reply);
   if (!verification) {
-    log.error('Verification failed:', verified.error ?? verified.reply);
+    log.warn('Verification failed:', verified.error ?? verified.reply);
     throw new DonationPaymentError(
       functionFailureMessage(verified.reply, verified.error, VERIFICATION_FAILED),
       verified.error ?? verified.reply,
@@ -280,4 +280,15 @@ export async function startDonationPayment(
   }
 
   return { donationId: order.donationId, order, checkout, verification };
+}
+
+/** Pays a donation; on success the user's donation list is fetched again before the caller goes on. */
+export function useDonationPayment() {
+  const { userId } = useAuth();
+  const client = useSessionClient();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (request: DonationRequest) => startDonationPayment(client, request),
+    onSuccess: () => queryClient.refetchQueries({ queryKey: donationKeys.mine(userId) }),
+  });
 }

@@ -38,8 +38,8 @@ function newRow(): NewMembershipRow {
   };
 }
 
-function silenceErrors() {
-  return jest.spyOn(console, 'error').mockImplementation(() => undefined);
+function silenceWarnings() {
+  return jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 }
 
 describe('getMyMembership', () => {
@@ -67,7 +67,7 @@ describe('getMyMembership', () => {
   });
 
   it('logs a failed lookup and fails with the user text', async () => {
-    const errors = silenceErrors();
+    const errors = silenceWarnings();
     tableRoute('memberships', () =>
       postgrestError('57014', 'canceling statement due to statement timeout', 500),
     );
@@ -113,7 +113,7 @@ describe('createMembership', () => {
       'Unable to create the membership application.',
     ],
   ])('a refusal by %s fails with its own text and is logged', async (_, answer, message) => {
-    const errors = silenceErrors();
+    const errors = silenceWarnings();
     tableRoute('memberships', () => answer.clone());
     await expect(createMembership(client, newRow())).rejects.toThrow(message);
     expect(errors).toHaveBeenCalledWith(
@@ -172,7 +172,7 @@ describe('useMyMembership', () => {
   });
 
   it('tries three times in all before it reports the failure', async () => {
-    silenceErrors();
+    silenceWarnings();
     testAccount.signInAs('user_1');
     const requests = tableRoute('memberships', () => postgrestError('XX000', 'internal error', 500));
     const { result } = renderHook(() => useMyMembership(), { wrapper });

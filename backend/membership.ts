@@ -117,7 +117,7 @@ export async function getMyMembership(
     .maybeSingle()
     .overrideTypes<MembershipRecord | null, { merge: false }>();
   if (error) {
-    log.error('Membership lookup failed:', error);
+    log.warn('Membership lookup failed:', error);
     throw new Error('Unable to load your membership details.');
   }
   return data;
@@ -134,7 +134,7 @@ export async function createMembership(
     .single()
     .overrideTypes<MembershipRecord, { merge: false }>();
   if (error) {
-    log.error('Membership creation failed:', error);
+    log.warn('Membership creation failed:', error);
     throw new Error(
       error.code === UNIQUE_VIOLATION
         ? 'A membership application already exists for this account.'
@@ -193,4 +193,9 @@ export function getPendingRenewalDetails(membershipId: string): RenewalDetails |
 
 export function clearPendingRenewalDetails(membershipId: string): void {
   pendingRenewals.delete(membershipId);
+}
+
+/** Drops every stored renewal, for a sign-out. */
+export function forgetPendingRenewals(): void {
+  pendingRenewals.clear();
 }

@@ -11,7 +11,8 @@ import {
   describeSubmissionFailure,
   filterFieldInput,
   isValidDateOfBirth,
-  prefillFromAccount,
+  prefillForm,
+  prefillSource,
   submitMembershipApplication,
   validateApplication,
   type MembershipApplication,
@@ -55,22 +56,75 @@ describe('filters while typing', () => {
   });
 });
 
-describe('prefillFromAccount', () => {
+describe('prefillSource and prefillForm', () => {
   const account = { fullName: 'Sita Devi', email: 'Sita.Devi@Example.in', phone: '+91 98765 43210' };
+  const record = {
+    full_name: 'Sita Devi Sharma',
+    email: 'old@example.in',
+    phone: '9123456780',
+    date_of_birth: '1990-04-12',
+    address_line: '12 Ram Nagar, Delhi',
+    designation: 'Treasurer',
+  };
 
-  it('fills the empty name, e-mail and phone; the phone keeps its last 10 digits', () => {
-    expect(prefillFromAccount(EMPTY_FORM_VALUES, account)).toEqual({
-      ...EMPTY_FORM_VALUES,
-      fullName: 'Sita Devi',
-      email: 'Sita.Devi@Example.in',
-      phone: '9876543210',
-    });
+  it.each([
+    [
+      'the account alone: name, e-mail, the last 10 digits of the phone',
+      null,
+      account,
+      {
+        fullName: 'Sita Devi',
+        email: 'Sita.Devi@Example.in',
+        phone: '9876543210',
+        dateOfBirth: '',
+        address: '',
+        designation: '',
+      },
+    ],
+    [
+      'the existing record first, the account e-mail first',
+      record,
+      account,
+      {
+        fullName: 'Sita Devi Sharma',
+        email: 'Sita.Devi@Example.in',
+        phone: '9123456780',
+        dateOfBirth: '1990-04-12',
+        address: '12 Ram Nagar, Delhi',
+        designation: 'Treasurer',
+      },
+    ],
+    [
+      'a record date-time keeps its date; nothing from an empty account',
+      { ...record, date_of_birth: '1990-04-12T00:00:00Z' },
+      { fullName: null, email: null, phone: null },
+      {
+        fullName: 'Sita Devi Sharma',
+        email: 'old@example.in',
+        phone: '9123456780',
+        dateOfBirth: '1990-04-12',
+        address: '12 Ram Nagar, Delhi',
+        designation: 'Treasurer',
+      },
+    ],
+  ])('%s', (_, existing, details, expected) => {
+    expect(prefillSource(existing, details)).toEqual(expected);
   });
 
-  it('leaves what the user typed and what the account lacks alone', () => {
-    const typed = { ...EMPTY_FORM_VALUES, fullName: 'Sita', phone: '9000000001' };
-    expect(prefillFromAccount(typed, account)).toEqual({ ...typed, email: 'Sita.Devi@Example.in' });
-    expect(prefillFromAccount(typed, { fullName: null, email: null, phone: null })).toBe(typed);
+  it('fills empty fields and fields still holding the earlier prefill, never what the user typed', () => {
+    const fromAccount = prefillSource(null, account);
+    const first = prefillForm(EMPTY_FORM_VALUES, fromAccount);
+    expect(first).toMatchObject({ fullName: 'Sita Devi', phone: '9876543210' });
+    const typed = { ...first, phone: '9000000001' };
+    const fromRecord = prefillSource(record, account);
+    expect(prefillForm(typed, fromRecord, fromAccount)).toEqual({
+      ...typed,
+      fullName: 'Sita Devi Sharma',
+      dateOfBirth: '1990-04-12',
+      address: '12 Ram Nagar, Delhi',
+      designation: 'Treasurer',
+    });
+    expect(prefillForm(typed, {}, fromAccount)).toBe(typed);
   });
 });
 

@@ -173,20 +173,54 @@ export type AccountDetails = {
   phone?: string | null;
 };
 
-/** Fills the name, e-mail and phone from the account where they are still empty. */
-export function prefillFromAccount(
-  values: MembershipFormValues,
+/** The fields the form fills in by itself, and what it fills them with. */
+export type FormPrefill = Partial<
+  Pick<MembershipFormValues, 'fullName' | 'email' | 'phone' | 'dateOfBirth' | 'address' | 'designation'>
+>;
+
+type ExistingRecord = Pick<
+  MembershipRecord,
+  'full_name' | 'email' | 'phone' | 'date_of_birth' | 'address_line' | 'designation'
+>;
+
+const lastTenDigits = (text: string | null | undefined) => digitsOnly(text ?? '').slice(-10);
+
+/** What the form starts from: the member's existing record first, then the account (its e-mail first). */
+export function prefillSource(
+  record: ExistingRecord | null | undefined,
   account: AccountDetails,
-): MembershipFormValues {
-  const phone = digitsOnly(account.phone ?? '').slice(-10);
-  const filled = {
-    fullName: values.fullName || account.fullName || '',
-    email: values.email || account.email || '',
-    phone: values.phone || phone,
+): FormPrefill {
+  const birth = record?.date_of_birth?.slice(0, 10) ?? '';
+  return {
+    fullName: record?.full_name?.trim() || account.fullName || '',
+    email: account.email || record?.email?.trim() || '',
+    phone: lastTenDigits(record?.phone) || lastTenDigits(account.phone),
+    dateOfBirth: /^\d{4}-\d{2}-\d{2}$/.test(birth) ? birth : '',
+    address: record?.address_line?.trim() ?? '',
+    designation: record?.designation?.trim().slice(0, DESIGNATION_MAX_LENGTH) ?? '',
   };
-  const changed =
-    filled.fullName !== values.fullName || filled.email !== values.email || filled.phone !== values.phone;
-  return changed ? { ...values, ...filled } : values;
+}
+
+/**
+ * Puts each prefill value into a field the user has not typed in: one still empty, or still holding
+ * the previous prefill's value. Gives the same values back when nothing changes.
+ */
+export function prefillForm(
+  values: MembershipFormValues,
+  next: FormPrefill,
+  previous: FormPrefill = {},
+): MembershipFormValues {
+  let changed = false;
+  const filled = { ...values };
+  for (const field of Object.keys(next) as Array<keyof FormPrefill>) {
+    const value = next[field];
+    if (!value || value === values[field]) continue;
+    if (values[field] === '' || values[field] === previous[field]) {
+      filled[field] = value;
+      changed = true;
+    }
+  }
+  return changed ? filled : values;
 }
 
 /** "YYYY-MM-DD", a real calendar date, not in the future and no more than 120 years back. */

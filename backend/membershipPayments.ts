@@ -170,7 +170,7 @@ export async function createMembershipOrder(
   };
   const { reply, error } = await invokeFunction(client, 'create-membership-order', body);
   if (error) {
-    log.error('Order request failed:', error, reply);
+    log.warn('Order request failed:', error, reply);
     throw new PaymentServiceError(
       'CREATE_ORDER_FAILED',
       functionFailureMessage(reply, error, ORDER_FAILED),
@@ -184,7 +184,7 @@ export async function createMembershipOrder(
   }
   const order = readOrder(reply);
   if (!order) {
-    log.error('Order reply is incomplete:', reply);
+    log.warn('Order reply is incomplete:', reply);
     throw new PaymentServiceError(
       'INVALID_ORDER_RESPONSE',
       filledText(reply?.error) ?? ORDER_INCOMPLETE,
@@ -314,7 +314,7 @@ export async function verifyMembershipPayment({
   // Verification is idempotent, so a reply lost on the way is asked for once more.
   if (error && !reply) ({ reply, error } = await invokeFunction(client, 'verify-membership-payment', body));
   if (error) {
-    log.error('Verification request failed:', error, reply);
+    log.warn('Verification request failed:', error, reply);
     if (!reply) throw new PaymentServiceError('VERIFY_PAYMENT_FAILED', BEING_CONFIRMED, error, true);
     throw new PaymentServiceError(
       'VERIFY_PAYMENT_FAILED',
@@ -331,7 +331,7 @@ export async function verifyMembershipPayment({
       ...(receiptNumber && { receiptNumber }),
     };
   }
-  log.error('Payment not verified:', reply);
+  log.warn('Payment not verified:', reply);
   throw new PaymentServiceError('VERIFY_PAYMENT_FAILED', filledText(reply?.error) ?? NOT_VERIFIED, reply);
 }
 

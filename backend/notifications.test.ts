@@ -91,8 +91,52 @@ describe('deriveNotifications: which records give items', () => {
       },
       ['donation:don-2:paid'],
     ],
+    [
+      'a refunded fee keeps its payment item and adds a refund item; a part refund another id',
+      {
+        membershipPayments: [
+          membershipPaymentRow({ status: 'refunded' }),
+          membershipPaymentRow({ id: 'mp-2', status: 'partially_refunded' }),
+        ],
+      },
+      [
+        'membership-payment:mp-1:paid',
+        'membership-payment:mp-1:refunded',
+        'membership-payment:mp-2:paid',
+        'membership-payment:mp-2:partially_refunded',
+      ],
+    ],
+    [
+      'a refunded renewal payment gives its refund item alone',
+      {
+        membershipPayments: [
+          membershipPaymentRow({ id: 'mp-renew', payment_type: 'renewal', status: 'refunded' }),
+        ],
+      },
+      ['membership-payment:mp-renew:refunded'],
+    ],
+    [
+      'a refunded donation',
+      {
+        donations: [donationNoticeRow({ id: 'don-1', status: 'refunded' })],
+        donationPayments: [donationPaymentRow({ id: 'dp-1', donation_id: 'don-1', status: 'refunded' })],
+      },
+      ['donation:don-1:paid', 'donation:don-1:refunded'],
+    ],
   ])('%s', (_, partial, expected) => {
     expect(ids(deriveNotifications(sources(partial)))).toEqual(expected);
+  });
+
+  it('a refund item says what was refunded and opens the membership', () => {
+    const [, refund] = deriveNotifications(
+      sources({ membershipPayments: [membershipPaymentRow({ status: 'refunded', amount: 11000 })] }),
+    );
+    expect(refund).toMatchObject({
+      kind: 'payment-refund',
+      title: 'Payment Refunded',
+      message: 'Your membership payment of ₹11,000 was refunded to your original payment method.',
+      route: '/membership',
+    });
   });
 });
 
@@ -183,6 +227,40 @@ describe('deriveNotifications: the items', () => {
         amount: 1500,
         currency: '',
         receiptNumber: '',
+      },
+    ],
+    [
+      'a test-stage fee payment: the rupee actually charged, not the fee',
+      { membershipPayments: [membershipPaymentRow({ amount: 11000, amount_paise: 100 })] },
+      {
+        id: 'membership-payment:mp-1:paid',
+        kind: 'membership-payment',
+        title: 'Payment Successful',
+        message: 'Your membership payment of ₹1 was successful.',
+        timestamp: AT,
+        route: '/membership-receipt',
+        amount: 1,
+        currency: 'INR',
+        receiptNumber: 'MR-2027-0001',
+      },
+    ],
+    [
+      'a fee paid in another currency, as en-IN writes that money',
+      {
+        membershipPayments: [
+          membershipPaymentRow({ amount: 150000, amount_paise: 15000000, currency: 'USD' }),
+        ],
+      },
+      {
+        id: 'membership-payment:mp-1:paid',
+        kind: 'membership-payment',
+        title: 'Payment Successful',
+        message: 'Your membership payment of $1,50,000 was successful.',
+        timestamp: AT,
+        route: '/membership-receipt',
+        amount: 150000,
+        currency: 'USD',
+        receiptNumber: 'MR-2027-0001',
       },
     ],
     [
@@ -344,9 +422,9 @@ describe('getMyNotifications', () => {
       },
       membershipPayments: {
         select:
-          'id,membership_id,payment_type,amount,currency,status,receipt_number,paid_at,updated_at,created_at',
+          'id,membership_id,payment_type,amount,amount_paise,currency,status,receipt_number,paid_at,updated_at,created_at',
         clerk_user_id: 'eq.user_1',
-        status: 'eq.paid',
+        status: 'in.(paid,refunded,partially_refunded)',
         order: 'paid_at.desc',
         limit: '30',
       },
@@ -360,14 +438,14 @@ describe('getMyNotifications', () => {
       donations: {
         select: 'id,amount,currency,status,receipt_number,updated_at,created_at',
         clerk_user_id: 'eq.user_1',
-        status: 'eq.paid',
+        status: 'in.(paid,refunded,partially_refunded)',
         order: 'updated_at.desc',
         limit: '30',
       },
       donationPayments: {
         select: 'id,donation_id,amount,currency,status,paid_at,updated_at,created_at',
         clerk_user_id: 'eq.user_1',
-        status: 'eq.paid',
+        status: 'in.(paid,refunded,partially_refunded)',
         order: 'paid_at.desc',
         limit: '30',
       },
@@ -382,7 +460,7 @@ describe('getMyNotifications', () => {
   it.each(Object.keys(FEED_TABLES) as Array<keyof NotificationSources>)(
     'fails as a whole when the %s lookup fails, and logs the cause',
     async (failing) => {
-      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const logged = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       feedTables({ membershipPayments: [membershipPaymentRow()] });
       tableRoute(FEED_TABLES[failing], () => postgrestError('XX000', 'connection lost', 500));
 

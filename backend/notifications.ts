@@ -8,7 +8,8 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { formatDisplayDate, formatIndianNumber, formatRupees } from '@/lib/format';
+import { amountReceived } from '@/lib/amountReceived';
+import { formatCurrency, formatDisplayDate } from '@/lib/format';
 import { createLogger } from '@/lib/log';
 import { readSecureItem, writeSecureItem } from '@/lib/secureStore';
 import { SOCIETY_NAME } from '@/lib/society';
@@ -20,7 +21,40 @@ import { useSessionClient, type BackendClient } from './supabase';
 const log = createLogger('Notifications');
 
 export type NotificationKind =
-  'membership-approved' | 'membership-rejected' | 'membership-payment' | 'membership-renewal' | 'donation';
+  | 'membership-approved'
+  | 'membership-rejected'
+  | 'membership-payment'
+  | 'membership-renewal'
+  | 'donation'
+  | 'payment-refund';
+
+// A refunded payment was paid first: it keeps its payment item and gains a refund item.
+const SETTLED_STATUSES = ['paid', 'refunded', 'partially_refunded'];
+
+function refundItem(
+  id: string,
+  status: string,
+  what: string,
+  amount: number,
+  currency: string | null,
+  timestamp: string | undefined,
+  route: NotificationItem['route'],
+  receiptNumber: string | null,
+): NotificationItem | undefined {
+  if (status !== 'refunded' && status !== 'partially_refunded') return undefined;
+  const full = status === 'refunded';
+  return {
+    id: `${id}:${status}`,
+    kind: 'payment-refund',
+    title: full ? 'Payment Refunded' : 'Payment Partly Refunded',
+    message: `${what} of ${formatAmount(amount, currency)} was ${full ? 'refunded' : 'partly refunded'} to your original payment method.`,
+    timestamp,
+    route,
+    amount,
+    currency: currency ?? '',
+    receiptNumber: receiptNumber ?? '',
+  };
+}
 
 /** One notification, derived from the user's own records; `id` is stable for a record in one state. */
 export type NotificationItem = {
@@ -54,6 +88,8 @@ export type NotificationSources = {
     /** "new_membership" or "renewal". */
     payment_type: string;
     amount: number;
+    /** What the gateway charged; less than the amount for a test-stage payment. */
+    amount_paise?: number | null;
     currency: string | null;
     status: string;
     receipt_number: string | null;
@@ -117,9 +153,9 @@ export async function getMyNotifications(client: BackendClient, userId: string):
       .overrideTypes<Rows<'memberships'>, { merge: false }>(),
     mine(
       'membership_payments',
-      'id,membership_id,payment_type,amount,currency,status,receipt_number,paid_at,updated_at,created_at',
+      'id,membership_id,payment_type,amount,amount_paise,currency,status,receipt_number,paid_at,updated_at,created_at',
     )
-      .eq('status', 'paid')
+      .in('status', SETTLED_STATUSES)
       .order('paid_at', newestFirst)
       .limit(30)
       .overrideTypes<Rows<'membershipPayments'>, { merge: false }>(),
@@ -132,19 +168,19 @@ export async function getMyNotifications(client: BackendClient, userId: string):
       .limit(20)
       .overrideTypes<Rows<'renewals'>, { merge: false }>(),
     mine('donations', 'id,amount,currency,status,receipt_number,updated_at,created_at')
-      .eq('status', 'paid')
+      .in('status', SETTLED_STATUSES)
       .order('updated_at', newestFirst)
       .limit(30)
       .overrideTypes<Rows<'donations'>, { merge: false }>(),
     mine('donation_payments', 'id,donation_id,amount,currency,status,paid_at,updated_at,created_at')
-      .eq('status', 'paid')
+      .in('status', SETTLED_STATUSES)
       .order('paid_at', newestFirst)
       .limit(30)
       .overrideTypes<Rows<'donationPayments'>, { merge: false }>(),
   ]);
   const failure = answers.find((answer) => answer.error)?.error;
   if (failure) {
-    log.error('Verified-state lookup failed:', failure);
+    log.warn('Verified-state lookup failed:', failure);
     throw new Error(LOAD_FAILED);
   }
   const [memberships, membershipPayments, renewals, donations, donationPayments] = answers;
@@ -195,18 +231,32 @@ export function deriveNotifications(sources: NotificationSources): NotificationI
   }
 
   for (const payment of sources.membershipPayments) {
-    if (payment.payment_type !== 'new_membership') continue;
+    const refund = refundItem(
+      `membership-payment:${payment.id}`,
+      payment.status,
+      payment.payment_type === 'renewal' ? 'Your membership renewal payment' : 'Your membership payment',
+      amountReceived(payment),
+      payment.currency,
+      firstText(payment.updated_at, payment.paid_at, payment.created_at),
+      '/membership',
+      payment.receipt_number,
+    );
+    if (payment.payment_type !== 'new_membership') {
+      if (refund) items.push(refund);
+      continue;
+    }
     items.push({
       id: `membership-payment:${payment.id}:paid`,
       kind: 'membership-payment',
       title: 'Payment Successful',
-      message: `Your membership payment of ${formatAmount(payment.amount, payment.currency)} was successful.`,
+      message: `Your membership payment of ${formatAmount(amountReceived(payment), payment.currency)} was successful.`,
       timestamp: firstText(payment.paid_at, payment.updated_at, payment.created_at),
       route: payment.receipt_number ? '/membership-receipt' : '/membership',
-      amount: payment.amount,
+      amount: amountReceived(payment),
       currency: payment.currency ?? '',
       receiptNumber: payment.receipt_number ?? '',
     });
+    if (refund) items.push(refund);
   }
 
   for (const renewal of sources.renewals) {
@@ -216,10 +266,10 @@ export function deriveNotifications(sources: NotificationSources): NotificationI
       id: `membership-renewal:${renewal.id}:${renewal.status}`,
       kind: 'membership-renewal',
       title: 'Membership Renewed',
-      message: `Your membership renewal payment of ${formatAmount(payment.amount, payment.currency)} was successful.`,
+      message: `Your membership renewal payment of ${formatAmount(amountReceived(payment), payment.currency)} was successful.`,
       timestamp: firstText(payment.paid_at, renewal.updated_at, renewal.created_at),
       route: '/membership-renewal',
-      amount: payment.amount,
+      amount: amountReceived(payment),
       currency: payment.currency ?? '',
       receiptNumber: payment.receipt_number ?? '',
       reference: renewal.new_valid_until
@@ -243,6 +293,17 @@ export function deriveNotifications(sources: NotificationSources): NotificationI
       receiptNumber: donation.receipt_number ?? '',
       reference: donation.id,
     });
+    const refund = refundItem(
+      `donation:${donation.id}`,
+      donation.status,
+      'Your donation',
+      donation.amount,
+      donation.currency,
+      firstText(donation.updated_at, payment.paid_at, donation.created_at),
+      '/donations',
+      donation.receipt_number,
+    );
+    if (refund) items.push(refund);
   }
 
   return items
@@ -255,10 +316,9 @@ function firstText(...values: Array<string | null | undefined>): string | undefi
   return values.find((value): value is string => !!value);
 }
 
-/** Whole units for en-IN: "₹1,50,000" for rupees (also when no currency is stored), else "USD 1,500". */
+/** Whole units as en-IN writes money: "₹1,50,000" (also when no currency is stored), "$1,50,000". */
 function formatAmount(amount: number, currency: string | null): string {
-  const code = currency?.trim().toUpperCase() || 'INR';
-  return code === 'INR' ? formatRupees(amount) : `${code} ${formatIndianNumber(amount)}`;
+  return formatCurrency(amount, currency);
 }
 
 // Only ISO 8601 counts: engines disagree on what else Date.parse accepts.
@@ -388,7 +448,8 @@ export function useNotificationFeed(): NotificationFeed {
   return {
     notifications,
     isLoading: feed.isLoading,
-    isError: feed.isError,
+    // A first load held back by a lost connection has failed, as far as the reader is concerned.
+    isError: feed.isError || (feed.isPending && feed.fetchStatus === 'paused'),
     isRefetching: feed.isRefetching,
     refetch: feed.refetch,
     unreadCount,

@@ -48,13 +48,13 @@ describe('public reads', () => {
     expect(query(requests[0]!.url)).toEqual({ select: '*', is_active: 'eq.true', ...expected });
   });
 
-  it('asks for the three public settings keys, key and value only', async () => {
+  it('asks for the public settings keys, key and value only', async () => {
     const requests = tableRoute('settings', publicSettingsRows());
     await getPublicSettings();
     expect(query(requests[0]!.url)).toEqual({
       select: 'key,value',
       is_public: 'eq.true',
-      key: 'in.(society_info,live_telecast,membership_config)',
+      key: 'in.(society_info,live_telecast,membership_config,payment_config)',
     });
   });
 
@@ -164,6 +164,7 @@ describe('buildPublicSettings', () => {
     societyInfo: { name: CANONICAL, about: '', email: '', phone: '', address: '' },
     liveTelecast: { isLive: false, title: 'Live Ramlila', subtitle: '', url: '' },
     membershipConfig: { isActive: true, membershipFee: null, renewalFee: null, membershipTitle: 'Member' },
+    paymentConfig: { testChargeRupees: null },
   };
   const settings = (key: string, value: unknown) => buildPublicSettings([{ key, value }]);
 
@@ -188,7 +189,20 @@ describe('buildPublicSettings', () => {
         renewalFee: 21000,
         membershipTitle: 'Executive Member',
       },
+      paymentConfig: { testChargeRupees: null },
     });
+  });
+
+  it.each([
+    [{ test_charge_rupees: 1 }, 1],
+    [{ test_charge_rupees: 5 }, 5],
+    [{ test_charge_rupees: null }, null],
+    [{ test_charge_rupees: 0 }, null],
+    [{ test_charge_rupees: 1.5 }, null],
+    [{ test_charge_rupees: '1' }, null],
+    [{}, null],
+  ])('a test charge setting of %j reads as %j', (value, expected) => {
+    expect(settings('payment_config', value).paymentConfig.testChargeRupees).toBe(expected);
   });
 
   it.each([

@@ -71,6 +71,8 @@ export type PublicSettings = {
     renewalFee: number | null;
     membershipTitle: string;
   };
+  /** The whole rupees the payment functions charge instead of the fee while testing; null when off. */
+  paymentConfig: { testChargeRupees: number | null };
 };
 
 /** The JSON object of one settings row; a value that is not an object reads as an empty one. */
@@ -83,7 +85,12 @@ export const TEAM_LIMIT = 60;
 export const SPONSOR_LIMIT = 60;
 export const PUBLIC_STALE_TIME_MS = 120_000;
 
-const PUBLIC_SETTINGS_KEYS = ['society_info', 'live_telecast', 'membership_config'] as const;
+const PUBLIC_SETTINGS_KEYS = [
+  'society_info',
+  'live_telecast',
+  'membership_config',
+  'payment_config',
+] as const;
 
 /** Every key begins with "public", so the home screen can invalidate them all by that prefix. */
 export const publicContentKeys = {
@@ -214,6 +221,7 @@ export function buildPublicSettings(rows: ReadonlyArray<{ key: unknown; value: u
   const info = values.get('society_info');
   const live = values.get('live_telecast');
   const membership = values.get('membership_config');
+  const testCharge = readNumber(values.get('payment_config'), 'test_charge_rupees');
 
   return {
     societyInfo: {
@@ -237,6 +245,10 @@ export function buildPublicSettings(rows: ReadonlyArray<{ key: unknown; value: u
       membershipFee: readNumber(membership, 'membership_fee'),
       renewalFee: readNumber(membership, 'renewal_fee'),
       membershipTitle: readString(membership, 'membership_title') || 'Member',
+    },
+    paymentConfig: {
+      testChargeRupees:
+        testCharge !== null && Number.isSafeInteger(testCharge) && testCharge > 0 ? testCharge : null,
     },
   };
 }

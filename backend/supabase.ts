@@ -1,31 +1,61 @@
 import { useAuth } from '@clerk/expo';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { FunctionsClient } from '@supabase/functions-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
+import { StorageClient } from '@supabase/storage-js';
 import { useMemo } from 'react';
 
 import { settings } from '@/config/settings';
 
-export type BackendClient = SupabaseClient;
+/**
+ * The parts of the backend the app calls: tables, storage and server functions. Built from the
+ * clients supabase-js itself combines, without its auth and realtime clients that the app never uses.
+ */
+export type BackendClient = {
+  from: PostgrestClient['from'];
+  storage: StorageClient;
+  functions: FunctionsClient;
+};
 
 /** Called by the client before each request; its answer is sent as the bearer access token. */
 export type AccessTokenSource = () => Promise<string | null>;
 
-// The app keeps no backend auth session of its own: identity comes from the account service's token.
-const noAuthSession = { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } as const;
-// Retries belong to the query cache (two, then the screen shows its error), not to the client as well.
-const noClientRetries = { retry: false } as const;
+const noToken: AccessTokenSource = async () => null;
+
+// New-format keys are not tokens: a server function gets them as the apikey only, as supabase-js does.
+const isNewFormatKey = (key: string) => key.startsWith('sb_publishable_') || key.startsWith('sb_secret_');
+
+function fetchWithAuth(accessToken: AccessTokenSource, keyAsBearer: boolean): typeof fetch {
+  const key = settings.backendPublishableKey;
+  return async (input, init) => {
+    const token = await accessToken();
+    const headers = new Headers(init?.headers);
+    if (!headers.has('apikey')) headers.set('apikey', key);
+    const bearer = token ?? (keyAsBearer ? key : null);
+    if (bearer && !headers.has('Authorization')) headers.set('Authorization', `Bearer ${bearer}`);
+    return fetch(input, { ...init, headers });
+  };
+}
+
+function backendClient(accessToken: AccessTokenSource): BackendClient {
+  const base = settings.backendUrl.replace(/\/+$/, '');
+  const request = fetchWithAuth(accessToken, true);
+  // Retries belong to the query cache (two, then the screen shows its error), not to the client as well.
+  const rest = new PostgrestClient(`${base}/rest/v1`, { schema: 'public', fetch: request, retry: false });
+  return {
+    from: (relation) => rest.from(relation),
+    storage: new StorageClient(`${base}/storage/v1`, {}, request),
+    functions: new FunctionsClient(`${base}/functions/v1`, {
+      customFetch: fetchWithAuth(accessToken, !isNewFormatKey(settings.backendPublishableKey)),
+    }),
+  };
+}
 
 /** The public client: publishable key only, no user identity. */
-export const supabase: BackendClient = createClient(settings.backendUrl, settings.backendPublishableKey, {
-  auth: noAuthSession,
-  db: noClientRetries,
-});
+export const supabase: BackendClient = backendClient(noToken);
 
 /** A client whose every request carries the token that `accessToken` gives at that moment. */
 export function createSupabaseClient(accessToken: AccessTokenSource): BackendClient {
-  return createClient(settings.backendUrl, settings.backendPublishableKey, {
-    accessToken,
-    db: noClientRetries,
-  });
+  return backendClient(accessToken);
 }
 
 /**

@@ -23,10 +23,16 @@ export function createQueryClient(overrides: Partial<QueryDefaults> = {}): Query
 /** The one query cache of the app. */
 export const queryClient = createQueryClient();
 
-/** The network state feeds the cache's online flag, so stale queries in use refetch on reconnect. */
-onlineManager.setEventListener((setOnline) =>
-  NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
-);
+/**
+ * The network state feeds the cache's online flag, so stale queries in use refetch on reconnect. In
+ * the browser the cache's own online/offline listener serves: NetInfo's web build listens only to
+ * the connection's "change" event, which Chromium does not send when the network drops or returns.
+ */
+if (Platform.OS !== 'web') {
+  onlineManager.setEventListener((setOnline) =>
+    NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
+  );
+}
 
 // The browser's own visibility events serve the web build; on the phone the app state stands in for window focus.
 if (Platform.OS !== 'web') {

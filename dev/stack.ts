@@ -19,8 +19,12 @@ import { freePort } from './db/postgres';
 import { startGateway } from './gateway/server';
 import { LOCAL_RAZORPAY_KEY_ID, startRazorpayStandIn, type RazorpayStandIn } from './razorpay/server';
 import { reconcilePayments } from '../supabase/functions/reconcile-payments/handler';
+import { seedDemoMember, type DemoHoldings } from './demoMember';
 import { storeSeedMedia } from './seedMedia';
 import { ensureTls } from './tls';
+
+// The local stack's test stage charges ₹1, and its public setting says so.
+const TEST_CHARGE_RUPEES = 1;
 
 export interface StackOptions {
   /** The address every piece listens on and the app is told to use. */
@@ -33,6 +37,11 @@ export interface StackOptions {
   appOrigins: string[];
   /** Seed a demo account in the account stand-in. */
   demoAccount: boolean;
+  /**
+   * Give a new demo account an approved membership, a paid fee, a renewal and a donation; false
+   * leaves it empty for good (a `--reset` start).
+   */
+  demoRecords?: boolean;
 }
 
 export interface StackUrls {
@@ -64,7 +73,7 @@ export interface Stack {
   appEnv: Record<string, string>;
   caFile: string;
   accounts: RunningAccountService;
-  demo: { email: string; password: string } | null;
+  demo: { email: string; password: string; holdings: DemoHoldings | null } | null;
   /** Milliseconds each step took. */
   timings: Record<string, number>;
   stop(): Promise<void>;
@@ -108,26 +117,36 @@ async function choosePorts(mode: StackOptions['ports']): Promise<Record<PieceNam
   return chosen;
 }
 
+type DemoFile = { email: string; password: string; recordsSeeded?: boolean };
+
 /** The demo user, with the password kept (for this machine only) beside the stack's other data. */
 async function ensureDemoAccount(
   accounts: RunningAccountService,
   dataDir: string | null,
-): Promise<{ email: string; password: string }> {
+): Promise<{
+  id: string;
+  email: string;
+  password: string;
+  recordsSeeded: boolean;
+  save(file: DemoFile): void;
+}> {
   const file = dataDir ? join(dataDir, 'accounts', 'demo.json') : null;
-  const saved =
-    file && existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { password: string }) : null;
+  const saved = file && existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as DemoFile) : null;
   const existing = await accounts.service.userByEmail(DEMO_ACCOUNT.email);
   const password = saved?.password ?? `demo-${randomBytes(6).toString('base64url')}`;
+  let id = existing?.id;
   if (!existing) {
-    await accounts.service.createUser({ ...DEMO_ACCOUNT, password });
+    id = (await accounts.service.createUser({ ...DEMO_ACCOUNT, password })).id;
   } else if (!saved) {
     await accounts.service.setPassword(existing.id, password);
   }
-  if (file && !saved) {
+  const save = (contents: DemoFile) => {
+    if (!file) return;
     mkdirSync(join(dataDir!, 'accounts'), { recursive: true });
-    writeFileSync(file, JSON.stringify({ email: DEMO_ACCOUNT.email, password }), { mode: 0o600 });
-  }
-  return { email: DEMO_ACCOUNT.email, password };
+    writeFileSync(file, JSON.stringify(contents), { mode: 0o600 });
+  };
+  if (!saved) save({ email: DEMO_ACCOUNT.email, password });
+  return { id: id!, email: DEMO_ACCOUNT.email, password, recordsSeeded: !!saved?.recordsSeeded, save };
 }
 
 export async function startStack(options: StackOptions): Promise<Stack> {
@@ -170,7 +189,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
 
     const cluster: DevCluster = await timed('postgres', () =>
       options.dataDir
-        ? startDevCluster({ dataDir: join(options.dataDir, 'postgres'), port: ports.postgres })
+        ? startDevCluster({ dataDir: join(options.dataDir, 'postgres'), port: ports.postgres, host })
         : startThrowawayCluster(),
     );
     stops.push(async () => {
@@ -209,7 +228,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       }),
     );
     stops.push(() => accounts.stop());
-    const demo = options.demoAccount ? await ensureDemoAccount(accounts, options.dataDir) : null;
+    const demoAccount = options.demoAccount ? await ensureDemoAccount(accounts, options.dataDir) : null;
+    let demoHoldings: DemoHoldings | null = null;
     const session = {
       jwksUrl: accounts.jwksUrl,
       issuer: accounts.issuer,
@@ -236,6 +256,23 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       try {
         await storeSeedMedia(db, storageDir);
         await pointSeedAt(db, SEED_STORAGE_PREFIX, `${urls.gateway}/storage/v1/object/public/`);
+        if (demoAccount && !demoAccount.recordsSeeded) {
+          if (options.demoRecords ?? true) {
+            demoHoldings = await seedDemoMember(db, storageDir, {
+              userId: demoAccount.id,
+              fullName: `${DEMO_ACCOUNT.firstName} ${DEMO_ACCOUNT.lastName}`,
+              email: DEMO_ACCOUNT.email,
+              phone: DEMO_ACCOUNT.phone,
+            });
+          }
+          demoAccount.save({ email: demoAccount.email, password: demoAccount.password, recordsSeeded: true });
+        }
+        // The app reads the test charge from this public setting; it says what the functions charge.
+        await db.query(
+          `update public.settings set value = jsonb_build_object('test_charge_rupees', $1::int)
+            where key = 'payment_config'`,
+          [TEST_CHARGE_RUPEES],
+        );
       } finally {
         await db.end();
       }
@@ -253,8 +290,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       RAZORPAY_KEY_SECRET: keys.razorpayKeySecret,
       RAZORPAY_API_BASE: urls.razorpay,
       RAZORPAY_WEBHOOK_SECRET: keys.razorpayWebhookSecret,
-      // The test stage charges ₹1, as the payment screen tells the member.
-      PAYMENT_TEST_CHARGE_RUPEES: '1',
+      PAYMENT_TEST_CHARGE_RUPEES: String(TEST_CHARGE_RUPEES),
     };
     // The functions run in this process and read their settings from its environment.
     Object.assign(process.env, functionEnv);
@@ -316,7 +352,9 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       appEnv,
       caFile: tls.caFile,
       accounts,
-      demo,
+      demo: demoAccount
+        ? { email: demoAccount.email, password: demoAccount.password, holdings: demoHoldings }
+        : null,
       timings,
       stop,
     };

@@ -4,13 +4,16 @@
  * Ctrl-C. `--host <address>` (or `--lan`) serves a phone on the same network instead of loopback.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { CONSOLE_PORT, DATA_DIR, PORTS, REPO_ROOT, httpUrl } from './config';
 import { startStack, type Stack } from './stack';
+import { createLogQuieter } from './webLog';
+
+const WEB_LOG = join(DATA_DIR, 'web.log');
 
 const HELP = `Usage: npm run dev [-- options]
 
@@ -106,15 +109,19 @@ function startWebServer(stack: Stack, host: string): ChildProcess {
       },
     },
   );
-  const prefix = (chunk: Buffer) =>
-    chunk
-      .toString()
-      .split('\n')
-      .filter((line) => line.trim())
-      .map((line) => `[web] ${line}\n`)
-      .join('');
-  child.stdout?.on('data', (chunk: Buffer) => process.stdout.write(prefix(chunk)));
-  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(prefix(chunk)));
+  // Everything goes to the log file; the terminal shows each distinct line once.
+  mkdirSync(DATA_DIR, { recursive: true });
+  const logFile = createWriteStream(WEB_LOG, { flags: 'w' });
+  const relay = (to: NodeJS.WriteStream) => {
+    const quiet = createLogQuieter();
+    return (chunk: Buffer) => {
+      logFile.write(chunk);
+      for (const line of quiet(chunk.toString())) to.write(`[web] ${line}\n`);
+    };
+  };
+  child.stdout?.on('data', relay(process.stdout));
+  child.stderr?.on('data', relay(process.stderr));
+  child.once('exit', () => logFile.end());
   return child;
 }
 
@@ -189,11 +196,21 @@ function stopWebServer(child: ChildProcess): Promise<void> {
   });
 }
 
+/** What the demo account shows a newcomer, in one line of the summary. */
+export function demoMemberLine(stack: Pick<Stack, 'demo'>, reset: boolean): string {
+  const holdings = stack.demo?.holdings;
+  if (holdings) {
+    return `approved member ${holdings.membershipNumber}: ID card, paid fee, renewal and donation (receipts ${holdings.receipts.join(', ')})`;
+  }
+  return reset ? 'no records (--reset starts empty)' : 'the records earlier runs left';
+}
+
 function printSummary(
   stack: Stack,
   web: string | null,
   consoleUrl: string | null,
   seconds: { stack: number; web: number | null },
+  reset: boolean,
 ): void {
   const rows: Array<[string, string]> = [
     ['App (web)', web ?? 'not started (--no-web)'],
@@ -205,13 +222,16 @@ function printSummary(
     ['Razorpay webhook', stack.webhookUrl],
     ['Postgres', stack.urls.database],
     ['Demo account', stack.demo ? `${stack.demo.email}  /  ${stack.demo.password}` : '-'],
+    ['Demo member', demoMemberLine(stack, reset)],
     ['CA certificate', relative(process.cwd(), stack.caFile)],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   const ready = `stack ${seconds.stack.toFixed(1)} s${seconds.web === null ? '' : `, web server ${seconds.web.toFixed(1)} s`}`;
   console.log(`\nThe local stack is running (${ready}):`);
   for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
-  console.log('E-mail codes appear here as "[accounts] e-mail code …". Ctrl-C stops everything.\n');
+  console.log('E-mail codes appear here as "[accounts] e-mail code …". Ctrl-C stops everything.');
+  if (web) console.log(`The web server's full log: ${relative(process.cwd(), WEB_LOG)}\n`);
+  else console.log('');
 }
 
 async function main(): Promise<void> {
@@ -240,6 +260,7 @@ async function main(): Promise<void> {
     dataDir: DATA_DIR,
     appOrigins: origins,
     demoAccount: true,
+    demoRecords: !options.reset,
   });
   const stackSeconds = (performance.now() - started) / 1000;
 
@@ -302,10 +323,13 @@ async function main(): Promise<void> {
     );
     if (!consoleReady) return;
   }
-  printSummary(stack, options.web ? web : null, options.web ? consoleUrl : null, {
-    stack: stackSeconds,
-    web: webSeconds,
-  });
+  printSummary(
+    stack,
+    options.web ? web : null,
+    options.web ? consoleUrl : null,
+    { stack: stackSeconds, web: webSeconds },
+    options.reset,
+  );
 }
 
 main().catch((error: unknown) => {

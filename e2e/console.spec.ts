@@ -30,8 +30,8 @@ async function pickFile(page: Page, row: string, file: string | typeof ID_PROOF)
   await chooser.setFiles(file);
 }
 
-/** A member's application and payment in the app's web build, as short as the form allows. */
-async function applyAndPay(page: Page, alerts: string[]) {
+/** A member's application in the app's web build, as short as the form allows. */
+async function apply(page: Page) {
   await openApp(page, '/membership-form');
   await fill(page, 'Enter father or husband name', 'Ramesh Chandra Sharma');
   await fill(page, 'YYYY-MM-DD', '19880414');
@@ -46,6 +46,10 @@ async function applyAndPay(page: Page, alerts: string[]) {
   await pickFile(page, 'Select identity proof', ID_PROOF);
   await appText(page, 'Continue to Payment').click();
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe('/membership-payment');
+}
+
+async function applyAndPay(page: Page, alerts: string[]) {
+  await apply(page);
   await visible(page.getByRole('button', { name: 'Proceed to Secure Payment', exact: true })).click();
   await visible(page.getByRole('button', { name: 'Pay ₹1 securely', exact: true })).click();
   await page.getByRole('dialog', { name: 'Razorpay Checkout' }).getByRole('button', { name: 'Pay' }).click();
@@ -121,6 +125,12 @@ test('an office user approves a paid application with the suggested number and t
   await expect(consolePage.getByText('1 application', { exact: true })).toBeVisible();
   await expect(applicant).toBeVisible();
   await shots.take(consolePage, 'applications queue');
+  // The application page asks once for each table it shows.
+  const tablesAsked: string[] = [];
+  consolePage.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.includes('/rest/v1/')) tablesAsked.push(path.slice(path.indexOf('/rest/v1/') + 9));
+  });
   await applicant.click();
 
   const { rows } = await db.query<{ id: string }>(
@@ -143,6 +153,14 @@ test('an office user approves a paid application with the suggested number and t
   expect(proofFile.headers()['content-type']).toBe('application/pdf');
   expect((await proofFile.body()).subarray(0, 5).toString()).toBe('%PDF-');
   await expect(consolePage.getByRole('cell', { name: /^NSRU\/MR\/\d{4}\/\d+$/ })).toBeVisible();
+  await expect(consolePage.getByText('No renewal.')).toBeVisible();
+  await expect(consolePage.getByText('No decision yet.')).toBeVisible();
+  expect(tablesAsked.sort()).toEqual([
+    'membership_payments',
+    'membership_renewals',
+    'staff_audit_log',
+    'staff_membership_directory',
+  ]);
   await shots.take(consolePage, 'application page');
 
   await consolePage.getByRole('button', { name: 'Approve', exact: true }).click();
@@ -186,6 +204,52 @@ test('an office user approves a paid application with the suggested number and t
   await expect(appText(page, 'View Digital ID Card')).toBeVisible();
   await shots.take(page, 'hub with the active card');
   await staffContext.close();
+});
+
+test('an office user rejects an unpaid application with a reason the member then reads in the app', async ({
+  page,
+  browser,
+  stack,
+  accounts,
+  db,
+  shots,
+}) => {
+  test.setTimeout(120_000);
+  const member = await accounts.createUser({ fullName: 'Mohan Lal Gupta', phone: '+919876500123' });
+  await accounts.signInBrowser(page, member);
+  await apply(page);
+
+  const office = await staffMember(accounts, db, 'office', 'Asha Office');
+  const staffContext = await browser.newContext({ viewport: { width: 1366, height: 900 } });
+  const consolePage = await staffContext.newPage();
+  await accounts.signInBrowser(consolePage, office);
+  await openConsole(consolePage, stack.console);
+  await consolePage.getByLabel('Search').fill(member.email);
+  await consolePage.getByRole('link', { name: 'Mohan Lal Gupta' }).click();
+  await expect(consolePage.getByRole('button', { name: 'Approve', exact: true })).toHaveCount(0);
+
+  // keyboard only: open the dialog, try without a reason, then give one
+  await consolePage.getByRole('button', { name: 'Reject', exact: true }).focus();
+  await consolePage.keyboard.press('Enter');
+  const dialog = consolePage.getByRole('dialog', { name: 'Reject the application' });
+  await expect(dialog.getByLabel('Reason')).toBeFocused();
+  await dialog.getByRole('button', { name: 'Reject application' }).click();
+  await expect(dialog.getByText('Give a reason of at least three characters.')).toBeVisible();
+  const reason = 'The identity proof does not show the name. Please apply again with a clear copy.';
+  await dialog.getByLabel('Reason').fill(reason);
+  await shots.take(consolePage, 'rejection dialog');
+  await consolePage.keyboard.press('Tab');
+  await consolePage.keyboard.press('Tab');
+  await expect(dialog.getByRole('button', { name: 'Reject application' })).toBeFocused();
+  await consolePage.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(consolePage.getByRole('cell', { name: reason })).toBeVisible();
+  await expect(consolePage.getByText(/Rejected by Asha Office \(office\)/)).toBeVisible();
+  await staffContext.close();
+
+  await openApp(page, '/membership');
+  await expect(appText(page, 'Application Not Approved')).toBeVisible();
+  await expect(appText(page, reason)).toBeVisible();
 });
 
 type RegisterSeed = {
@@ -315,6 +379,12 @@ test('an admin adds a member of staff and finds the change in the audit log', as
   await newcomerPage.reload();
   await expect(newcomerPage.getByRole('heading', { name: 'Applications' })).toBeVisible();
   await shots.take(newcomerPage, 'applications for the new office user');
+
+  // deactivated: the next look at the console ends the access
+  await page.getByRole('switch', { name: 'Neha Newcomer is active' }).click({ force: true });
+  await expect(page.getByText('Deactivated')).toBeVisible();
+  await newcomerPage.reload();
+  await expect(newcomerPage.getByRole('heading', { name: 'Your staff access has ended' })).toBeVisible();
   await newcomerContext.close();
 
   await page.getByRole('link', { name: 'Members', exact: true }).click();
@@ -322,7 +392,11 @@ test('an admin adds a member of staff and finds the change in the audit log', as
   await shots.take(page, 'members directory');
   await page.getByRole('link', { name: 'Audit log' }).click();
   await page.getByLabel('Who').fill('Meera');
-  await expect(page.getByRole('cell', { name: `staff_members ${newcomer.id}` })).toBeVisible();
+  for (const action of ['Add Staff', 'Deactivate Staff']) {
+    await expect(
+      page.getByRole('row').filter({ hasText: action }).filter({ hasText: newcomer.id }),
+    ).toBeVisible();
+  }
   await shots.take(page, 'audit log');
 });
 

@@ -67,7 +67,7 @@ test('an anonymous donation is paid, its receipt opens without the name, and the
 
   await expect(visible(page.getByText('Your donation receipts'))).toBeVisible();
   await expect(visible(page.getByText(receiptNumber, { exact: true }))).toBeVisible();
-  await expect(visible(page.getByText('₹1,100.00', { exact: true }))).toBeVisible();
+  await expect(visible(page.getByText('₹1,100', { exact: true }))).toBeVisible();
   await visible(page.getByText(receiptNumber, { exact: true })).scrollIntoViewIfNeeded();
   await shots.take(page, 'history with the new donation');
   expect(alerts).toEqual([]);

@@ -1,4 +1,4 @@
-import { formatDisplayDate, formatIndianNumber, formatRupees } from './format';
+import { formatCurrency, formatDisplayDate, formatIndianNumber, formatRupees } from './format';
 
 // Intl's en-IN output (ICU, as Chromium and Android ship it) is the reference these must match exactly.
 const intlNumber = (value: number, min: number, max: number) =>
@@ -32,6 +32,34 @@ describe('formatIndianNumber', () => {
   it('writes rupees with the sign and Indian grouping', () => {
     expect(formatRupees(1234567)).toBe('₹12,34,567');
     expect(formatRupees(11000.5, { maximumFractionDigits: 2 })).toBe('₹11,000.5');
+  });
+});
+
+describe('formatCurrency', () => {
+  it.each([
+    [150000, 'USD'],
+    [150000, 'usd'],
+    [1500, 'EUR'],
+    [1500, 'GBP'],
+    [1500, 'JPY'],
+    [1500, 'CAD'],
+    [1500, 'AED'],
+    [1500, 'SGD'],
+    [251, 'INR'],
+    [123456.75, 'INR'],
+  ])('%d %s reads as Intl en-IN writes it', (amount, currency) => {
+    const intl = new Intl.NumberFormat('en-IN', {
+      style: 'currency',
+      currency: currency.toUpperCase(),
+      maximumFractionDigits: 2,
+      minimumFractionDigits: 0,
+    });
+    expect(formatCurrency(amount, currency, { maximumFractionDigits: 2 })).toBe(intl.format(amount));
+  });
+
+  it('an empty or missing code counts as rupees', () => {
+    expect(formatCurrency(150000, '')).toBe('₹1,50,000');
+    expect(formatCurrency(150000, null)).toBe('₹1,50,000');
   });
 });
 

@@ -79,3 +79,27 @@ export function formatDisplayDate(text: string): string {
   const date = new Date(time);
   return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
+
+// The symbols en-IN writes for the currencies it does not spell out as a code.
+const CURRENCY_SYMBOLS: Readonly<Record<string, string>> = {
+  INR: '₹',
+  USD: '$',
+  EUR: '€',
+  GBP: '£',
+  JPY: 'JP¥',
+  CNY: 'CN¥',
+  CAD: 'CA$',
+  AUD: 'A$',
+};
+
+/** Money in a currency code ("INR" when empty) as en-IN writes it: "₹1,50,000", "$1,50,000", "AED 1,50,000". */
+export function formatCurrency(
+  amount: number,
+  currency: string | null | undefined,
+  digits: FractionDigits = {},
+) {
+  const code = currency?.trim().toUpperCase() || 'INR';
+  const number = formatIndianNumber(amount, digits);
+  const symbol = CURRENCY_SYMBOLS[code];
+  return symbol ? `${symbol}${number}` : `${code}\u00a0${number}`;
+}

@@ -2,8 +2,8 @@ import { useAuth, useUser } from '@clerk/expo';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { paidDonations, startDonationPayment, useMyDonations } from '@/backend/donations';
-import { useSessionClient } from '@/backend/supabase';
+import { paidDonations, useDonationPayment, useMyDonations } from '@/backend/donations';
+import { SignInPrompt } from '@/components/account/SignInPrompt';
 import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { BottomNav } from '@/components/chrome/BottomNav';
 import { AmountPresetSection } from '@/components/donations/AmountPresetSection';
@@ -22,30 +22,31 @@ import {
 } from '@/components/donations/donationForm';
 import { DonationHero } from '@/components/donations/DonationHero';
 import { DonationReceiptsSection } from '@/components/donations/DonationReceiptsSection';
+import { DonationThanks } from '@/components/donations/DonationThanks';
 import { openDonationReceipt } from '@/components/donations/openDonationReceipt';
 import { PaymentVerificationNote } from '@/components/donations/PaymentVerificationNote';
 import { TarvikColors } from '@/components/theme/colors';
 import { showAlert } from '@/lib/alert';
 import { createLogger } from '@/lib/log';
 import { useExclusiveAction } from '@/lib/useExclusiveAction';
+import { readAccountDetails } from '@/lib/accountDetails';
 
 const log = createLogger('Donations');
 
 const messageOf = (error: unknown) => (error instanceof Error && error.message) || 'Please try again.';
 
 export default function DonationsScreen() {
-  const { userId, getToken } = useAuth();
+  const { isLoaded, userId, getToken } = useAuth();
   const { user } = useUser();
-  const client = useSessionClient();
   const donations = useMyDonations();
+  const donationPayment = useDonationPayment();
+  const [thanks, setThanks] = useState<{ receiptNumber: string | null } | null>(null);
   const [form, setForm] = useState<DonationForm>(INITIAL_DONATION_FORM);
   const donating = useExclusiveAction();
   const [openingReceiptId, setOpeningReceiptId] = useState<string | null>(null);
   const openingReceipt = useRef<string | null>(null);
 
-  const fullName = user?.fullName;
-  const email = user?.primaryEmailAddress?.emailAddress;
-  const phone = user?.primaryPhoneNumber?.phoneNumber;
+  const { fullName, email, phone } = readAccountDetails(user);
   // Runs again whenever a prefilled field is emptied, so it fills from the account once more.
   useEffect(() => {
     setForm((current) => prefillFromAccount(current, { fullName, email, phone }));
@@ -63,14 +64,17 @@ export default function DonationsScreen() {
     }
     void donating.run(async () => {
       let payment;
+      setThanks(null);
       try {
-        payment = await startDonationPayment(client, buildDonationRequest(form, userId));
+        payment = await donationPayment.mutateAsync(buildDonationRequest(form, userId));
       } catch (error) {
-        log.error('Donation failed:', error);
+        log.warn('Donation failed:', error);
         return showAlert('Donation not completed', messageOf(error));
       }
+      // A paid donation clears its amount, so a second tap cannot pay the same sum again unnoticed.
+      update({ amountText: '' });
+      setThanks({ receiptNumber: payment.verification.receiptNumber ?? null });
       try {
-        await donations.refetch();
         await openDonationReceipt(getToken, payment.donationId);
         await donations.refetch();
       } catch (error) {
@@ -115,50 +119,18 @@ export default function DonationsScreen() {
         }
       >
         <DonationHero />
-        <AmountPresetSection amount={amount} onChoose={(preset) => update({ amountText: String(preset) })} />
-        <View style={styles.fields}>
-          <DonationField
-            label="Donation amount (₹)"
-            value={form.amountText}
-            onChangeText={(text) => update({ amountText: keepDigits(text) })}
-            keyboardType="number-pad"
+        {isLoaded && !userId ? (
+          <SignInPrompt message="Sign in to donate and to find the receipts of your donations." />
+        ) : (
+          <DonationFormFields
+            form={form}
+            amount={amount}
+            busy={donating.busy}
+            update={update}
+            onDonate={handleDonate}
           />
-          <DonationField
-            label="Donor name"
-            value={form.donorName}
-            onChangeText={(donorName) => update({ donorName })}
-            autoCapitalize="words"
-          />
-          <DonationField
-            label="Home address"
-            value={form.address}
-            onChangeText={(address) => update({ address })}
-            autoCapitalize="words"
-            multiline
-          />
-          <DonationField
-            label="Email (optional)"
-            value={form.email}
-            onChangeText={(text) => update({ email: text })}
-            keyboardType="email-address"
-            autoCapitalize="none"
-          />
-          <DonationField
-            label="Phone (optional)"
-            value={form.phone}
-            onChangeText={(text) => update({ phone: text })}
-            keyboardType="phone-pad"
-          />
-          <DonationField
-            label="Message (optional)"
-            value={form.message}
-            onChangeText={(message) => update({ message })}
-            multiline
-          />
-        </View>
-        <AnonymousDonationRow value={form.isAnonymous} onChange={(isAnonymous) => update({ isAnonymous })} />
-        <PaymentVerificationNote />
-        <DonateButton label={donateButtonLabel(amount)} busy={donating.busy} onPress={handleDonate} />
+        )}
+        {thanks ? <DonationThanks receiptNumber={thanks.receiptNumber} /> : null}
         <DonationReceiptsSection
           donations={paidDonations(donations.data ?? [])}
           openingId={openingReceiptId}
@@ -167,6 +139,69 @@ export default function DonationsScreen() {
       </ScrollView>
       <BottomNav />
     </View>
+  );
+}
+
+function DonationFormFields({
+  form,
+  amount,
+  busy,
+  update,
+  onDonate,
+}: {
+  form: DonationForm;
+  amount: number;
+  busy: boolean;
+  update: (changes: Partial<DonationForm>) => void;
+  onDonate: () => void;
+}) {
+  return (
+    <>
+      <AmountPresetSection amount={amount} onChoose={(preset) => update({ amountText: String(preset) })} />
+      <View style={styles.fields}>
+        <DonationField
+          label="Donation amount (₹)"
+          value={form.amountText}
+          onChangeText={(text) => update({ amountText: keepDigits(text) })}
+          keyboardType="number-pad"
+        />
+        <DonationField
+          label="Donor name"
+          value={form.donorName}
+          onChangeText={(donorName) => update({ donorName })}
+          autoCapitalize="words"
+        />
+        <DonationField
+          label="Home address"
+          value={form.address}
+          onChangeText={(address) => update({ address })}
+          autoCapitalize="words"
+          multiline
+        />
+        <DonationField
+          label="Email (optional)"
+          value={form.email}
+          onChangeText={(text) => update({ email: text })}
+          keyboardType="email-address"
+          autoCapitalize="none"
+        />
+        <DonationField
+          label="Phone (optional)"
+          value={form.phone}
+          onChangeText={(text) => update({ phone: text })}
+          keyboardType="phone-pad"
+        />
+        <DonationField
+          label="Message (optional)"
+          value={form.message}
+          onChangeText={(message) => update({ message })}
+          multiline
+        />
+      </View>
+      <AnonymousDonationRow value={form.isAnonymous} onChange={(isAnonymous) => update({ isAnonymous })} />
+      <PaymentVerificationNote />
+      <DonateButton label={donateButtonLabel(amount)} busy={busy} onPress={onDonate} />
+    </>
   );
 }
 

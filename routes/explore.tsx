@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,7 +19,6 @@ export default function ExploreScreen() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
       <ExploreHeader />
       <ScrollView contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + 28 }]}>
         {publicSettings ? <AboutCard info={publicSettings.societyInfo} /> : null}

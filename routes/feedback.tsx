@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -38,7 +37,7 @@ export default function FeedbackScreen() {
         setForm(EMPTY_FEEDBACK_FORM);
         setSubmitted(true);
       } catch (error) {
-        log.error('Feedback was not saved:', error);
+        log.warn('Feedback was not saved:', error);
         if (error instanceof FeedbackRateLimitedError) {
           showAlert('Too much feedback at once', 'Please wait a few minutes and send your feedback again.');
         } else {
@@ -50,7 +49,6 @@ export default function FeedbackScreen() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
       <AppTopBar title="Feedback" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
         <View style={styles.card}>

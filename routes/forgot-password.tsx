@@ -11,6 +11,7 @@ import { describeAccountError } from '@/lib/accountErrors';
 import { showAlert } from '@/lib/alert';
 import { isPlausibleEmail } from '@/lib/email';
 import { useExclusiveAction } from '@/lib/useExclusiveAction';
+import { goBackOr } from '@/lib/goBack';
 import { TarvikColors } from '@/components/theme/colors';
 
 type Step = 'email' | 'code' | 'password';
@@ -114,7 +115,7 @@ export default function ForgotPasswordScreen() {
         <Pressable
           accessibilityRole="link"
           disabled={busy}
-          onPress={() => router.back()}
+          onPress={() => goBackOr('/login')}
           style={[styles.backLine, busy && styles.linkBusy]}
         >
           <Text style={styles.link}>Back to login</Text>

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BottomNav } from '@/components/chrome/BottomNav';
 import { HeroSlider } from '@/components/home/HeroSlider';
 import { HomeHeader } from '@/components/home/HomeHeader';
+import { HomeReadState } from '@/components/home/HomeReadState';
 import { LiveTelecastCard } from '@/components/home/LiveTelecastCard';
 import { MediaPreview } from '@/components/home/MediaPreview';
 import { QuickActions } from '@/components/home/QuickActions';
@@ -33,6 +34,7 @@ export default function HomeScreen() {
       >
         <HomeHeader />
         <View style={styles.blocks}>
+          <HomeReadState onRetry={() => void refresh()} />
           <HeroSlider />
           <QuickActions />
           <LiveTelecastCard />

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useActiveLiveTelecasts, type LiveTelecastRow } from '@/backend/publicContent';
@@ -26,7 +25,6 @@ export default function LiveTelecastScreen() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
       <AppTopBar title="Live Telecast" />
       <View style={styles.body}>
         <PublicScreenState

@@ -1,5 +1,5 @@
 import { useSignIn } from '@clerk/expo/legacy';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -27,8 +27,21 @@ const STATUS_ALERTS: Record<string, [string, string]> = {
   needs_new_password: ['New password required', 'This account requires a new password before signing in.'],
 };
 
+/** A screen of this app to return to after signing in; anything else counts as none. */
+function readReturnTo(value: string | string[] | undefined): string | null {
+  return typeof value === 'string' && value.startsWith('/') && !value.startsWith('//') ? value : null;
+}
+
+function leaveAfterSignIn(returnTo: string | null): void {
+  if (!returnTo) return router.replace('/');
+  // The screen that asked for a sign-in is the one below, unless the link was opened directly.
+  if (router.canGoBack()) router.back();
+  else router.replace(returnTo as Href);
+}
+
 export default function LoginScreen() {
   const { isLoaded, signIn, setActive } = useSignIn();
+  const returnTo = readReturnTo(useLocalSearchParams<{ returnTo?: string }>().returnTo);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { busy, run } = useExclusiveAction();
@@ -47,7 +60,7 @@ export default function LoginScreen() {
         if (attempt.status === 'complete' && attempt.createdSessionId) {
           await setActive({ session: attempt.createdSessionId });
           // busy clears as this run ends, before the timer fires
-          setTimeout(() => router.replace('/'), RETURN_DELAY_MS);
+          setTimeout(() => leaveAfterSignIn(returnTo), RETURN_DELAY_MS);
           return;
         }
         const statusAlert = attempt.status ? STATUS_ALERTS[attempt.status] : undefined;
@@ -58,7 +71,7 @@ export default function LoginScreen() {
           showAlert('Unable to sign in', 'The sign-in process could not be completed.');
         }
       } catch (error) {
-        log.error('Clerk error:', error);
+        log.warn('Clerk error:', error);
         showAlert(
           'Login failed',
           describeAccountError(error, 'Please check your email and password and try again.'),

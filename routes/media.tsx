@@ -1,6 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Suspense, lazy, useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useActiveMedia, type MediaRow } from '@/backend/publicContent';
 import { AppTopBar } from '@/components/chrome/AppTopBar';
@@ -13,17 +12,27 @@ import {
   chooseGridContent,
   groupPhotosIntoAlbums,
   videosOf,
+  type Album,
   type MediaSection,
 } from '@/components/media/mediaRules';
 import { PhotoCard } from '@/components/media/PhotoCard';
-import { PhotoViewer } from '@/components/media/PhotoViewer';
 import { SectionTabs } from '@/components/media/SectionTabs';
 import { VideoCard } from '@/components/media/VideoCard';
 import { TarvikColors } from '@/components/theme/colors';
 
 const NO_MEDIA: MediaRow[] = [];
 
-type GridItem = { key: string; card: ReactElement };
+// Loaded with the first photo opened: the pinch gesture's library stays out of the first screen.
+const PhotoViewer = lazy(() =>
+  import('@/components/media/PhotoViewer').then((module) => ({ default: module.PhotoViewer })),
+);
+
+type GridItem =
+  | { kind: 'album'; key: string; album: Album }
+  | { kind: 'photo'; key: string; photo: MediaRow }
+  | { kind: 'video'; key: string; video: MediaRow };
+
+const keyOf = (item: GridItem) => item.key;
 
 export default function MediaScreen() {
   const { data: media = NO_MEDIA, isPending, isError, isRefetching, refetch } = useActiveMedia();
@@ -33,7 +42,10 @@ export default function MediaScreen() {
 
   const albums = useMemo(() => groupPhotosIntoAlbums(media), [media]);
   const videos = useMemo(() => videosOf(media), [media]);
-  const content = chooseGridContent(albums, videos, section, openAlbumKey);
+  const content = useMemo(
+    () => chooseGridContent(albums, videos, section, openAlbumKey),
+    [albums, videos, section, openAlbumKey],
+  );
   const refresh = () => void refetch();
 
   const chooseSection = (next: MediaSection) => {
@@ -41,22 +53,23 @@ export default function MediaScreen() {
     setOpenAlbumKey(null);
   };
 
-  const items: GridItem[] =
-    content.kind === 'photos'
-      ? content.album.photos.map((photo) => ({
-          key: photo.id,
-          card: <PhotoCard photo={photo} onPress={() => setViewedPhoto(photo)} />,
-        }))
-      : content.kind === 'videos'
-        ? content.videos.map((video) => ({ key: video.id, card: <VideoCard video={video} /> }))
-        : content.albums.map((album) => ({
-            key: album.key,
-            card: <AlbumCard album={album} onPress={() => setOpenAlbumKey(album.key)} />,
-          }));
+  const items = useMemo((): GridItem[] => {
+    if (content.kind === 'photos')
+      return content.album.photos.map((photo) => ({ kind: 'photo', key: photo.id, photo }));
+    if (content.kind === 'videos')
+      return content.videos.map((video) => ({ kind: 'video', key: video.id, video }));
+    return content.albums.map((album) => ({ kind: 'album', key: album.key, album }));
+  }, [content]);
+
+  // Stable across renders, so the memoised cards redraw only when their own row changes.
+  const renderItem = useCallback<ListRenderItem<GridItem>>(({ item }) => {
+    if (item.kind === 'photo') return <PhotoCard photo={item.photo} onOpen={setViewedPhoto} />;
+    if (item.kind === 'video') return <VideoCard video={item.video} />;
+    return <AlbumCard album={item.album} onOpen={setOpenAlbumKey} />;
+  }, []);
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
       <AppTopBar title="Media Gallery" />
       <View style={styles.body}>
         <SectionTabs selected={section} onSelect={chooseSection} />
@@ -75,8 +88,8 @@ export default function MediaScreen() {
             // a new section or album starts a new grid, scrolled to its top
             key={`${section}:${content.kind === 'photos' ? content.album.key : ''}`}
             data={items}
-            keyExtractor={(item) => item.key}
-            renderItem={({ item }) => item.card}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
             numColumns={2}
             columnWrapperStyle={styles.row}
             contentContainerStyle={styles.grid}
@@ -94,7 +107,9 @@ export default function MediaScreen() {
       </View>
       <BottomNav />
       {viewedPhoto ? (
-        <PhotoViewer key={viewedPhoto.id} photo={viewedPhoto} onClose={() => setViewedPhoto(null)} />
+        <Suspense fallback={null}>
+          <PhotoViewer key={viewedPhoto.id} photo={viewedPhoto} onClose={() => setViewedPhoto(null)} />
+        </Suspense>
       ) : null}
     </View>
   );

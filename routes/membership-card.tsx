@@ -7,7 +7,7 @@ import { DocumentPage } from '@/components/documents/DocumentPage';
 import { DocumentPreparing, DocumentUnavailable } from '@/components/documents/DocumentStatePanels';
 import { useMembershipDocument } from '@/components/documents/useMembershipDocument';
 import { cardStanding } from '@/components/membershipCard/cardStanding';
-import { photoCacheKey } from '@/components/membershipCard/keptCard';
+import { photoCacheKey } from '@/backend/keptCard';
 import { KeptCardPage } from '@/components/membershipCard/KeptCardPage';
 import { MemberCard } from '@/components/membershipCard/MemberCard';
 import { useKeptCard } from '@/components/membershipCard/useKeptCard';

@@ -12,6 +12,7 @@ import {
   validateApplication,
 } from '@/backend/membershipApplication';
 import { useSessionClient } from '@/backend/supabase';
+import { SignInPrompt } from '@/components/account/SignInPrompt';
 import {
   FeeCard,
   FormHeading,
@@ -32,7 +33,7 @@ import { useExclusiveAction } from '@/lib/useExclusiveAction';
 export default function MembershipFormScreen() {
   const { membershipType } = useLocalSearchParams<{ membershipType?: string }>();
   const form = useMembershipForm(initialMembershipType(membershipType));
-  const { userId } = useAuth();
+  const { isLoaded, userId } = useAuth();
   const client = useSessionClient();
   const queryClient = useQueryClient();
   const { busy, run } = useExclusiveAction();
@@ -63,6 +64,16 @@ export default function MembershipFormScreen() {
       }
     });
   };
+
+  if (isLoaded && !userId) {
+    return (
+      <ScreenLayout title="Membership Form">
+        <ScrollView contentContainerStyle={styles.page}>
+          <SignInPrompt message="Sign in to apply for membership or to renew it. Your application is saved to your account." />
+        </ScrollView>
+      </ScreenLayout>
+    );
+  }
 
   return (
     <ScreenLayout title="Membership Form">

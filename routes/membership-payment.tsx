@@ -14,6 +14,7 @@ import {
   startMembershipPayment,
   type MembershipPaymentResult,
 } from '@/backend/membershipPayments';
+import { usePublicSettings } from '@/backend/publicContent';
 import { useSessionClient } from '@/backend/supabase';
 import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { MembershipColors } from '@/components/membership/membershipTheme';
@@ -27,6 +28,7 @@ import {
   CHECKOUT_THEME_COLOR,
   choosePayButtonOutcome,
   derivePaymentView,
+  payableToday,
   readPaymentType,
 } from '@/components/payment/paymentRules';
 import { PaymentLoading, PaymentUnavailable } from '@/components/payment/PaymentStatePanel';
@@ -34,6 +36,7 @@ import { PaymentStatusCards } from '@/components/payment/PaymentStatusCards';
 import { PaymentSummaryCard } from '@/components/payment/PaymentSummaryCard';
 import { usePaymentReceipt } from '@/components/payment/usePaymentReceipt';
 import { showAlert } from '@/lib/alert';
+import { formatCurrency } from '@/lib/format';
 import { createLogger } from '@/lib/log';
 import { SOCIETY_NAME } from '@/lib/society';
 import { useExclusiveAction } from '@/lib/useExclusiveAction';
@@ -57,6 +60,8 @@ export default function MembershipPaymentScreen() {
   const receipt = usePaymentReceipt(getToken);
   const [sheetVisible, setSheetVisible] = useState(false);
   const [verifiedHere, setVerifiedHere] = useState(false);
+  const [paidHere, setPaidHere] = useState<string | null>(null);
+  const testCharge = usePublicSettings().data?.paymentConfig.testChargeRupees ?? null;
 
   const paymentType = readPaymentType(params.paymentType);
   const renewal = paymentType === 'renewal';
@@ -64,6 +69,7 @@ export default function MembershipPaymentScreen() {
     renewal && params.membershipId ? getPendingRenewalDetails(params.membershipId) : null;
   const row = membership.data ?? null;
   const view = derivePaymentView({ row, paymentType, renewalDetails, verifiedHere });
+  const today = payableToday(view.feeText, testCharge);
   const retry = () => void membership.refetch();
 
   const openConfirmation = () => {
@@ -112,9 +118,15 @@ export default function MembershipPaymentScreen() {
         paymentId: result.payment?.razorpay_payment_id,
       });
       setVerifiedHere(true);
-      await membership.refetch();
+      // An order found already paid charged nothing here, so there is no sum of this visit to state.
+      const { order } = result;
+      setPaidHere(
+        'amount' in order
+          ? formatCurrency(order.amount / 100, order.currency, { maximumFractionDigits: 2 })
+          : null,
+      );
       try {
-        await receipt.prepareReceipt(result.verification.membershipId ?? paid.id);
+        await receipt.prepareReceipt(result.verification.membershipId ?? paid.id, () => membership.refetch());
       } catch (error) {
         log.warn('Receipt not prepared after the payment:', error);
       }
@@ -181,7 +193,7 @@ export default function MembershipPaymentScreen() {
           paymentStatus={row.payment_status || 'pending'}
         />
         <MemberDetailsCard membership={row} />
-        <PaymentSummaryCard renewal={renewal} feeText={view.feeText} />
+        <PaymentSummaryCard renewal={renewal} feeText={view.feeText} today={today} />
         <PaymentNotes />
         {view.showPaidState ? (
           <PaymentReceivedCard
@@ -189,10 +201,16 @@ export default function MembershipPaymentScreen() {
             preparing={receipt.preparing}
             saving={receipt.saving}
             receiptFailed={receipt.receiptError !== null}
+            paidText={paidHere}
             onDownload={() => void receipt.downloadReceipt(row.id)}
           />
         ) : (
-          <PayButton payable={view.payable} paying={payment.busy} onPress={openConfirmation} />
+          <PayButton
+            payable={view.payable}
+            paying={payment.busy}
+            todayText={today.text}
+            onPress={openConfirmation}
+          />
         )}
         <Text style={styles.footer}>
           {`By continuing, you agree to the membership and payment terms of ${SOCIETY_NAME}.`}
@@ -202,6 +220,7 @@ export default function MembershipPaymentScreen() {
         visible={sheetVisible}
         membership={row}
         feeText={view.feeText}
+        today={today}
         paying={payment.busy}
         onConfirm={() => void pay(row)}
         onClose={() => setSheetVisible(false)}

@@ -1,22 +1,29 @@
 import { useAuth } from '@clerk/expo';
 
 import { useMyMembership } from '@/backend/membership';
+import { useMembershipPaymentAmount, type PaidAmount } from '@/backend/paymentRecords';
 import { receiptDocument } from '@/components/documents/documentKinds';
 import { DocumentFrame } from '@/components/documents/DocumentFrame';
 import { DocumentPage } from '@/components/documents/DocumentPage';
 import { DocumentPreparing, DocumentUnavailable } from '@/components/documents/DocumentStatePanels';
 import { useMembershipDocument } from '@/components/documents/useMembershipDocument';
-import { formatRupees } from '@/lib/format';
+import { formatCurrency } from '@/lib/format';
 import { formatStatusText } from '@/lib/statusText';
 
-const amountPaid = (amount: number) =>
-  formatRupees(Number.isFinite(amount) ? amount : 0, { maximumFractionDigits: 2 });
+// The payment's own amount: a renewal or a test-stage charge differs from the application's fee.
+const amountPaid = (paid: PaidAmount | null | undefined, loading: boolean) =>
+  paid
+    ? formatCurrency(paid.amount, paid.currency, { maximumFractionDigits: 2 })
+    : loading
+      ? '…'
+      : 'Available in PDF';
 
 export default function MembershipReceiptScreen() {
   const { isLoaded } = useAuth();
   const membership = useMyMembership();
   const row = membership.data ?? null;
   const receipt = useMembershipDocument(receiptDocument, row, membership.isLoading);
+  const paid = useMembershipPaymentAmount(receipt.prepared?.paymentRecordId);
 
   const preparing = (
     <DocumentFrame title="Receipt">
@@ -64,7 +71,7 @@ export default function MembershipReceiptScreen() {
         details={[
           ['Receipt number', receipt.prepared.receiptNumber || 'Available in PDF'],
           ['Member', row.full_name],
-          ['Amount paid', amountPaid(Number(row.application_amount))],
+          ['Amount paid', amountPaid(paid.data, paid.isLoading)],
           ['Application status', formatStatusText(row.status)],
         ]}
         viewLabel="View Receipt PDF"

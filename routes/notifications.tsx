@@ -10,6 +10,7 @@ import { NotificationsIntro } from '@/components/notifications/NotificationsIntr
 import { StatePanel } from '@/components/notifications/StatePanel';
 import { useMarkListsSeen } from '@/components/notifications/useMarkListsSeen';
 import { TarvikColors } from '@/components/theme/colors';
+import { goBackOr } from '@/lib/goBack';
 
 export default function NotificationsScreen() {
   const feed = useNotificationFeed();
@@ -23,7 +24,7 @@ export default function NotificationsScreen() {
 
   return (
     <View style={styles.screen}>
-      <NotificationsHeader onBack={() => router.back()} onRefresh={refresh} />
+      <NotificationsHeader onBack={() => goBackOr('/home')} onRefresh={refresh} />
       <NotificationsBody feed={feed} onRefresh={refresh} />
     </View>
   );

@@ -3,8 +3,9 @@ import { router } from 'expo-router';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useMyMembership } from '@/backend/membership';
+import { useSignOut } from '@/backend/signOut';
+import { SignInPrompt } from '@/components/account/SignInPrompt';
 import { ScreenLayout } from '@/components/membership/ScreenLayout';
-import { clearKeptCard } from '@/components/membershipCard/keptCard';
 import { documentLinks, membershipLinks } from '@/components/profile/profileLinks';
 import {
   IdentityCard,
@@ -18,18 +19,21 @@ import { showAlert } from '@/lib/alert';
 import { confirmDestructive } from '@/lib/confirm';
 import { createLogger } from '@/lib/log';
 import { useExclusiveAction } from '@/lib/useExclusiveAction';
+import { readAccountDetails } from '@/lib/accountDetails';
 
 const log = createLogger('Profile');
 
 export default function ProfileScreen() {
   const { user } = useUser();
-  const { signOut } = useAuth();
+  const { isLoaded, userId } = useAuth();
+  const signOut = useSignOut();
   // Until the query answers, the screen shows the user as having no row.
   const membership = useMyMembership().data ?? null;
   const { busy, run } = useExclusiveAction();
 
-  const email = user?.primaryEmailAddress?.emailAddress;
-  const phone = user?.primaryPhoneNumber?.phoneNumber || membership?.phone;
+  const account = readAccountDetails(user);
+  const email = account.email;
+  const phone = account.phone || membership?.phone;
 
   const handleSignOut = async () => {
     const confirmed = await confirmDestructive({
@@ -42,19 +46,28 @@ export default function ProfileScreen() {
     await run(async () => {
       try {
         await signOut();
-        await clearKeptCard();
         router.replace('/login');
       } catch (error) {
-        log.error('Sign-out failed:', error);
+        log.warn('Sign-out failed:', error);
         showAlert('Unable to sign out', 'Please try again.');
       }
     });
   };
 
+  if (isLoaded && !userId) {
+    return (
+      <ScreenLayout title="Profile" background={TarvikColors.cream}>
+        <ScrollView contentContainerStyle={styles.page}>
+          <SignInPrompt message="Sign in to see your account, your membership and your receipts." />
+        </ScrollView>
+      </ScreenLayout>
+    );
+  }
+
   return (
     <ScreenLayout title="Profile" background={TarvikColors.cream}>
       <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
-        <IdentityCard name={user?.fullName || 'Tarvik Member'} email={email || 'Account details'} />
+        <IdentityCard name={account.fullName || 'Tarvik Member'} email={email || 'Account details'} />
         <ProfileSection title="Membership">
           <LinkRows links={membershipLinks(membership)} />
         </ProfileSection>

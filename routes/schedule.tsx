@@ -1,7 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useEvents, type EventRecord } from '@/backend/events';
 import { AppTopBar } from '@/components/chrome/AppTopBar';
@@ -20,16 +19,46 @@ import { useNightReminders } from '@/components/schedule/useNightReminders';
 
 const NO_EVENTS: EventRecord[] = [];
 
+const keyOf = (event: EventRecord) => event.id;
+
 export default function ScheduleScreen() {
   const query = useEvents();
   const { data: events = NO_EVENTS, dataUpdatedAt, isPending, isError, isRefetching, refetch } = query;
   const { night } = useLocalSearchParams<{ night?: string }>();
   const [filter, setFilter] = useState<ScheduleFilter>('All');
   const shown = useMemo(() => filterEvents(events, filter), [events, filter]);
-  const featured = chooseFeaturedEvent(events);
+  const featured = useMemo(() => chooseFeaturedEvent(events), [events]);
   const reminders = useNightReminders(query.data);
+  const { supported, everyNight, isReminded, canRemind, toggleNight, toggleEveryNight } = reminders;
   const refresh = () => void refetch();
   const list = useRef<FlatList<EventRecord>>(null);
+
+  const onToggleReminder = useCallback((event: EventRecord) => void toggleNight(event), [toggleNight]);
+  const renderCard: ListRenderItem<EventRecord> = useCallback(
+    ({ item }) => (
+      <ScheduleCard
+        event={item}
+        reminded={supported && canRemind(item) ? isReminded(item.id) : undefined}
+        onToggleReminder={onToggleReminder}
+      />
+    ),
+    [supported, canRemind, isReminded, onToggleReminder],
+  );
+  const anyRemindable = supported && events.some(canRemind);
+  const header = useMemo(
+    () => (
+      <>
+        <PageHeader />
+        <OfflineNote updatedAt={dataUpdatedAt} />
+        {featured ? <FeaturedEventStrip event={featured} /> : null}
+        <FilterTabs selected={filter} onSelect={setFilter} />
+        {anyRemindable ? (
+          <EveryNightReminder on={everyNight} onToggle={() => void toggleEveryNight()} />
+        ) : null}
+      </>
+    ),
+    [dataUpdatedAt, featured, filter, anyRemindable, everyNight, toggleEveryNight],
+  );
 
   // Opened from a night's reminder: that night is brought into view once the programme is there.
   const nightIndex = night ? shown.findIndex((event) => event.id === night) : -1;
@@ -39,7 +68,6 @@ export default function ScheduleScreen() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
       <AppTopBar title="Schedule" />
       {isPending ? (
         <LoadingState />
@@ -47,33 +75,11 @@ export default function ScheduleScreen() {
         <FlatList
           ref={list}
           data={shown}
-          keyExtractor={(event) => event.id}
-          renderItem={({ item }) => (
-            <ScheduleCard
-              event={item}
-              reminder={
-                reminders.supported && reminders.canRemind(item)
-                  ? { on: reminders.isReminded(item.id), onToggle: () => void reminders.toggleNight(item) }
-                  : undefined
-              }
-            />
-          )}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          ListHeaderComponent={header}
           onScrollToIndexFailed={({ averageItemLength, index }) =>
             list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false })
-          }
-          ListHeaderComponent={
-            <>
-              <PageHeader />
-              <OfflineNote updatedAt={dataUpdatedAt} />
-              {featured ? <FeaturedEventStrip event={featured} /> : null}
-              <FilterTabs selected={filter} onSelect={setFilter} />
-              {reminders.supported && events.some(reminders.canRemind) ? (
-                <EveryNightReminder
-                  on={reminders.everyNight}
-                  onToggle={() => void reminders.toggleEveryNight()}
-                />
-              ) : null}
-            </>
           }
           ListEmptyComponent={<EmptyState failed={isError} onRetry={refresh} />}
           refreshControl={

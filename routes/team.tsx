@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +17,6 @@ export default function TeamScreen() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
       <AppTopBar title="Our Team" />
       <View style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}>
         <PublicScreenState

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { goBackOr } from '@/lib/goBack';
 
 import { AccountBackground } from './AccountBackground';
 import { TarvikColors } from '@/components/theme/colors';
@@ -29,7 +30,7 @@ export function AccountLayout({ title, subtitle, children, footer }: Props) {
             { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 },
           ]}
         >
-          <Pressable accessibilityRole="button" onPress={() => router.back()} hitSlop={8} style={styles.back}>
+          <Pressable accessibilityRole="button" onPress={() => goBackOr('/')} hitSlop={8} style={styles.back}>
             <Text style={styles.backText}>← Back</Text>
           </Pressable>
           <View style={styles.header}>

@@ -6,8 +6,8 @@ import {
 } from '@tanstack/react-query-persist-client';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { GestureRoot } from '@/components/app/GestureRoot';
 import { settings } from '@/config/settings';
 import { tokenCache } from '@/config/tokenCache';
 import { setReportedUser } from '@/lib/crashReports';
@@ -28,7 +28,7 @@ export function AppProviders({ queryClient, persistOptions, children }: Props) {
     </ClerkProvider>
   );
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       {persistOptions ? (
         <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
           {account}
@@ -36,7 +36,7 @@ export function AppProviders({ queryClient, persistOptions, children }: Props) {
       ) : (
         <QueryClientProvider client={queryClient}>{account}</QueryClientProvider>
       )}
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

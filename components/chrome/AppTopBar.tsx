@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { router } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +15,6 @@ export function AppTopBar({ title }: { title: string }) {
   return (
     <View style={[styles.bar, { paddingTop: Math.max(insets.top - 3, 0) + 8 }]}>
       {/* white status icons over the saffron bar; screens without it keep the dark default */}
-      <StatusBar style="light" />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open navigation menu"

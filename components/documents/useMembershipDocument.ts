@@ -60,7 +60,7 @@ export function useMembershipDocument<Reply extends { signedUrl: string }>(
         setPrepared(reply);
         setState('ready');
       } catch (error) {
-        log.error('Preparation failed:', error);
+        log.warn('Preparation failed:', error);
         started.current = false;
         setErrorText(messageOf(error, kind.texts.prepareFailed));
         setState('error');

@@ -2,12 +2,13 @@ import { formatDonationAmount, receiptTitle } from './receiptText';
 
 describe('receipt card texts', () => {
   it.each([
-    [501, 'INR', '₹501.00'],
-    [150001.5, 'INR', '₹1,50,001.50'],
-    [1100, null, '₹1,100.00'],
-    [1100, '', '₹1,100.00'],
-    [1100, 'inr', '₹1,100.00'],
-    [25.499, 'INR', '₹25.50'],
+    [251, 'INR', '₹251'],
+    [150001.5, 'INR', '₹1,50,001.5'],
+    [1100, null, '₹1,100'],
+    [1100, '', '₹1,100'],
+    [1100, 'inr', '₹1,100'],
+    [25.499, 'INR', '₹25.5'],
+    [1500, 'USD', '$1,500'],
   ])('%d %j → %s', (amount, currency, text) => {
     expect(formatDonationAmount(amount, currency)).toBe(text);
   });
@@ -17,6 +18,7 @@ describe('receipt card texts', () => {
       const intl = new Intl.NumberFormat('en-IN', {
         style: 'currency',
         currency: 'INR',
+        minimumFractionDigits: 0,
         maximumFractionDigits: 2,
       });
       expect(formatDonationAmount(amount, 'INR')).toBe(intl.format(amount));

@@ -1,11 +1,9 @@
 import type { DonationRow } from '@/backend/donations';
-import { formatIndianNumber } from '@/lib/format';
+import { formatCurrency } from '@/lib/format';
 
-/** The row's amount in its currency ("INR" when empty) as en-IN writes money: "₹1,100.00". */
+/** The row's amount in its currency ("INR" when empty), written as money is everywhere else: "₹1,100". */
 export function formatDonationAmount(amount: number, currency: string | null): string {
-  const code = currency?.trim().toUpperCase() || 'INR';
-  const number = formatIndianNumber(amount, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-  return code === 'INR' ? `₹${number}` : `${code}\u00a0${number}`;
+  return formatCurrency(amount, currency, { maximumFractionDigits: 2 });
 }
 
 export function receiptTitle(row: Pick<DonationRow, 'receipt_number'>): string {

@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
-import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { goBackOr } from '@/lib/goBack';
 
 export function ExploreHeader() {
   const insets = useSafeAreaInsets();
@@ -12,7 +12,7 @@ export function ExploreHeader() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Go back"
-        onPress={() => router.back()}
+        onPress={() => goBackOr('/home')}
         hitSlop={8}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >

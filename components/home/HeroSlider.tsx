@@ -110,7 +110,7 @@ function Carousel({ slides, geometry, autoplay, failed, onImageError }: Carousel
           index: position,
         })}
         style={{ width: sliderWidth }}
-        renderItem={({ item }) => (
+        renderItem={({ item, index: position }) => (
           <View style={[styles.page, { width: sliderWidth }]}>
             <SliderCard
               slide={item}
@@ -118,6 +118,7 @@ function Carousel({ slides, geometry, autoplay, failed, onImageError }: Carousel
               height={cardHeight}
               failed={failed.has(item.id)}
               onImageError={onImageError}
+              first={position === 0}
             />
           </View>
         )}

@@ -18,9 +18,11 @@ type Props = {
   /** The slide's picture failed to load before. */
   failed: boolean;
   onImageError: (slideId: string) => void;
+  /** The slide the page opens on: its picture is fetched at once and ahead of the page's others. */
+  first?: boolean;
 };
 
-export function SliderCard({ slide, width, height, failed, onImageError }: Props) {
+export function SliderCard({ slide, width, height, failed, onImageError, first = false }: Props) {
   const title = slide.title?.trim() ?? '';
   const subtitle = slide.subtitle?.trim() ?? '';
   const picture = slide.image_url?.trim();
@@ -35,6 +37,8 @@ export function SliderCard({ slide, width, height, failed, onImageError }: Props
           contentPosition="center"
           transition={320}
           cachePolicy="memory-disk"
+          priority={first ? 'high' : 'normal'}
+          loading={first ? 'eager' : 'lazy'}
           onError={() => onImageError(slide.id)}
           style={StyleSheet.absoluteFill}
           testID="slide-picture"

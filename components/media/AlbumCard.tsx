@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PRESSED_ITEM } from '@/components/home/pressedLook';
@@ -9,13 +10,15 @@ import { albumCover, photoCountText, type Album } from './mediaRules';
 
 const SHADE = ['transparent', 'rgba(25, 8, 4, 0.55)', 'rgba(25, 8, 4, 0.9)'] as const;
 
-export function AlbumCard({ album, onPress }: { album: Album; onPress: () => void }) {
+type Props = { album: Album; onOpen: (albumKey: string) => void };
+
+export const AlbumCard = memo(function AlbumCard({ album, onOpen }: Props) {
   const count = photoCountText(album.photos.length);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${album.title}, ${count}`}
-      onPress={onPress}
+      onPress={() => onOpen(album.key)}
       style={({ pressed }) => [styles.card, pressed && PRESSED_ITEM]}
       testID="album-card"
     >
@@ -30,7 +33,7 @@ export function AlbumCard({ album, onPress }: { album: Album; onPress: () => voi
       </LinearGradient>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

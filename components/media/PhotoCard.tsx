@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { MediaRow } from '@/backend/publicContent';
@@ -7,12 +8,15 @@ import { TarvikColors } from '@/components/theme/colors';
 import { MediaPicture } from './MediaPicture';
 import { pictureOf } from './mediaRules';
 
-export function PhotoCard({ photo, onPress }: { photo: MediaRow; onPress: () => void }) {
+type Props = { photo: MediaRow; onOpen: (photo: MediaRow) => void };
+
+// Memoised with stable props, so scrolling the grid draws only the cells that come into view.
+export const PhotoCard = memo(function PhotoCard({ photo, onOpen }: Props) {
   return (
     <Pressable
       accessibilityRole="imagebutton"
       accessibilityLabel={photo.title ?? 'Photo'}
-      onPress={onPress}
+      onPress={() => onOpen(photo)}
       style={({ pressed }) => [styles.card, pressed && PRESSED_ITEM]}
       testID="photo-card"
     >
@@ -24,7 +28,7 @@ export function PhotoCard({ photo, onPress }: { photo: MediaRow; onPress: () => 
       ) : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { width: '48%', gap: 6 },

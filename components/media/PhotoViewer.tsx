@@ -1,9 +1,8 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
-import { useMemo } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MediaRow } from '@/backend/publicContent';
@@ -21,22 +20,25 @@ export function PhotoViewer({ photo, onClose }: Props) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const picture = pictureOf(photo);
-  const scale = useSharedValue(MIN_ZOOM);
-  const startScale = useSharedValue(MIN_ZOOM);
+  const scale = useRef(new Animated.Value(MIN_ZOOM)).current;
+  const shown = useRef(MIN_ZOOM);
+  const startScale = useRef(MIN_ZOOM);
 
+  // On the JS thread with React Native's own Animated: the one pinch needs no second animation runtime.
   const pinch = useMemo(
     () =>
       Gesture.Pinch()
+        .runOnJS(true)
         .onUpdate((event) => {
-          scale.value = pinchedScale(startScale.value, event.scale);
+          shown.current = pinchedScale(startScale.current, event.scale);
+          scale.setValue(shown.current);
         })
         .onEnd(() => {
-          startScale.value = scale.value;
+          startScale.current = shown.current;
         })
         .withTestId('photo-viewer-pinch'),
-    [scale, startScale],
+    [scale],
   );
-  const zoomed = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 
   return (
     <Modal visible transparent statusBarTranslucent animationType="fade" onRequestClose={onClose}>
@@ -46,7 +48,7 @@ export function PhotoViewer({ photo, onClose }: Props) {
           <View style={styles.stage}>
             {picture ? (
               <Animated.View
-                style={[styles.frame, { height: height * 0.78 }, zoomed]}
+                style={[styles.frame, { height: height * 0.78, transform: [{ scale }] }]}
                 testID="photo-viewer-zoom"
               >
                 <Image

@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
+import { memo } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MediaRow } from '@/backend/publicContent';
@@ -11,7 +12,7 @@ import { MediaPicture } from './MediaPicture';
 import { pictureOf } from './mediaRules';
 
 /** A video of the gallery; it opens its link outside the app, and only a web link at that. */
-export function VideoCard({ video }: { video: MediaRow }) {
+export const VideoCard = memo(function VideoCard({ video }: { video: MediaRow }) {
   const link = video.youtube_url && isWebAddress(video.youtube_url) ? video.youtube_url : null;
   // The video app or the browser shows its own error; a phone with neither has nothing to say.
   const open = link ? () => void Linking.openURL(link).catch(() => undefined) : undefined;
@@ -42,7 +43,7 @@ export function VideoCard({ video }: { video: MediaRow }) {
       {video.event_date ? <Text style={styles.date}>{formatDisplayDate(video.event_date)}</Text> : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { width: '48%', gap: 4 },

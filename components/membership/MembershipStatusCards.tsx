@@ -29,6 +29,8 @@ function renderCard(kind: StatusCardKind, membership: MembershipRecord | null) {
   switch (kind) {
     case 'payment-pending':
       return <PaymentPendingCard membership={membership} />;
+    case 'payment-refunded':
+      return <PaymentRefundedCard membership={membership} />;
     case 'approval-in-progress':
       return <PendingApprovalCard membership={membership} />;
     case 'active-membership':
@@ -166,6 +168,24 @@ function RejectedCard({ membership }: { membership: MembershipRecord }) {
       }
       actionLabel="Update Application"
       onAction={() => router.push('/membership-form')}
+    />
+  );
+}
+
+function PaymentRefundedCard({ membership }: { membership: MembershipRecord }) {
+  const full = membership.payment_status === 'refunded';
+  return (
+    <StatusCard
+      tone="red"
+      badgeIcon="alert-circle-outline"
+      badge={full ? 'Payment Refunded' : 'Partly Refunded'}
+      icon="currency-inr"
+      title={full ? 'Your payment was refunded' : 'Part of your payment was refunded'}
+      description={
+        full
+          ? 'The membership fee was returned to your original payment method. Please contact the society office for further information.'
+          : 'Part of the membership fee was returned to your original payment method.'
+      }
     />
   );
 }

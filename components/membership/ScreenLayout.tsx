@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,7 +12,6 @@ type Props = { title: string; background?: string; children: ReactNode };
 export function ScreenLayout({ title, background = MembershipColors.page, children }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: background }]}>
-      <StatusBar style="light" />
       <AppTopBar title={title} />
       <View style={styles.content}>{children}</View>
       <BottomNav />

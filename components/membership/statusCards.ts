@@ -4,6 +4,7 @@ import { formatDisplayDate } from '@/lib/format';
 export type StatusCardKind =
   | 'new-membership'
   | 'payment-pending'
+  | 'payment-refunded'
   | 'approval-in-progress'
   | 'active-membership'
   | 'renewal'
@@ -12,11 +13,22 @@ export type StatusCardKind =
 
 type Row = Pick<MembershipRecord, 'status' | 'payment_status'> | null;
 
+const REFUNDED = ['refunded', 'partially_refunded'];
+// A partial refund leaves the fee paid; a full one takes the application out of review.
+const paid = (row: Row) => row?.payment_status === 'paid' || row?.payment_status === 'partially_refunded';
+
 const CARD_RULES: ReadonlyArray<[StatusCardKind, (row: Row) => boolean]> = [
   ['new-membership', (row) => row === null],
-  ['payment-pending', (row) => row?.status === 'payment_pending' && row.payment_status !== 'paid'],
-  ['approval-in-progress', (row) => row?.status === 'under_review' && row.payment_status === 'paid'],
-  ['active-membership', (row) => row?.status === 'approved' && row.payment_status === 'paid'],
+  [
+    'payment-pending',
+    (row) =>
+      row?.status === 'payment_pending' &&
+      row.payment_status !== 'paid' &&
+      !REFUNDED.includes(row.payment_status),
+  ],
+  ['payment-refunded', (row) => !!row && REFUNDED.includes(row.payment_status)],
+  ['approval-in-progress', (row) => row?.status === 'under_review' && paid(row)],
+  ['active-membership', (row) => row?.status === 'approved' && paid(row)],
   ['renewal', (row) => row !== null],
   ['rejected', (row) => row?.status === 'rejected'],
   ['suspended', (row) => row?.status === 'suspended'],

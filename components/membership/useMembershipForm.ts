@@ -1,16 +1,20 @@
 import { useUser } from '@clerk/expo';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import { useMyMembership } from '@/backend/membership';
 import {
   EMPTY_FORM_VALUES,
   filterFieldInput,
-  prefillFromAccount,
+  prefillForm,
+  prefillSource,
+  type FormPrefill,
   type IdProofType,
   type MembershipApplication,
   type MembershipFormValues,
   type MembershipType,
   type PickedFile,
 } from '@/backend/membershipApplication';
+import { readAccountDetails } from '@/lib/accountDetails';
 import { createLogger } from '@/lib/log';
 
 import { pickIdProof, pickProfilePhoto } from './pickMembershipFiles';
@@ -26,12 +30,19 @@ export function useMembershipForm(initialType: MembershipType) {
   const [idProofType, setIdProofType] = useState<IdProofType | null>(null);
   const [idProof, setIdProof] = useState<PickedFile | null>(null);
 
-  const fullName = user?.fullName ?? null;
-  const email = user?.primaryEmailAddress?.emailAddress ?? null;
-  const phone = user?.primaryPhoneNumber?.phoneNumber ?? null;
+  const account = readAccountDetails(user);
+  const email = account.email;
+  const record = useMyMembership().data ?? null;
+  const source = prefillSource(record, account);
+  const sourceKey = JSON.stringify(source);
+  const lastPrefill = useRef<FormPrefill>({});
+  // Fills what the user has not typed in, again whenever the record or the account changes.
   useEffect(() => {
-    setValues((current) => prefillFromAccount(current, { fullName, email, phone }));
-  }, [fullName, email, phone]);
+    const next = JSON.parse(sourceKey) as FormPrefill;
+    const previous = lastPrefill.current;
+    lastPrefill.current = next;
+    setValues((current) => prefillForm(current, next, previous));
+  }, [sourceKey]);
 
   const setField = (field: keyof MembershipFormValues) => (text: string) =>
     setValues((current) => ({ ...current, [field]: filterFieldInput(field, text, type) }));

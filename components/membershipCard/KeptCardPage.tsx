@@ -6,7 +6,7 @@ import { MaterialCommunityIcons } from '@/components/theme/icons';
 
 import { asOfText } from './asOfText';
 import { cardStanding } from './cardStanding';
-import { photoCacheKey, type KeptCard } from './keptCard';
+import { photoCacheKey, type KeptCard } from '@/backend/keptCard';
 import { MemberCard } from './MemberCard';
 
 type Props = {

@@ -5,7 +5,7 @@ import type { MembershipCardReply } from '@/backend/documents';
 import { useMemberPhotoLink } from '@/backend/memberPhoto';
 import type { MembershipRecord } from '@/backend/membership';
 
-import { keptCardOf, readKeptCard, saveKeptCard, type KeptCard } from './keptCard';
+import { keptCardOf, readKeptCard, saveKeptCard, type KeptCard } from '@/backend/keptCard';
 
 /**
  * The card kept on the phone: read once per account, written again each time the document service

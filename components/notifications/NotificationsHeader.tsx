@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
-import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +10,6 @@ export function NotificationsHeader({ onBack, onRefresh }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 10 }]}>
-      <StatusBar style="light" />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Go back"

@@ -28,4 +28,5 @@ export const NOTIFICATION_LOOKS: Record<NotificationKind, NotificationLook> = {
     background: TarvikColors.goldSoft,
   },
   donation: { icon: 'hand-heart', color: TarvikColors.saffronText, background: TarvikColors.saffronSoft },
+  'payment-refund': { icon: 'currency-inr', color: TarvikColors.danger, background: TarvikColors.dangerSoft },
 };

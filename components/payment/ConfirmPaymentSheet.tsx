@@ -14,13 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MembershipRecord } from '@/backend/membership';
 import { MembershipColors } from '@/components/membership/membershipTheme';
 
-import { PAYABLE_TODAY_TEXT } from './paymentRules';
+import type { PayableToday } from './paymentRules';
 import { SummaryLines } from './SummaryLines';
 
 type Props = {
   visible: boolean;
   membership: MembershipRecord;
   feeText: string;
+  today: PayableToday;
   paying: boolean;
   onConfirm: () => void;
   /** Asked by Cancel, the backdrop and the back action; ignored while a payment runs. */
@@ -29,7 +30,15 @@ type Props = {
 
 const SHEET_TRAVEL = 420;
 
-export function ConfirmPaymentSheet({ visible, membership, feeText, paying, onConfirm, onClose }: Props) {
+export function ConfirmPaymentSheet({
+  visible,
+  membership,
+  feeText,
+  today,
+  paying,
+  onConfirm,
+  onClose,
+}: Props) {
   const insets = useSafeAreaInsets();
   const shown = useRef(new Animated.Value(0)).current;
 
@@ -70,18 +79,18 @@ export function ConfirmPaymentSheet({ visible, membership, feeText, paying, onCo
             <Text style={styles.applicantName}>{membership.full_name}</Text>
             <Text style={styles.applicantPhone}>{membership.phone}</Text>
           </View>
-          <SummaryLines feeLabel="Membership fee" feeText={feeText} />
+          <SummaryLines feeLabel="Membership fee" feeText={feeText} today={today} />
           <Text style={styles.note}>Payment details will be verified securely on the server.</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Pay ${PAYABLE_TODAY_TEXT} securely`}
+            accessibilityLabel={`Pay ${today.text} securely`}
             accessibilityState={{ disabled: paying, busy: paying }}
             disabled={paying}
             onPress={onConfirm}
             style={({ pressed }) => [styles.confirm, paying && styles.busy, pressed && styles.pressed]}
           >
             {paying ? <ActivityIndicator color={MembershipColors.white} /> : null}
-            <Text style={styles.confirmText}>{`Pay ${PAYABLE_TODAY_TEXT} securely`}</Text>
+            <Text style={styles.confirmText}>{`Pay ${today.text} securely`}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"

@@ -3,11 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { MembershipColors } from '@/components/membership/membershipTheme';
 
-import { PAYABLE_TODAY_TEXT } from './paymentRules';
+type Props = { payable: boolean; paying: boolean; todayText: string; onPress: () => void };
 
-type Props = { payable: boolean; paying: boolean; onPress: () => void };
-
-export function PayButton({ payable, paying, onPress }: Props) {
+export function PayButton({ payable, paying, todayText, onPress }: Props) {
   const disabled = !payable || paying;
   return (
     <View style={styles.section}>
@@ -26,7 +24,7 @@ export function PayButton({ payable, paying, onPress }: Props) {
         )}
         <View style={styles.texts}>
           <Text style={styles.label}>Proceed to Secure Payment</Text>
-          <Text style={styles.amount}>{PAYABLE_TODAY_TEXT}</Text>
+          <Text style={styles.amount}>{todayText}</Text>
         </View>
       </Pressable>
       {payable ? null : (

@@ -8,10 +8,19 @@ type Props = {
   preparing: boolean;
   saving: boolean;
   receiptFailed: boolean;
+  /** What a payment made on this screen charged, when one was. */
+  paidText: string | null;
   onDownload: () => void;
 };
 
-export function PaymentReceivedCard({ approved, preparing, saving, receiptFailed, onDownload }: Props) {
+export function PaymentReceivedCard({
+  approved,
+  preparing,
+  saving,
+  receiptFailed,
+  paidText,
+  onDownload,
+}: Props) {
   const busy = preparing || saving;
   const label = preparing ? 'Preparing Receipt...' : saving ? 'Saving Receipt...' : 'Download Receipt';
   return (
@@ -25,6 +34,7 @@ export function PaymentReceivedCard({ approved, preparing, saving, receiptFailed
               ? 'Your membership has been approved. Your digital ID card is available from the Membership section.'
               : 'Your application is under review. The digital ID card will become available after admin approval.'}
           </Text>
+          {paidText ? <Text style={styles.text}>{`Amount paid: ${paidText}`}</Text> : null}
         </View>
       </View>
       <Pressable

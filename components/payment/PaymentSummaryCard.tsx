@@ -3,9 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MembershipColors } from '@/components/membership/membershipTheme';
 
+import type { PayableToday } from './paymentRules';
 import { SummaryLines } from './SummaryLines';
 
-export function PaymentSummaryCard({ renewal, feeText }: { renewal: boolean; feeText: string }) {
+type Props = { renewal: boolean; feeText: string; today: PayableToday };
+
+export function PaymentSummaryCard({ renewal, feeText, today }: Props) {
+  const feeLabel = renewal ? 'renewal fee' : 'membership fee';
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
@@ -15,7 +19,11 @@ export function PaymentSummaryCard({ renewal, feeText }: { renewal: boolean; fee
           <Text style={styles.secureText}>Secure</Text>
         </View>
       </View>
-      <SummaryLines feeLabel={renewal ? 'Actual renewal fee' : 'Actual membership fee'} feeText={feeText} />
+      <SummaryLines
+        feeLabel={today.testStage ? `Actual ${feeLabel}` : renewal ? 'Renewal fee' : 'Membership fee'}
+        feeText={feeText}
+        today={today}
+      />
     </View>
   );
 }

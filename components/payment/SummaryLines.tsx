@@ -2,24 +2,34 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MembershipColors } from '@/components/membership/membershipTheme';
 
-import { PAYABLE_TODAY_TEXT } from './paymentRules';
+import type { PayableToday } from './paymentRules';
 
-/** The fee, today's test payment, a rule and the total, as the summary and the sheet show them. */
-export function SummaryLines({ feeLabel, feeText }: { feeLabel: string; feeText: string }) {
+/** The fee, today's test payment (while one is set), a rule and the total, as the summary and the sheet show them. */
+export function SummaryLines({
+  feeLabel,
+  feeText,
+  today,
+}: {
+  feeLabel: string;
+  feeText: string;
+  today: PayableToday;
+}) {
   return (
     <View style={styles.lines}>
       <View style={styles.line}>
         <Text style={styles.label}>{feeLabel}</Text>
         <Text style={styles.value}>{feeText}</Text>
       </View>
-      <View style={styles.line}>
-        <Text style={styles.label}>Test payment today</Text>
-        <Text style={styles.value}>{PAYABLE_TODAY_TEXT}</Text>
-      </View>
+      {today.testStage ? (
+        <View style={styles.line}>
+          <Text style={styles.label}>Test payment today</Text>
+          <Text style={styles.value}>{today.text}</Text>
+        </View>
+      ) : null}
       <View style={styles.rule} />
       <View style={styles.line}>
         <Text style={styles.totalLabel}>Total payable</Text>
-        <Text style={styles.total}>{PAYABLE_TODAY_TEXT}</Text>
+        <Text style={styles.total}>{today.text}</Text>
       </View>
     </View>
   );

@@ -4,8 +4,17 @@ import { settings } from '@/config/settings';
 import { formatRupees } from '@/lib/format';
 import { TarvikColors } from '@/components/theme/colors';
 
-/** What the user pays today in the test stage; the server's order decides the real charge. */
-export const PAYABLE_TODAY_TEXT = formatRupees(1);
+/**
+ * What the user pays today: the backend's test charge while one is set, else the fee itself. The
+ * server's order decides the real charge; this only says it truthfully.
+ */
+export function payableToday(feeText: string, testChargeRupees: number | null): PayableToday {
+  return testChargeRupees === null
+    ? { testStage: false, text: feeText }
+    : { testStage: true, text: formatRupees(testChargeRupees) };
+}
+
+export type PayableToday = { testStage: boolean; text: string };
 
 export const CHECKOUT_THEME_COLOR = TarvikColors.saffron;
 

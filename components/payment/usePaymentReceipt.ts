@@ -21,12 +21,14 @@ export function usePaymentReceipt(getToken: () => Promise<string | null>) {
   const [saving, setSaving] = useState(false);
   const [receiptError, setReceiptError] = useState<string | null>(null);
 
+  /** `before` runs inside the preparing mark, so a tap on the receipt button cannot slip in ahead of it. */
   const prepareReceipt = useCallback(
-    async (membershipId: string): Promise<MembershipReceiptReply> => {
+    async (membershipId: string, before?: () => Promise<unknown>): Promise<MembershipReceiptReply> => {
       preparingNow.current = true;
       setPreparing(true);
       setReceiptError(null);
       try {
+        if (before) await before();
         const token = await getToken();
         if (!token) throw new Error(SESSION_EXPIRED);
         const receipt = await generateMembershipReceipt({ membershipId, sessionToken: token });

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EventRecord } from '@/backend/events';
@@ -10,10 +11,16 @@ import { capitalizeWords, eventDateLine, hasText, liveLinkOf, scenePreview } fro
 
 const fallbackPicture = require('@/assets/images/janam.jpg');
 
-type Reminder = { on: boolean; onToggle: () => void };
+type Props = {
+  event: EventRecord;
+  /** Whether the phone will remind of this night; absent for a night no reminder can be set for. */
+  reminded?: boolean;
+  onToggleReminder?: (event: EventRecord) => void;
+};
 
 /** One night of the programme, with its "VIEW LIVE" button and, for a night ahead, its reminder. */
-export function ScheduleCard({ event, reminder }: { event: EventRecord; reminder?: Reminder }) {
+// Memoised: a scroll step then draws only the nights that come into view, not every card again.
+export const ScheduleCard = memo(function ScheduleCard({ event, reminded, onToggleReminder }: Props) {
   const liveLink = liveLinkOf(event);
   const { lines, moreLine } = scenePreview(event.scenes);
 
@@ -44,11 +51,13 @@ export function ScheduleCard({ event, reminder }: { event: EventRecord; reminder
           </Text>
         ))}
         {moreLine ? <Text style={styles.more}>{moreLine}</Text> : null}
-        {reminder ? <ReminderButton {...reminder} /> : null}
+        {reminded !== undefined && onToggleReminder ? (
+          <ReminderButton on={reminded} onToggle={() => onToggleReminder(event)} />
+        ) : null}
       </View>
     </View>
   );
-}
+});
 
 // The link goes to whatever the phone registers for it (the video app or a browser), unchecked.
 async function openLiveLink(link: string): Promise<void> {
@@ -72,7 +81,7 @@ function ViewLiveButton({ link }: { link: string }) {
   );
 }
 
-function ReminderButton({ on, onToggle }: Reminder) {
+function ReminderButton({ on, onToggle }: { on: boolean; onToggle: () => void }) {
   return (
     <Pressable
       accessibilityRole="switch"

@@ -15,6 +15,8 @@ import { askForReminders } from './askForReminders';
 import { planReminders, reminderFor } from './reminderRules';
 
 const log = createLogger('Reminders');
+
+const canRemind = (event: EventRecord) => reminderFor(event, Date.now()) !== null;
 export const EVERY_NIGHT_KEY = 'tarvik.reminders.every-night.v1';
 
 async function apply(plan: ReturnType<typeof planReminders>) {
@@ -66,7 +68,11 @@ export function useNightReminders(events: readonly EventRecord[] | undefined) {
     };
   }, [events, sync]);
 
-  const run = async (task: () => Promise<void>) => {
+  // The switches read the newest state through a ref, so that their identity stays put for memoised cards.
+  const latest = useRef({ held, everyNight, events });
+  latest.current = { held, everyNight, events };
+
+  const run = useCallback(async (task: () => Promise<void>) => {
     if (busy.current) return;
     busy.current = true;
     try {
@@ -76,44 +82,57 @@ export function useNightReminders(events: readonly EventRecord[] | undefined) {
     } finally {
       busy.current = false;
     }
-  };
+  }, []);
 
-  const toggleNight = (event: EventRecord) =>
-    run(async () => {
-      if (held.some((reminder) => reminder.eventId === event.id)) {
-        if (everyNight) {
-          // Turning one night off keeps the others: they become single choices.
-          await keyValueStore.setItem(EVERY_NIGHT_KEY, 'no');
-          setEveryNight(false);
+  const toggleNight = useCallback(
+    (event: EventRecord) =>
+      run(async () => {
+        const { held: now, everyNight: every } = latest.current;
+        if (now.some((reminder) => reminder.eventId === event.id)) {
+          if (every) {
+            // Turning one night off keeps the others: they become single choices.
+            await keyValueStore.setItem(EVERY_NIGHT_KEY, 'no');
+            setEveryNight(false);
+          }
+          await cancelNightReminder(event.id);
+        } else {
+          const reminder = reminderFor(event, Date.now());
+          if (!reminder || !(await askForReminders())) return;
+          await scheduleNightReminder(reminder);
         }
-        await cancelNightReminder(event.id);
-      } else {
-        const reminder = reminderFor(event, Date.now());
-        if (!reminder || !(await askForReminders())) return;
-        await scheduleNightReminder(reminder);
-      }
-      setHeld(await scheduledNightReminders());
-    });
-
-  const toggleEveryNight = () =>
-    run(async () => {
-      const every = !everyNight;
-      if (every && !(await askForReminders())) return;
-      await keyValueStore.setItem(EVERY_NIGHT_KEY, every ? 'yes' : 'no');
-      setEveryNight(every);
-      if (every) {
-        await sync(events ?? [], true);
-      } else {
-        for (const reminder of held) await cancelNightReminder(reminder.eventId);
         setHeld(await scheduledNightReminders());
-      }
-    });
+      }),
+    [run],
+  );
+
+  const toggleEveryNight = useCallback(
+    () =>
+      run(async () => {
+        const { held: now, everyNight: before, events: list } = latest.current;
+        const every = !before;
+        if (every && !(await askForReminders())) return;
+        await keyValueStore.setItem(EVERY_NIGHT_KEY, every ? 'yes' : 'no');
+        setEveryNight(every);
+        if (every) {
+          await sync(list ?? [], true);
+        } else {
+          for (const reminder of now) await cancelNightReminder(reminder.eventId);
+          setHeld(await scheduledNightReminders());
+        }
+      }),
+    [run, sync],
+  );
+
+  const isReminded = useCallback(
+    (eventId: string) => held.some((reminder) => reminder.eventId === eventId),
+    [held],
+  );
 
   return {
     supported: remindersSupported && ready,
     everyNight,
-    isReminded: (eventId: string) => held.some((reminder) => reminder.eventId === eventId),
-    canRemind: (event: EventRecord) => reminderFor(event, Date.now()) !== null,
+    isReminded,
+    canRemind,
     toggleNight,
     toggleEveryNight,
   };

@@ -14,6 +14,8 @@ export interface ClusterOptions {
   port?: number;
   /** Keep the cluster in this folder and reuse it when already initialised; a throwaway folder otherwise. */
   dataDir?: string;
+  /** The address to listen on; 127.0.0.1 when absent. */
+  host?: string;
 }
 
 export interface Cluster {
@@ -97,7 +99,8 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
       'initdb',
     );
   }
-  const settings = [`-p ${port}`, `-k ${root}`, '-c listen_addresses=127.0.0.1'];
+  const host = options.host ?? '127.0.0.1';
+  const settings = [`-p ${port}`, `-k ${root}`, `-c listen_addresses=${host}`];
   if (throwaway) settings.push('-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off');
   const started = run(bin, 'pg_ctl', [
     '-D',
@@ -117,7 +120,7 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
   let stopped = false;
   return {
     port,
-    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    url: `postgres://postgres@${host.includes(':') ? `[${host}]` : host}:${port}/postgres`,
     dataDir: root,
     stop() {
       if (stopped) return;

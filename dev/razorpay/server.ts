@@ -32,6 +32,8 @@ export type Faults = {
   delayMs: number;
   /** The checkout never hands its result to the app, as when the app dies right after paying. */
   appKilledAfterCheckout: boolean;
+  /** How long the orders API takes to answer, as a stalled gateway does. */
+  ordersDelayMs: number;
 };
 
 export type StandInPayment = {
@@ -52,6 +54,8 @@ export type StandInPayment = {
 export type RazorpayStandIn = {
   url: string;
   setFaults(faults: Partial<Faults>): void;
+  /** Sends later webhooks to another address (the same function served elsewhere). */
+  setWebhookUrl(url: string): void;
   /** Pays an order as the checkout's Pay button does, without a browser. */
   payOrder(
     orderId: string,
@@ -218,16 +222,17 @@ export async function startRazorpayStandIn(options: RazorpayStandInOptions): Pro
   if (!keySecret) throw new Error('The stand-in needs a key secret');
   const orders = new Map<string, Order>();
   const payments = new Map<string, StandInPayment>();
-  let faults: Faults = { webhook: 'none', delayMs: 1500, appKilledAfterCheckout: false };
+  let faults: Faults = { webhook: 'none', delayMs: 1500, appKilledAfterCheckout: false, ordersDelayMs: 0 };
   const webhookStats = { sent: 0, dropped: 0 };
   const pendingSends = new Set<Promise<void>>();
   let stopped = false;
 
+  let webhook = options.webhook;
   const deliver = async (body: string, eventId: string) => {
-    if (!options.webhook || stopped) return;
-    const signature = createHmac('sha256', options.webhook.secret).update(body).digest('hex');
+    if (!webhook || stopped) return;
+    const signature = createHmac('sha256', webhook.secret).update(body).digest('hex');
     try {
-      await fetch(options.webhook.url, {
+      await fetch(webhook.url, {
         method: 'POST',
         headers: {
           'content-type': 'application/json',
@@ -254,7 +259,7 @@ export async function startRazorpayStandIn(options: RazorpayStandInOptions): Pro
   const sendEvents = (
     events: Array<{ event: string; contains: string[]; payload: Record<string, unknown> }>,
   ) => {
-    if (!options.webhook) return;
+    if (!webhook) return;
     const bodies = events.map((event) => ({
       id: razorpayId('evt_'),
       body: JSON.stringify({
@@ -384,6 +389,7 @@ export async function startRazorpayStandIn(options: RazorpayStandInOptions): Pro
     }
     if (url.pathname === '/v1/orders' && method === 'POST') {
       requireApiAuth(request);
+      if (faults.ordersDelayMs) await wait(faults.ordersDelayMs);
       const wanted = readOrderRequest(await readJson(request));
       const order: Order = {
         id: razorpayId('order_'),
@@ -559,6 +565,9 @@ export async function startRazorpayStandIn(options: RazorpayStandInOptions): Pro
     url,
     setFaults(next) {
       faults = { ...faults, ...next };
+    },
+    setWebhookUrl(url) {
+      if (webhook) webhook = { ...webhook, url };
     },
     async payOrder(orderId, outcome = 'success') {
       const order = orders.get(orderId);

@@ -77,15 +77,17 @@ describe('the seed', () => {
     assert.ok(nights.filter((night) => night.is_special).length >= 2, 'special nights are marked');
   });
 
-  it('gives the three public settings every field the app reads', async () => {
+  it('gives the public settings every field the app reads', async () => {
     const settings = await rows<{ key: string; value: Record<string, unknown> }>(
       'select key, value from public.settings where is_public order by key',
     );
     assert.deepEqual(
       settings.map((row) => row.key),
-      ['live_telecast', 'membership_config', 'society_info'],
+      ['live_telecast', 'membership_config', 'payment_config', 'society_info'],
     );
     const value = (key: string) => settings.find((row) => row.key === key)?.value ?? {};
+    // no test charge until staff set the one the payment functions use
+    assert.deepEqual(value('payment_config'), { test_charge_rupees: null });
     const society = value('society_info');
     assert.equal(society.name, 'Nilvara Sri Reverid Uzoredo (Regd.)');
     for (const field of ['about', 'email', 'phone', 'address']) {

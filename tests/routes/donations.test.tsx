@@ -14,6 +14,11 @@ import {
 } from '@/tests/support/donationFixtures';
 import { testAccount } from '@/tests/support/fakeClerk/state';
 import { renderScreen } from '@/tests/support/renderScreen';
+import { Text } from 'react-native';
+
+function LoginStandIn() {
+  return <Text>login stand-in</Text>;
+}
 
 const CHECK_DETAILS: [string, string] = [
   'Check donation details',
@@ -59,29 +64,21 @@ function fillInDonor() {
 }
 
 describe('DonationsScreen form', () => {
-  it('signed out: empty fields, amount 501, no history, and donating asks to check the details', () => {
-    const alerts = captureAlerts();
-    renderScreen('/donations');
+  it('signed out: asks the visitor to sign in instead of showing a form that cannot pay, and returns after', async () => {
+    renderScreen('/donations', { routes: { login: () => <LoginStandIn /> } });
     expect(screen.getByText('Donate Now')).toBeOnTheScreen();
-    expect(field('Donation amount (₹)').props.value).toBe('501');
-    for (const label of [
-      'Donor name',
-      'Home address',
-      'Email (optional)',
-      'Phone (optional)',
-      'Message (optional)',
-    ])
-      expect(field(label).props.value).toBe('');
+    expect(screen.getByText('Please sign in')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Donation amount (₹)')).toBeNull();
+    expect(screen.queryByText('Donate ₹501')).toBeNull();
     expect(screen.queryByText('Your donation receipts')).toBeNull();
 
-    fillInDonor();
-    fireEvent.press(screen.getByText('Donate ₹501'));
-    // no order request: any request would be unhandled and fail the test
-    expect(alerts).toEqual([CHECK_DETAILS]);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('login stand-in')).toBeOnTheScreen();
+    expect(screen).toHaveSearchParams({ returnTo: '/donations' });
   });
 
   it('chips set the amount and light up only when the amount is theirs', () => {
-    renderScreen('/donations');
+    renderScreen('/donations', { signedInAs: SITA });
     const selected = () =>
       ['₹101', '₹501', '₹1,100', '₹2,100'].filter((text) => chip(text).props.accessibilityState?.selected);
     expect(selected()).toEqual(['₹501']);
@@ -186,9 +183,14 @@ describe('DonationsScreen donating', () => {
     // refetched before the receipt and once more after it opened
     await waitFor(() => expect(table.requests).toHaveLength(3));
     expect(await screen.findByText('DON-2026-0042')).toBeOnTheScreen();
-    expect(screen.getByText('₹1,100.00')).toBeOnTheScreen();
+    // the preset chip and the new history row
+    expect(screen.getAllByText('₹1,100')).toHaveLength(2);
     expect(alerts).toEqual([]);
-    // the form keeps its values
+    // the thank-you shows in the screen, the amount is cleared and the donor's details stay
+    expect(screen.getByText('Thank you for your donation')).toBeOnTheScreen();
+    expect(screen.getByText(/Receipt no: DON-2026-0042\./)).toBeOnTheScreen();
+    expect(field('Donation amount (₹)').props.value).toBe('');
+    expect(screen.getByText('Donate ₹0')).toBeOnTheScreen();
     expect(field('Home address').props.value).toBe(' 12 Ram Nagar, Delhi ');
   });
 
@@ -291,14 +293,14 @@ describe('DonationsScreen history', () => {
   const history = [
     donationRow({
       id: 'don-3',
-      amount: 2100,
+      amount: 2500,
       receipt_number: 'DON-2026-0003',
       created_at: '2026-10-07T10:00:00Z',
     }),
-    donationRow({ id: 'don-2', status: 'created', receipt_number: null }),
+    donationRow({ id: 'don-2', status: 'created', amount: 777, receipt_number: null }),
     donationRow({
       id: 'don-1',
-      amount: 101,
+      amount: 251,
       currency: '',
       receipt_number: null,
       created_at: 'Dussehra night',
@@ -314,11 +316,11 @@ describe('DonationsScreen history', () => {
       'Open receipt DON-2026-0003',
       'Open receipt Verified donation',
     ]);
-    expect(screen.getByText('₹2,100.00')).toBeOnTheScreen();
+    expect(screen.getByText('₹2,500')).toBeOnTheScreen();
     expect(screen.getByText('7 Oct 2026')).toBeOnTheScreen();
-    expect(screen.getByText('₹101.00')).toBeOnTheScreen();
+    expect(screen.getByText('₹251')).toBeOnTheScreen();
     expect(screen.getByText('Dussehra night')).toBeOnTheScreen();
-    expect(screen.queryByText('₹501.00')).toBeNull();
+    expect(screen.queryByText('₹777')).toBeNull();
   });
 
   it('opens the receipt of the row pressed, with a spinner on that row only, then refetches', async () => {

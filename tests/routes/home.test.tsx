@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { onlineManager } from '@tanstack/react-query';
 import { HttpResponse } from 'msw';
 import { Linking, RefreshControl, Text } from 'react-native';
 
@@ -227,6 +228,24 @@ describe('HomeScreen', () => {
       expect(screen.getByLabelText('Shri Ramlila Mahotsav 2027')).toBeOnTheScreen();
       expect(screen.getByRole('link', { name: 'View Sita Swayamvar live' })).toBeOnTheScreen();
       expect(alerts).toEqual([]);
+    });
+  });
+
+  describe('without a connection', () => {
+    afterEach(() => onlineManager.setOnline(true));
+
+    it('with nothing cached, says it could not load and that the app is offline, and fills itself when the network returns', async () => {
+      homeContent();
+      act(() => onlineManager.setOnline(false));
+      renderScreen('/home');
+      expect(await screen.findByText('We could not load this right now.')).toBeOnTheScreen();
+      expect(screen.getByText(/^You are offline/)).toBeOnTheScreen();
+
+      act(() => onlineManager.setOnline(true));
+      expect(await screen.findByLabelText('Shri Ramlila Mahotsav 2027')).toBeOnTheScreen();
+      expect(await screen.findByRole('button', { name: 'Sita Swayamvar' })).toBeOnTheScreen();
+      expect(screen.queryByText('We could not load this right now.')).toBeNull();
+      expect(screen.queryByText(/^You are offline/)).toBeNull();
     });
   });
 });

@@ -208,7 +208,8 @@ describe('MediaScreen photo viewer', () => {
     openAlbum(OPENING);
     fireEvent.press(photoCards()[1]!);
 
-    expect(viewer()).toBeOnTheScreen();
+    // the viewer's code loads with the first photo opened
+    expect(await screen.findByTestId('photo-viewer')).toBeOnTheScreen();
     const picture = within(viewer()!).getByTestId('photo-viewer-picture');
     expect(picture.props.source).toEqual([{ uri: 'https://cdn.test/maidan.jpg' }]);
     expect(picture.props.contentFit).toBe('contain');
@@ -218,6 +219,7 @@ describe('MediaScreen photo viewer', () => {
     expect(viewer()).toBeNull();
 
     fireEvent.press(photoCards()[1]!);
+    await screen.findByTestId('photo-viewer');
     // the Modal's request to close is what Android's back button raises
     act(() => screen.UNSAFE_getByProps({ animationType: 'fade' }).props.onRequestClose());
     expect(viewer()).toBeNull();
@@ -228,6 +230,7 @@ describe('MediaScreen photo viewer', () => {
     await showGallery();
     openAlbum(OPENING);
     fireEvent.press(photoCards()[0]!);
+    await screen.findByTestId('photo-viewer');
     expect(within(viewer()!).getByText('Deep daan before the first night')).toBeOnTheScreen();
     expect(screen.queryByTestId('photo-viewer-picture')).toBeNull();
   });

@@ -5,6 +5,7 @@ import { getPendingRenewalDetails, type MembershipRecord } from '@/backend/membe
 import { pickDocument, pickSquareImage } from '@/lib/pickers';
 import { postgrestError, tableRoute, type RecordedRequest } from '@/tests/support/backend';
 import { captureAlerts } from '@/tests/support/alerts';
+import { testAccount } from '@/tests/support/fakeClerk/state';
 import {
   MEMBERSHIP_ID,
   approvedMembershipRow,
@@ -140,6 +141,42 @@ describe('MembershipFormScreen layout', () => {
     for (const text of ['Personal Details', 'Address Details', 'Documents']) {
       expect(screen.queryByText(text)).toBeNull();
     }
+  });
+
+  it("a renewal opens filled from the member's record, then the sign-up details, and stays editable", async () => {
+    membershipsTable({ row: approvedMembershipRow({ designation: 'Treasurer' }) });
+    renderMembershipScreen('/membership-form?membershipType=renewal', {
+      signedInAs: {
+        id: 'user_1',
+        fullName: null,
+        email: 'sita.sharma@example.in',
+        phone: null,
+        unsafeMetadata: { fullName: 'Sita D.', mobile: '+91 90000 11111' },
+      },
+    });
+    await waitFor(() => expect(valueOf('Designation *')).toBe('Treasurer'));
+    expect(valueOf('Full Name *')).toBe('Sita Devi Sharma');
+    expect(valueOf('Address *')).toBe('12 Ramlila Maidan Road, Near Hanuman Mandir');
+    expect(valueOf('Phone Number *')).toBe('9876543210');
+    expect(valueOf('Date of Birth *')).toBe('1988-04-14');
+    type('Designation *', 'Secretary');
+    expect(valueOf('Designation *')).toBe('Secretary');
+  });
+
+  it('a new account with no record is filled from what was typed at sign-up', async () => {
+    membershipsTable({ row: null });
+    renderMembershipScreen('/membership-form', {
+      signedInAs: {
+        id: 'user_1',
+        fullName: null,
+        email: 'gita@example.in',
+        phone: null,
+        unsafeMetadata: { fullName: 'Gita Verma', mobile: '+91 98111 00022' },
+      },
+    });
+    await waitFor(() => expect(valueOf('Full Name *')).toBe('Gita Verma'));
+    expect(valueOf('Mobile Number *')).toBe('9811100022');
+    expect(valueOf('Email Address *')).toBe('gita@example.in');
   });
 
   it('switching from renewal to new keeps what was entered, now in its new-membership places', async () => {
@@ -282,18 +319,29 @@ describe('submitting', () => {
     expect(uploads).toHaveLength(0);
   });
 
-  it('while signed out a complete form fails before any upload', async () => {
-    const alerts = captureAlerts();
+  it('signed out, it asks for a sign-in before any field, and signing in returns to the form', async () => {
     const { uploads } = storageRoutes();
+    membershipsTable({ row: null });
+    testAccount.sessionUsers.set('sess_1', {
+      id: 'user_1',
+      fullName: 'Sita Devi Sharma',
+      email: null,
+      phone: null,
+    });
+    testAccount.signIn.create.mockResolvedValue({ status: 'complete', createdSessionId: 'sess_1' });
     renderMembershipScreen('/membership-form');
-    await screen.findByText('New Membership Application');
-    await fillNewApplication();
-    fireEvent.press(screen.getByText('Continue to Payment'));
-    await waitFor(() =>
-      expect(alerts).toEqual([
-        ['Unable to submit application', 'Your session has expired. Please sign in again.'],
-      ]),
-    );
+    expect(await screen.findByText('Please sign in')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Full Name *')).toBeNull();
+    expect(screen.queryByText('Continue to Payment')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    fireEvent.changeText(await screen.findByLabelText('Email Address'), 'sita@example.in');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'password1');
+    fireEvent.press(screen.getByText('Login'));
+
+    expect(await screen.findByText('New Membership Application')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/membership-form');
+    expect(valueOf('Full Name *')).toBe('Sita Devi Sharma');
     expect(uploads).toHaveLength(0);
   });
 

@@ -13,6 +13,7 @@ import { documentRoute, functionRoute, tableRoute } from '@/tests/support/backen
 import { testAccount } from '@/tests/support/fakeClerk/state';
 import { deviceFiles, documentFileUri, fakeFileSystem, fakeSharing } from '@/tests/support/fakeDeviceFiles';
 import { MEMBERSHIP_ID, membershipRow } from '@/tests/support/membershipFixtures';
+import { publicSettingsRows } from '@/tests/support/publicContentFixtures';
 import {
   MEMBERSHIP_CHECKOUT_SUCCESS,
   RENEWAL_DETAILS,
@@ -27,7 +28,13 @@ jest.mock('expo-sharing', () => require('@/tests/support/fakeDeviceFiles').fakeS
 const RECEIPT_LINK = 'https://files.nilvara.test/membership-receipts/pr-1.pdf?sig=1';
 const openCheckout = jest.mocked(RazorpayCheckout.open);
 
+/** The backend's public word on the test charge the payment functions take instead of the fee. */
+function testChargeSetting(rupees: number | null) {
+  tableRoute('settings', publicSettingsRows({ payment_config: { test_charge_rupees: rupees } }));
+}
+
 beforeEach(() => {
+  testChargeSetting(1);
   deviceFiles.reset();
   openCheckout.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -222,6 +229,40 @@ describe('MembershipPaymentScreen renewals', () => {
 });
 
 describe('MembershipPaymentScreen paying', () => {
+  it.each([
+    [
+      'the backend recorded it',
+      true,
+      [
+        'Payment successful',
+        'Your payment has been verified successfully. Your membership application is now under review.',
+      ],
+    ],
+    [
+      'the backend has not recorded it yet',
+      false,
+      ['Payment being confirmed', 'Your payment is being confirmed. It will show as paid here shortly.'],
+    ],
+  ])(
+    'a verify reply lost on the way, when %s, is never "Payment not completed"',
+    async (_, recorded, alert) => {
+      const alerts = captureAlerts();
+      const table = await openPage('/membership-payment', membershipRow());
+      functionRoute('create-membership-order', membershipOrderReply());
+      const verifications = functionRoute('verify-membership-payment', () => HttpResponse.error());
+      openCheckout.mockResolvedValueOnce(MEMBERSHIP_CHECKOUT_SUCCESS);
+      documentRoute('/api/membership-receipts', receiptReply('NSRU/MR/2027/000001'));
+      if (recorded) table.replace(membershipRow({ status: 'under_review', payment_status: 'paid' }));
+
+      fireEvent.press(button('Proceed to Secure Payment'));
+      fireEvent.press(button('Pay ₹1 securely'));
+      await waitFor(() => expect(alerts).toEqual([alert]));
+      expect(verifications).toHaveLength(2);
+      expect(screen.queryByText('Confirm payment')).toBeNull();
+      if (recorded) expect(await screen.findByText('Payment completed')).toBeOnTheScreen();
+    },
+  );
+
   it('confirms in the sheet, pays, refetches, prepares the receipt, and a download reuses it', async () => {
     const alerts = captureAlerts();
     const table = await openPage('/membership-payment', membershipRow());
@@ -272,6 +313,65 @@ describe('MembershipPaymentScreen paying', () => {
     });
     expect(receipts).toHaveLength(1);
     expect(alerts).toHaveLength(1);
+  });
+
+  it('the receipt button stays busy through the refetch after paying, so a tap cannot start a second receipt', async () => {
+    captureAlerts();
+    let row: MembershipRecord = membershipRow();
+    const refetch = deferred<void>();
+    let lookups = 0;
+    tableRoute('memberships', async () => {
+      lookups += 1;
+      if (lookups === 2) await refetch.promise;
+      return [row];
+    });
+    renderPaymentAreaScreen('/membership-payment', { signedInAs: 'user_1' });
+    await waitFor(() => expect(screen.queryByText('Loading membership details...')).toBeNull());
+    paymentRoutes();
+    const receipts = documentRoute('/api/membership-receipts', receiptReply());
+
+    fireEvent.press(button('Proceed to Secure Payment'));
+    row = membershipRow({ status: 'under_review', payment_status: 'paid' });
+    fireEvent.press(button('Pay ₹1 securely'));
+    // verified: the paid card shows while the row is fetched again
+    const receiptButton = await screen.findByRole('button', { name: /Receipt/ });
+    await waitFor(() => expect(lookups).toBe(2));
+    expect(receiptButton).toBeDisabled();
+    fireEvent.press(receiptButton);
+
+    await act(async () => refetch.resolve());
+    await waitFor(() => expect(button('Download Receipt')).toBeEnabled());
+    expect(receipts).toHaveLength(1);
+    expect(fakeSharing.shareAsync).not.toHaveBeenCalled();
+  });
+
+  it('with no test charge set, the fee is what the member pays, and after paying the screen says what was paid', async () => {
+    testChargeSetting(null);
+    captureAlerts();
+    const table = await openPage('/membership-payment', membershipRow());
+    functionRoute('create-membership-order', membershipOrderReply({ amount: 1_100_000 }));
+    functionRoute('verify-membership-payment', membershipVerificationReply());
+    openCheckout.mockResolvedValueOnce(MEMBERSHIP_CHECKOUT_SUCCESS);
+    documentRoute('/api/membership-receipts', receiptReply());
+    // the hero's and the summary's
+    await waitFor(() => expect(screen.getAllByText('Membership fee')).toHaveLength(2));
+    for (const gone of ['Test payment today', 'Actual membership fee', '₹1']) {
+      expect(screen.queryByText(gone)).toBeNull();
+    }
+    expect(screen.getAllByText('₹11,000').length).toBeGreaterThanOrEqual(3);
+
+    fireEvent.press(button('Proceed to Secure Payment'));
+    table.replace(membershipRow({ status: 'under_review', payment_status: 'paid' }));
+    fireEvent.press(button('Pay ₹11,000 securely'));
+    expect(await screen.findByText('Amount paid: ₹11,000')).toBeOnTheScreen();
+  });
+
+  it('while a test charge is set, the screen says so beside the fee', async () => {
+    await openPage('/membership-payment', membershipRow());
+    expect(await screen.findByText('Test payment today')).toBeOnTheScreen();
+    expect(screen.getByText('Actual membership fee')).toBeOnTheScreen();
+    expect(screen.getByText('Total payable')).toBeOnTheScreen();
+    expect(screen.getAllByText('₹1').length).toBeGreaterThanOrEqual(2);
   });
 
   it('a second confirm does nothing, the sheet cannot close while paying, and it stays open on failure', async () => {

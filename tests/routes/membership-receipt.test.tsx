@@ -82,14 +82,26 @@ describe('MembershipReceiptScreen states', () => {
     expect(await screen.findByText('Membership Receipt')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a test-stage payment shows the rupee received', { amount: 11000, amount_paise: 100 }, '₹1'],
+    ['a renewal shows its own amount', { amount: 21000, amount_paise: 2100000 }, '₹21,000'],
+  ])("%s, not the application's fee", async (_, payment, shown) => {
+    const payments = tableRoute('membership_payments', [{ ...payment, currency: 'INR' }]);
+    await openReceipt(paidRow({ application_amount: 11000 }));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText('₹11,000')).toBeNull();
+    expect(payments[0]!.url.searchParams.get('id')).toBe('eq.pr-1');
+  });
+
   it('a paid row gets its receipt prepared once, with the session token', async () => {
-    const { receipts, queryClient } = await openReceipt(paidRow({ application_amount: 11000.5 }));
+    tableRoute('membership_payments', [{ amount: 11000, amount_paise: 1100000, currency: 'INR' }]);
+    const { receipts, queryClient } = await openReceipt(paidRow({ application_amount: 11000 }));
     expect(screen.getByText('Membership Receipt')).toBeOnTheScreen();
     expect(screen.getByText('Official payment document')).toBeOnTheScreen();
     expect(screen.getByText('PAID')).toBeOnTheScreen();
     expect(screen.getByText('NSRU/RCPT/2027/0042')).toBeOnTheScreen();
     expect(screen.getByText('Sita Devi Sharma')).toBeOnTheScreen();
-    expect(screen.getByText('₹11,000.5')).toBeOnTheScreen();
+    expect(await screen.findByText('₹11,000')).toBeOnTheScreen();
     expect(screen.getByText('Under Review')).toBeOnTheScreen();
     expect(receipts).toHaveLength(1);
     expect(receipts[0]!.body).toEqual({ membershipId: MEMBERSHIP_ID });
@@ -185,8 +197,10 @@ describe('MembershipReceiptScreen actions', () => {
   });
 
   it('while a download runs the buttons are marked and a second tap does nothing', async () => {
-    await openReceipt(paidRow({ application_amount: Number.NaN }));
-    expect(screen.getByText('₹0')).toBeOnTheScreen();
+    // a payment record the app cannot read leaves the amount to the PDF
+    tableRoute('membership_payments', []);
+    await openReceipt(paidRow());
+    expect(await screen.findByText('Available in PDF')).toBeOnTheScreen();
     let finish!: () => void;
     download.mockImplementationOnce(
       (_url, destination) =>

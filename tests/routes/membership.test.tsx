@@ -13,6 +13,8 @@ afterEach(releaseMembershipScreens);
 const CARD_TITLES = [
   'Become an Official Member',
   'Complete Your Payment',
+  'Your payment was refunded',
+  'Part of your payment was refunded',
   'Approval in Progress',
   'Sita Devi Sharma',
   'Renew Your Membership',
@@ -59,6 +61,16 @@ describe('MembershipScreen', () => {
       'payment pending but paid',
       membershipRow({ status: 'payment_pending', payment_status: 'paid' }),
       ['Renew Your Membership'],
+    ],
+    [
+      'a fee refunded in full',
+      membershipRow({ status: 'payment_pending', payment_status: 'refunded' }),
+      ['Your payment was refunded', 'Renew Your Membership'],
+    ],
+    [
+      'approved, part of the fee refunded',
+      approvedMembershipRow({ payment_status: 'partially_refunded' }),
+      ['Part of your payment was refunded', 'Sita Devi Sharma', 'Renew Your Membership'],
     ],
   ])('%s shows the right status cards in order', async (_, membership, titles) => {
     await openHub(membership);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import * as SecureStore from 'expo-secure-store';
+import { onlineManager } from '@tanstack/react-query';
 import { HttpResponse } from 'msw';
 import { RefreshControl, Text } from 'react-native';
 
@@ -64,6 +65,20 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('NotificationsScreen', () => {
+  it('offline with nothing cached says it could not load, not that there is nothing, and loads on reconnect', async () => {
+    feedTables({ membershipPayments: paidFees(1) });
+    act(() => onlineManager.setOnline(false));
+    try {
+      renderScreen('/notifications', { signedInAs: 'user_1' });
+      expect(await screen.findByText('Notifications unavailable')).toBeOnTheScreen();
+      expect(screen.queryByText('No notifications yet')).toBeNull();
+      act(() => onlineManager.setOnline(true));
+      expect(await screen.findByText('LATEST UPDATES')).toBeOnTheScreen();
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+
   it('checks first, then lists every kind newest first with its time, receipt and reference', async () => {
     const renewalPayment = membershipPaymentRow({
       id: 'mp-renew',

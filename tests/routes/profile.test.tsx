@@ -2,10 +2,20 @@ import { http, HttpResponse } from 'msw';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { MembershipRecord } from '@/backend/membership';
+import {
+  getPendingRenewalDetails,
+  setPendingRenewalDetails,
+  type MembershipRecord,
+} from '@/backend/membership';
 import { BACKEND_URL } from '@/tests/support/backend';
 import { testAccount, type TestUser } from '@/tests/support/fakeClerk/state';
-import { approvedMembershipRow, membershipAnswer, membershipRow } from '@/tests/support/membershipFixtures';
+import {
+  MEMBERSHIP_ID,
+  approvedMembershipRow,
+  membershipAnswer,
+  membershipRow,
+} from '@/tests/support/membershipFixtures';
+import { RENEWAL_DETAILS } from '@/tests/support/membershipPaymentFixtures';
 import { releaseMembershipScreens, renderMembershipScreen } from '@/tests/support/membershipScreens';
 import { server } from '@/tests/support/server';
 
@@ -85,14 +95,29 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('9876543210')).toBeOnTheScreen();
   });
 
-  it('signed out, the screen still opens with its fallbacks and asks for nothing', async () => {
-    const { requests } = await openProfile(null, null);
-    for (const text of ['Tarvik Member', 'Account details', 'No application']) {
-      expect(screen.getByText(text)).toBeOnTheScreen();
-    }
-    expect(screen.getAllByText('Not provided')).toHaveLength(2);
-    expect(shownLinks()).toEqual(['Membership status', 'Donation receipts']);
+  it('signed out, it asks the visitor to sign in instead of offering "Sign out", and asks the backend nothing', async () => {
+    const requests = membershipAnswer(null);
+    renderMembershipScreen('/profile');
+    expect(await screen.findByText('Please sign in')).toBeOnTheScreen();
+    expect(screen.queryByText('Sign out')).toBeNull();
+    expect(screen.queryByText('Tarvik Member')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+    expect(screen).toHaveSearchParams({ returnTo: '/profile' });
     expect(requests).toHaveLength(0);
+  });
+
+  it('an account made by sign-up shows the name and mobile typed there', async () => {
+    await openProfile(null, {
+      id: 'user_new',
+      fullName: null,
+      email: 'new.member@example.in',
+      phone: null,
+      unsafeMetadata: { fullName: 'Gita Verma', mobile: '9811100022' },
+    });
+    expect(screen.getByText('Gita Verma')).toBeOnTheScreen();
+    expect(screen.getByText('9811100022')).toBeOnTheScreen();
+    expect(screen.queryByText('Tarvik Member')).toBeNull();
   });
 
   it('shows no row until the membership answers, then its rows', async () => {
@@ -159,6 +184,23 @@ describe('ProfileScreen', () => {
       expect(testAccount.user).toBeNull();
       expect(screen).toHavePathname('/login');
       expect(stackHistory()).toEqual(['login']);
+    });
+
+    it("forgets the user's rows and pending renewal, so the next person on the phone sees none of them", async () => {
+      answerAlertWith('Sign out');
+      setPendingRenewalDetails(MEMBERSHIP_ID, RENEWAL_DETAILS);
+      const { queryClient } = await openProfile(approvedMembershipRow());
+      queryClient.setQueryData(['my-donations', 'user_1'], []);
+      queryClient.setQueryData(['public', 'sliders'], []);
+      fireEvent.press(screen.getByText('Sign out'));
+      expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+      const keys = queryClient
+        .getQueryCache()
+        .getAll()
+        .map((query) => query.queryKey);
+      expect(keys.filter((key) => key.includes('user_1'))).toEqual([]);
+      expect(keys).toContainEqual(['public', 'sliders']);
+      expect(getPendingRenewalDetails(MEMBERSHIP_ID)).toBeNull();
     });
   });
 });

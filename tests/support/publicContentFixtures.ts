@@ -141,7 +141,12 @@ export type SettingsRowJson = { key: string; value: unknown };
 
 /** The three public settings rows as the seed has them, each value replaceable (`null` drops the row). */
 export function publicSettingsRows(
-  values: { society_info?: unknown; live_telecast?: unknown; membership_config?: unknown } = {},
+  values: {
+    society_info?: unknown;
+    live_telecast?: unknown;
+    membership_config?: unknown;
+    payment_config?: unknown;
+  } = {},
 ): SettingsRowJson[] {
   const defaults = {
     society_info: {

@@ -42,7 +42,10 @@ export function useMyStaffRow() {
       return data;
     },
     enabled: isLoaded && !!userId,
-    staleTime: 60_000,
+    // Reads of a deactivated account come back empty rather than refused: look again now and then.
+    staleTime: 30_000,
+    refetchInterval: 60_000,
+    refetchOnWindowFocus: true,
   });
 }
 

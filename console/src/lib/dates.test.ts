@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { ageInDays, indiaToday, isDate, monthRange, oneYearFrom } from './dates';
+import { ageInDays, indiaDate, indiaToday, isDate, monthRange, oneYearFrom } from './dates';
 
 describe('dates as the society counts them', () => {
   const years: Array<[string, string]> = [
@@ -36,4 +36,13 @@ describe('dates as the society counts them', () => {
       false,
     ]);
   });
+});
+
+it('writes a moment as the day it was in India', () => {
+  assert.deepEqual(
+    ['2026-12-24T18:29:59Z', '2026-12-24T18:30:00Z', '2026-12-25T03:40:00+05:30', null, 'soon'].map(
+      indiaDate,
+    ),
+    ['24 Dec 2026', '25 Dec 2026', '25 Dec 2026', '—', '—'],
+  );
 });

@@ -1,3 +1,5 @@
+import { formatDisplayDate } from '../../../lib/format';
+
 /** Calendar dates ("YYYY-MM-DD") as the society counts them: in India, whatever the browser's zone. */
 const INDIA_OFFSET_MS = 330 * 60_000;
 
@@ -33,3 +35,7 @@ export function ageInDays(since: string, now: Date = new Date()): number {
 }
 
 export const isDate = (text: string) => /^\d{4}-\d{2}-\d{2}$/.test(text) && format(parse(text)) === text;
+
+/** A moment ("2026-12-24T20:00:00Z") as the day it was in India, written as the app writes dates. */
+export const indiaDate = (iso: string | null): string =>
+  iso && !Number.isNaN(Date.parse(iso)) ? formatDisplayDate(indiaToday(new Date(iso))) : '—';

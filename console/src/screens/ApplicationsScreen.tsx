@@ -2,13 +2,12 @@ import { Group, Stack, Text, TextInput, Title } from '@mantine/core';
 import { useDebouncedValue } from '@mantine/hooks';
 import { useState } from 'react';
 
-import { formatDisplayDate } from '../../../lib/format';
 import { useApplicationQueue, type MembershipRow } from '../backend/memberships';
 import { DataTable, type Columns } from '../components/DataTable';
 import { MemberLink } from '../components/MemberLink';
 import { QueryState } from '../components/QueryState';
 import { StatusBadge } from '../components/StatusBadge';
-import { ageInDays } from '../lib/dates';
+import { ageInDays, indiaDate } from '../lib/dates';
 import { count } from '../lib/plural';
 
 const columns: Columns<MembershipRow> = [
@@ -25,7 +24,7 @@ const columns: Columns<MembershipRow> = [
     header: 'Payment',
     cell: ({ row }) => <StatusBadge status={row.original.payment_status} />,
   },
-  { id: 'applied', header: 'Applied on', cell: ({ row }) => formatDisplayDate(row.original.created_at) },
+  { id: 'applied', header: 'Applied on', cell: ({ row }) => indiaDate(row.original.created_at) },
   {
     id: 'age',
     header: 'Waiting',

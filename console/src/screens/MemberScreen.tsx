@@ -33,6 +33,7 @@ import { ApproveDialog } from '../components/ApproveDialog';
 import { QueryState } from '../components/QueryState';
 import { ReasonDialog } from '../components/ReasonDialog';
 import { StatusBadge } from '../components/StatusBadge';
+import { indiaDate } from '../lib/dates';
 import { availableDecisions, type Decision } from '../lib/decisions';
 import { plainMessage } from '../lib/plainMessage';
 
@@ -59,8 +60,8 @@ function Fields({ row }: { row: MembershipRow }) {
     ['Valid from', day(row.valid_from)],
     ['Valid until', day(row.valid_until)],
     ['Rejection reason', orDash(row.rejection_reason)],
-    ['Applied on', day(row.created_at)],
-    ['Approved on', day(row.approved_at)],
+    ['Applied on', indiaDate(row.created_at)],
+    ['Approved on', indiaDate(row.approved_at)],
     [
       'Account',
       <Code key="a" style={{ wordBreak: 'break-all' }}>
@@ -155,7 +156,7 @@ function Payments({ membershipId }: { membershipId: string }) {
                   <StatusBadge status={payment.status} />
                 </Table.Td>
                 <Table.Td>{orDash(payment.receipt_number)}</Table.Td>
-                <Table.Td>{day(payment.paid_at)}</Table.Td>
+                <Table.Td>{indiaDate(payment.paid_at)}</Table.Td>
               </Table.Tr>
             ))}
           </Table.Tbody>
@@ -186,7 +187,7 @@ function Renewals({ membershipId }: { membershipId: string }) {
             <Table.Tbody>
               {rows.map((renewal) => (
                 <Table.Tr key={renewal.id}>
-                  <Table.Td>{day(renewal.created_at)}</Table.Td>
+                  <Table.Td>{indiaDate(renewal.created_at)}</Table.Td>
                   <Table.Td>{formatRupees(renewal.amount)}</Table.Td>
                   <Table.Td>
                     <StatusBadge status={renewal.status} />
@@ -336,9 +337,15 @@ export function MemberScreen() {
           <Stack>
             <Group justify="space-between">
               <div>
-                <Anchor renderRoot={(props) => <Link to="/applications" {...props} />} size="sm">
-                  ← Applications
-                </Anchor>
+                {row.queue_rank < 2 ? (
+                  <Anchor renderRoot={(props) => <Link to="/applications" {...props} />} size="sm">
+                    ← Applications
+                  </Anchor>
+                ) : (
+                  <Anchor renderRoot={(props) => <Link to="/members" {...props} />} size="sm">
+                    ← Members
+                  </Anchor>
+                )}
                 <Title order={1} size="h2">
                   {row.full_name}
                 </Title>

@@ -15,7 +15,6 @@ import {
 import { Controller, useForm } from 'react-hook-form';
 import { z } from 'zod';
 
-import { formatDisplayDate } from '../../../lib/format';
 import {
   STAFF_ROLES,
   useAddStaff,
@@ -25,6 +24,7 @@ import {
   type StaffRole,
 } from '../backend/staff';
 import { QueryState } from '../components/QueryState';
+import { indiaDate } from '../lib/dates';
 import { plainMessage } from '../lib/plainMessage';
 import { count } from '../lib/plural';
 
@@ -142,7 +142,7 @@ function StaffRow({
           onChange={(event) => onChange(member.role, event.currentTarget.checked)}
         />
       </Table.Td>
-      <Table.Td>{formatDisplayDate(member.added_at)}</Table.Td>
+      <Table.Td>{indiaDate(member.added_at)}</Table.Td>
     </Table.Tr>
   );
 }

@@ -202,6 +202,7 @@ export async function membershipReceipt(ctx: DocumentContext, userId: string, me
     // The receipt states what was received; a test-stage payment names the fee beside it.
     ...receivedAmount(payment),
     paymentReference: payment.razorpayPaymentId,
+    refundedPaise: payment.refundedPaise,
   };
   const path = documentPath('membership-receipts', payment.id, receipt);
   const stored = await deliver(ctx, path, () =>
@@ -220,7 +221,9 @@ export async function membershipReceipt(ctx: DocumentContext, userId: string, me
 export async function donationReceipt(ctx: DocumentContext, userId: string, donationId: string) {
   const donation = await findOwnDonation(ctx.db, donationId, userId);
   if (!donation) throw new Refusal(404, 'Donation not found.');
-  if (donation.status !== 'paid') throw new Refusal(409, 'This donation has not been paid yet.');
+  if (!['paid', 'refunded', 'partially_refunded'].includes(donation.status)) {
+    throw new Refusal(409, 'This donation has not been paid yet.');
+  }
   const payment = await paidDonationPayment(ctx.db, donation.id, userId);
   if (!payment) throw new Refusal(409, 'A verified payment for this donation was not found.');
   const receiptNumber = donation.receiptNumber?.trim();
@@ -241,6 +244,7 @@ export async function donationReceipt(ctx: DocumentContext, userId: string, dona
     isAnonymous: donation.isAnonymous,
     amount: donation.amount,
     paymentReference: payment.razorpayPaymentId,
+    refundedPaise: payment.refundedPaise,
   };
   const path = documentPath('donation-receipts', donation.id, receipt);
   const stored = await deliver(ctx, path, () => renderDonationReceipt({ ...receipt, createdAt: new Date() }));

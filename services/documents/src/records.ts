@@ -88,6 +88,8 @@ export interface PaymentRow {
   /** The gateway's payment id; a paid row always has one. */
   razorpayPaymentId: string;
   paidAt: Date;
+  /** Paise returned to the payer so far; a refunded receipt says so. */
+  refundedPaise: number;
 }
 
 /** The membership's most recent verified payment: the renewal once there is one. */
@@ -98,9 +100,10 @@ export async function latestPaidMembershipPayment(
 ): Promise<PaymentRow | null> {
   const row = await one(
     db,
-    `select id::text, payment_type, amount, amount_paise, receipt_number, razorpay_payment_id, paid_at
+    `select id::text, payment_type, amount, amount_paise, receipt_number, razorpay_payment_id, paid_at,
+            refunded_paise
        from public.membership_payments
-      where membership_id = $1 and clerk_user_id = $2 and status = 'paid'
+      where membership_id = $1 and clerk_user_id = $2 and status in ('paid', 'refunded', 'partially_refunded')
       order by paid_at desc, created_at desc
       limit 1`,
     [membershipId, userId],
@@ -114,6 +117,7 @@ export async function latestPaidMembershipPayment(
     receiptNumber: optionalText(row, 'receipt_number'),
     razorpayPaymentId: text(row, 'razorpay_payment_id'),
     paidAt: moment(row, 'paid_at'),
+    refundedPaise: integer(row, 'refunded_paise'),
   };
 }
 
@@ -155,12 +159,12 @@ export async function paidDonationPayment(
   db: Queryable,
   donationId: string,
   userId: string,
-): Promise<Pick<PaymentRow, 'id' | 'razorpayPaymentId' | 'paidAt'> | null> {
+): Promise<Pick<PaymentRow, 'id' | 'razorpayPaymentId' | 'paidAt' | 'refundedPaise'> | null> {
   const row = await one(
     db,
-    `select id::text, razorpay_payment_id, paid_at
+    `select id::text, razorpay_payment_id, paid_at, refunded_paise
        from public.donation_payments
-      where donation_id = $1 and clerk_user_id = $2 and status = 'paid'
+      where donation_id = $1 and clerk_user_id = $2 and status in ('paid', 'refunded', 'partially_refunded')
       order by paid_at desc, created_at desc
       limit 1`,
     [donationId, userId],
@@ -170,6 +174,7 @@ export async function paidDonationPayment(
     id: text(row, 'id'),
     razorpayPaymentId: text(row, 'razorpay_payment_id'),
     paidAt: moment(row, 'paid_at'),
+    refundedPaise: integer(row, 'refunded_paise'),
   };
 }
 

@@ -88,7 +88,6 @@ async function identifier(c: Context, endpoint: Endpoint): Promise<string> {
   return id.toLowerCase();
 }
 
-/** The service's routes; `db` is the Postgres pool the rows are read from. */
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
@@ -119,6 +118,7 @@ function clientAddress(c: Context, trustProxy: boolean): string {
   return getConnInfo(c).remote.address ?? 'unknown';
 }
 
+/** The service's routes; `db` is the Postgres pool the rows are read from. */
 export function createApp(settings: DocumentServiceSettings, db: Queryable): Hono {
   if (settings.verificationSecret.length < MIN_SECRET_LENGTH) {
     throw new Error(`The verification secret must have at least ${MIN_SECRET_LENGTH} characters`);

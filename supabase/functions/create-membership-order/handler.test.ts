@@ -395,4 +395,68 @@ describe('create-membership-order', () => {
     assert.equal(get.status, 405);
     assert.equal(((await get.json()) as { success: boolean }).success, false);
   });
+
+  it("holds no connection while the gateway stalls: other members' payments go on", async () => {
+    const paying = newUser();
+    const paidId = await insertMembership(stack.db, { userId: paying });
+    const order = await stack.call('create-membership-order', { membershipId: paidId }, { as: paying });
+    const checkout = await stack.pay(String(order.body.orderId));
+    stack.razorpay.setFaults({ ordersDelayMs: 2500 });
+    try {
+      // More stalled orders than the pool has connections.
+      const stalled = Array.from({ length: 15 }, async () => {
+        const user = newUser();
+        const membershipId = await insertMembership(stack.db, { userId: user });
+        return stack.call('create-membership-order', { membershipId }, { as: user });
+      });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const started = performance.now();
+      const verified = await stack.call(
+        'verify-membership-payment',
+        {
+          membershipId: paidId,
+          paymentRecordId: order.body.paymentRecordId,
+          razorpayOrderId: checkout.razorpay_order_id,
+          razorpayPaymentId: checkout.razorpay_payment_id,
+          razorpaySignature: checkout.razorpay_signature,
+        },
+        { as: paying },
+      );
+      const took = performance.now() - started;
+      assert.equal(verified.status, 200);
+      assert.ok(took < 1000, `the verification took ${took.toFixed(0)} ms behind stalled orders`);
+      const replies = await Promise.all(stalled);
+      assert.deepEqual(new Set(replies.map((reply) => reply.status)), new Set([200]));
+    } finally {
+      stack.razorpay.setFaults({ ordersDelayMs: 0 });
+    }
+  });
+
+  it('answers 503 when the database drops the connection mid-transaction, and keeps serving', async () => {
+    const user = newUser();
+    const membershipId = await insertMembership(stack.db, { userId: user });
+    const holder = await stack.db.connect();
+    try {
+      await holder.query('begin');
+      await holder.query('select 1 from public.memberships where id = $1 for update', [membershipId]);
+      const pending = stack.call('create-membership-order', { membershipId }, { as: user });
+      let waiting: number | undefined;
+      for (let tries = 0; tries < 300 && waiting === undefined; tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        const found = await stack.db.query<{ pid: number }>(
+          "select pid from pg_stat_activity where wait_event_type = 'Lock' and query like '%from public.memberships%'",
+        );
+        waiting = found.rows[0]?.pid;
+      }
+      assert.ok(waiting, 'the order request came to wait inside its transaction');
+      await stack.db.query('select pg_terminate_backend($1)', [waiting]);
+      const reply = await pending;
+      assert.equal(reply.status, 503);
+    } finally {
+      await holder.query('rollback');
+      holder.release();
+    }
+    const after = await stack.call('create-membership-order', { membershipId }, { as: user });
+    assert.equal(after.status, 200);
+  });
 });

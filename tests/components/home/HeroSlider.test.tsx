@@ -153,6 +153,18 @@ describe('SliderCard', () => {
     expect(plain).toHaveTextContent('');
   });
 
+  it("fetches the first slide's picture at once and ahead of the others", async () => {
+    tableRoute('sliders', slides(3));
+    renderScreen('/preview', { routes });
+    await screen.findByLabelText('Slide 1 title');
+    const pictures = screen.getAllByTestId('slide-picture');
+    expect(pictures.map((picture) => [picture.props.priority, picture.props.loading])).toEqual([
+      ['high', 'eager'],
+      ...pictures.slice(1).map(() => ['normal', 'lazy']),
+    ]);
+    expect(pictures.length).toBeGreaterThan(1);
+  });
+
   it('shows "Image unavailable" once its picture fails, and keeps the slide', async () => {
     tableRoute('sliders', slides(2));
     renderScreen('/preview', { routes });

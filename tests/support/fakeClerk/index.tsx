@@ -50,6 +50,7 @@ export function useUser() {
       fullName: user.fullName,
       primaryEmailAddress: user.email ? { emailAddress: user.email } : null,
       primaryPhoneNumber: user.phone ? { phoneNumber: user.phone } : null,
+      unsafeMetadata: user.unsafeMetadata ?? {},
     },
   };
 }

@@ -8,6 +8,8 @@ export type TestUser = {
   fullName: string | null;
   email: string | null;
   phone: string | null;
+  /** What sign-up wrote for the client to read back (`fullName`, `mobile`). */
+  unsafeMetadata?: Record<string, unknown>;
 };
 
 type Listener = () => void;

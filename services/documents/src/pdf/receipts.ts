@@ -25,6 +25,16 @@ const PURPOSES = {
   renewal: 'Membership Renewal Fee',
 } as const;
 
+/** "Refunded in full" or the part returned, for a receipt whose payment was refunded. */
+function refundRow(refundedPaise: number | undefined, receivedRupees: number): [string, string] | null {
+  if (!refundedPaise || refundedPaise <= 0) return null;
+  const rupees = refundedPaise / 100;
+  const amount = Number.isInteger(rupees) ? formatRupees(rupees) : `₹${rupees.toFixed(2)}`;
+  return rupees >= receivedRupees
+    ? ['Refund', `Refunded in full (${amount})`]
+    : ['Refund', `${amount} refunded; the rest stands received`];
+}
+
 export async function renderMembershipReceipt(data: MembershipReceiptData): Promise<Buffer> {
   const memberName = requireText('memberName', data.memberName);
   const rows: [string, string][] = [['Received from', memberName]];
@@ -33,9 +43,11 @@ export async function renderMembershipReceipt(data: MembershipReceiptData): Prom
   rows.push(['Purpose', PURPOSES[data.paymentType]]);
   if (data.fee && data.fee !== data.amount)
     rows.push(['Fee', `${formatRupees(data.fee)} (test payment received)`]);
+  const refunded = refundRow(data.refundedPaise, data.amount);
+  if (refunded) rows.push(refunded);
   return renderReceipt({
     ...data,
-    title: 'Membership Fee Receipt',
+    title: refunded ? 'Membership Fee Receipt (Refunded)' : 'Membership Fee Receipt',
     subject: `Membership fee receipt for ${memberName}`,
     thanks: 'Thank you for being a member of the society.',
     rows,
@@ -48,9 +60,11 @@ export async function renderDonationReceipt(data: DonationReceiptData): Promise<
   const address = cleanText(data.donorAddress);
   if (!data.isAnonymous && address) rows.push(['Address', address]);
   rows.push(['Purpose', 'Donation']);
+  const refunded = refundRow(data.refundedPaise, data.amount);
+  if (refunded) rows.push(refunded);
   return renderReceipt({
     ...data,
-    title: 'Donation Receipt',
+    title: refunded ? 'Donation Receipt (Refunded)' : 'Donation Receipt',
     subject: `Donation receipt for ${donorName}`,
     thanks: 'Thank you for your generous donation.',
     rows,

@@ -171,6 +171,35 @@ describe('membership receipt', () => {
   });
 });
 
+describe('a refunded receipt', () => {
+  for (const [name, render, expected] of [
+    [
+      'membership fee refunded in full',
+      () => renderMembershipReceipt(membershipReceiptData({ refundedPaise: 1_100_000 })),
+      ['MEMBERSHIP FEE RECEIPT (REFUNDED)', 'Refund Refunded in full (₹11,000)', '₹11,000'],
+    ],
+    [
+      'donation refunded in part',
+      () => renderDonationReceipt(donationReceiptData({ refundedPaise: 50_050 })),
+      ['DONATION RECEIPT (REFUNDED)', 'Refund ₹500.50 refunded; the rest stands received', '₹1,50,001'],
+    ],
+  ] as const) {
+    test(`says so: ${name}`, async () => {
+      const pdf = await render();
+      assertContains(pdfText(pdf, dir, name.replaceAll(' ', '-')), [...expected]);
+    });
+  }
+
+  test('a receipt without a refund says nothing of one', async () => {
+    const text = pdfText(
+      await renderMembershipReceipt(membershipReceiptData({ refundedPaise: 0 })),
+      dir,
+      'no-refund',
+    );
+    assert.ok(!/refund/i.test(text));
+  });
+});
+
 describe('donation receipt', () => {
   test('names the donor and the address, with the amount in Indian grouping and words', async () => {
     const pdf = await renderDonationReceipt(donationReceiptData());

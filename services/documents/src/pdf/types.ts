@@ -46,6 +46,8 @@ export interface MembershipReceiptData extends DocumentBase {
   fee?: number | null;
   /** The gateway's payment id ("pay_…"). */
   paymentReference: string;
+  /** Paise returned to the payer; the receipt then says it was refunded. */
+  refundedPaise?: number;
 }
 
 export interface DonationReceiptData extends DocumentBase {
@@ -59,4 +61,6 @@ export interface DonationReceiptData extends DocumentBase {
   amount: number;
   /** The gateway's payment id ("pay_…"). */
   paymentReference: string;
+  /** Paise returned to the payer; the receipt then says it was refunded. */
+  refundedPaise?: number;
 }

@@ -118,7 +118,8 @@ async function main(): Promise<void> {
     process.env.DATABASE_URL = cluster.url;
     process.env.TEMPLATE_DB = 'latency_template';
 
-    stack = await startPaymentStack();
+    // Without webhooks, so that each verification does the settling it measures.
+    stack = await startPaymentStack({ webhooks: false });
     // Warm the connection pool and the cached account keys before timing.
     await stack.call(
       'create-donation-order',

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 
-import type { MembershipCardReply } from '@/backend/documents';
-import type { MembershipRecord, MembershipStatus } from '@/backend/membership';
+import type { MembershipCardReply } from './documents';
+import type { MembershipRecord, MembershipStatus } from './membership';
 import { createLogger } from '@/lib/log';
 import { deleteSecureItem, readSecureItem, writeSecureItem } from '@/lib/secureStore';
 

@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TarvikColors } from '@/components/theme/colors';
+
+/** The in-screen word after a verified donation, so the form's cleared amount is not a mystery. */
+export function DonationThanks({ receiptNumber }: { receiptNumber: string | null }) {
+  return (
+    <View style={styles.card} accessibilityLiveRegion="polite">
+      <Text style={styles.title}>Thank you for your donation</Text>
+      <Text style={styles.text}>
+        {`Your payment was verified securely. Receipt no: ${receiptNumber || 'Preparing'}. Your receipt is listed below.`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: TarvikColors.success,
+    backgroundColor: '#EAF5EC',
+    padding: 16,
+  },
+  title: { fontSize: 16, fontWeight: '800', color: TarvikColors.success },
+  text: { fontSize: 14, lineHeight: 20, color: TarvikColors.ink },
+});
