@@ -180,3 +180,56 @@ describe('razorpay-webhook', () => {
     ]);
   });
 });
+
+describe('an account that only authorises payments', () => {
+  let stack: PaymentStack;
+  before(async () => {
+    stack = await startPaymentStack({ capture: 'manual' });
+  });
+  after(() => stack.stop());
+
+  async function paid(user: string) {
+    const membershipId = await insertMembership(stack.db, { userId: user });
+    const order = await stack.call('create-membership-order', { membershipId }, { as: user });
+    return { membershipId, order, checkout: await stack.pay(String(order.body.orderId)) };
+  }
+  const status = async (membershipId: string) =>
+    (
+      await stack.db.query('select status from public.membership_payments where membership_id = $1', [
+        membershipId,
+      ])
+    ).rows[0].status;
+
+  it('captures an authorised payment from its webhook, and the capture then settles it', async () => {
+    const { membershipId } = await paid(newUser());
+    await stack.razorpay.settleWebhooks();
+    assert.equal(await status(membershipId), 'paid');
+    assert.ok(stack.razorpay.payments().every((payment) => payment.status === 'captured'));
+  });
+
+  it('with capturing turned off, verification refuses a payment that is only authorised', async () => {
+    const before = process.env.RAZORPAY_CAPTURE_AUTHORIZED;
+    process.env.RAZORPAY_CAPTURE_AUTHORIZED = 'false';
+    try {
+      const user = newUser();
+      const { membershipId, order, checkout } = await paid(user);
+      await stack.razorpay.settleWebhooks();
+      const reply = await stack.call(
+        'verify-membership-payment',
+        {
+          membershipId,
+          paymentRecordId: order.body.paymentRecordId,
+          razorpayOrderId: checkout.razorpay_order_id,
+          razorpayPaymentId: checkout.razorpay_payment_id,
+          razorpaySignature: checkout.razorpay_signature,
+        },
+        { as: user },
+      );
+      assert.equal(reply.status, 400);
+      assert.equal(await status(membershipId), 'created');
+    } finally {
+      if (before === undefined) delete process.env.RAZORPAY_CAPTURE_AUTHORIZED;
+      else process.env.RAZORPAY_CAPTURE_AUTHORIZED = before;
+    }
+  });
+});

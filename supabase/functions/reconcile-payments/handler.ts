@@ -5,7 +5,7 @@
  * row. Run by a scheduler (pg_cron + pg_net when hosted, the local stack every minute) or by staff.
  */
 import { query } from '../_shared/db.ts';
-import { readJsonObject, serveFunction, type JsonObject } from '../_shared/http.ts';
+import { serveFunction, type JsonObject } from '../_shared/http.ts';
 import { checkEarlierOrder, expireOrder, type OrderRecord } from '../_shared/openOrders.ts';
 import { paymentSettingsFromEnv } from '../_shared/paymentSettings.ts';
 import { razorpaySettingsFromEnv } from '../_shared/razorpay.ts';
@@ -98,7 +98,6 @@ export async function reconcilePayments(): Promise<ReconciliationSummary> {
 
 async function run(request: Request): Promise<JsonObject> {
   await authoriseStaffCall(request);
-  if (request.headers.get('content-length') !== '0') await readJsonObject(request).catch(() => ({}));
   return { ...(await reconcilePayments()) };
 }
 

@@ -169,6 +169,50 @@ describe('verify-membership-payment', () => {
     }
   });
 
+  it('takes no second renewal while one awaits completion, and dates the next after the latest paid renewal', async () => {
+    const paid = await paidCheckout(
+      { status: 'approved', paymentStatus: 'paid', validUntil: '2099-03-31' },
+      'renewal',
+    );
+    assert.equal((await verify(paid.body, paid.user)).status, 200);
+    const again = () =>
+      stack.call(
+        'create-membership-order',
+        {
+          membershipId: paid.membershipId,
+          paymentType: 'renewal',
+          renewalDetails: renewalDetailsFor(paid.user),
+        },
+        { as: paid.user },
+      );
+    const refused = await again();
+    assert.equal(refused.status, 409);
+    assert.match(String(refused.body.error), /awaiting completion/);
+
+    // The society completes it with a validity of its own choosing; the membership keeps its end date.
+    await stack.db.query(
+      "update public.membership_renewals set status = 'completed', new_valid_until = '2101-03-31' where payment_id = $1",
+      [paid.paymentRecordId],
+    );
+    const next = await again();
+    assert.equal(next.status, 200);
+    const checkout = await stack.pay(String(next.body.orderId));
+    const body = {
+      membershipId: paid.membershipId,
+      paymentRecordId: next.body.paymentRecordId,
+      razorpayOrderId: checkout.razorpay_order_id,
+      razorpayPaymentId: checkout.razorpay_payment_id,
+      razorpaySignature: checkout.razorpay_signature,
+    };
+    assert.equal((await verify(body, paid.user)).status, 200);
+    const renewals = await stack.db.query(
+      `select new_valid_from::text as from, new_valid_until::text as until from public.membership_renewals
+        where payment_id = $1`,
+      [next.body.paymentRecordId],
+    );
+    assert.deepEqual(renewals.rows, [{ from: '2101-04-01', until: '2102-03-31' }]);
+  });
+
   it('charges an unpaid application the fee its row was made for, whatever the app asks, and sends it to review', async () => {
     const cases: Array<[string, number, 'new_membership' | 'renewal', string, number, string[]]> = [
       [
