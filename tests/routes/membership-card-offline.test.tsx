@@ -7,7 +7,13 @@ import { Alert, type AlertButton } from 'react-native';
 
 import type { MembershipRecord } from '@/backend/membership';
 import { testAccount } from '@/tests/support/fakeClerk/state';
-import { BACKEND_URL, documentRoute, storageSignRoute, tableRoute } from '@/tests/support/backend';
+import {
+  BACKEND_URL,
+  documentRoute,
+  functionRoute,
+  storageSignRoute,
+  tableRoute,
+} from '@/tests/support/backend';
 import { deviceFiles } from '@/tests/support/fakeDeviceFiles';
 import { MEMBERSHIP_ID, approvedMembershipRow } from '@/tests/support/membershipFixtures';
 import { releasePaymentAreaScreens, renderPaymentAreaScreen } from '@/tests/support/membershipPaymentScreens';
@@ -155,6 +161,22 @@ describe('the kept card without a network', () => {
     expect(await screen.findByText('Membership unavailable')).toBeOnTheScreen();
     expect(screen.queryByTestId('member-card')).toBeNull();
     await waitFor(() => expect(store.has(KEPT)).toBe(false));
+  });
+
+  it('is removed when the account is deleted', async () => {
+    await visitOnline();
+    jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((_title, _message, buttons: AlertButton[] = []) =>
+        buttons.find((button) => button.text === 'Delete account')?.onPress?.(),
+      );
+    tableRoute('memberships', [approvedMembershipRow()]);
+    functionRoute('delete-account', { success: true, deleted: true });
+    renderPaymentAreaScreen('/profile', { signedInAs: 'user_1' });
+    fireEvent.press(await screen.findByText('Delete account'));
+
+    expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+    expect(store.has(KEPT)).toBe(false);
   });
 
   it('is removed, with the cached pictures, when the member signs out', async () => {
