@@ -18,8 +18,8 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     hasTouch: true,
-    // The stack's https port uses its own certificate authority; every other address is blocked anyway.
-    ignoreHTTPSErrors: true,
+    // No certificate is trusted beyond the browser's own: document links must work as a newcomer's do.
+    ignoreHTTPSErrors: false,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -75,6 +75,18 @@ describe('document service requests', () => {
     [' https://files.example.org/a.pdf', false],
     [undefined, false],
   ])('only https links are accepted: %j → %s', (link, accepted) => {
-    expect(isSecureLink(link)).toBe(accepted);
+    expect(isSecureLink(link, false)).toBe(accepted);
+  });
+
+  it.each([
+    ['http://127.0.0.1:54321/storage/v1/object/sign/documents/a.pdf?token=t', true],
+    ['http://localhost:54321/a.pdf', true],
+    ['http://[::1]:54321/a.pdf', true],
+    ['http://127.0.0.1.example.org/a.pdf', false],
+    ['http://192.168.1.20:54321/a.pdf', false],
+    ['https://files.example.org/a.pdf', true],
+  ])('on the local stack build, plain http to this machine is accepted too: %j → %s', (link, accepted) => {
+    expect(isSecureLink(link, true)).toBe(accepted);
+    expect(isSecureLink(link, false)).toBe(link.startsWith('https://'));
   });
 });

@@ -64,6 +64,13 @@ export function replyErrorText(reply: DocumentServiceReply): string | undefined 
   return typeof error === 'string' && error.length > 0 ? error : undefined;
 }
 
-export function isSecureLink(value: unknown): value is string {
-  return typeof value === 'string' && value.startsWith('https://');
+const LOOPBACK_HTTP = /^http:\/\/(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?\//;
+
+/** An https link; on the local stack's browser build also a plain-http link to this machine. */
+export function isSecureLink(
+  value: unknown,
+  loopbackHttp: boolean = settings.loopbackDocumentLinks,
+): value is string {
+  if (typeof value !== 'string') return false;
+  return value.startsWith('https://') || (loopbackHttp && LOOPBACK_HTTP.test(value));
 }

@@ -119,7 +119,7 @@ describe('startDonationPayment', () => {
       'a partial donor falls back to the request field by field',
       { donor: { phone: '011 2345 6789' } },
       donationRequest(),
-      { name: 'Sita Devi', email: 'sita@mithila.in', contact: '+01123456789' },
+      { name: 'Sita Devi', email: 'sita@mithila.in', contact: '+911123456789' },
     ],
     [
       'fields with no value are left out',

@@ -56,6 +56,37 @@ describe('filters while typing', () => {
   });
 });
 
+describe('lengths count UTF-16 code units', () => {
+  const renewal = (values: Partial<MembershipFormValues>) =>
+    validateApplication({
+      type: RENEWAL_MEMBERSHIP,
+      values: {
+        ...EMPTY_FORM_VALUES,
+        fullName: 'Sita Devi',
+        designation: 'Treasurer',
+        address: '12 Ramlila Maidan Road',
+        phone: '9876543210',
+        dateOfBirth: '1988-04-14',
+        ...values,
+      },
+      photo: { uri: 'file:///p.jpg', name: 'p.jpg', mimeType: 'image/jpeg', size: 10 },
+      idProofType: null,
+      idProof: null,
+    })?.title ?? 'accepted';
+
+  it.each([
+    ['a designation of one emoji (2 units)', { designation: '🙏' }, 'accepted'],
+    ['a designation of one letter (1 unit)', { designation: 'A' }, 'Designation required'],
+    ['50 emoji (100 units)', { designation: '🙏'.repeat(50) }, 'accepted'],
+    ['50 emoji and a letter (101 units)', { designation: `${'🙏'.repeat(50)}A` }, 'Designation required'],
+    ['a name of one emoji: not a letter at all', { fullName: '😀' }, 'Invalid full name'],
+    ['a name of two supplementary-plane letters (4 units)', { fullName: '𠀀𠀀' }, 'accepted'],
+    ['a name of two letters (2 units)', { fullName: 'Om' }, 'Invalid full name'],
+  ])('%s: %s', (_, values, outcome) => {
+    expect(renewal(values)).toBe(outcome);
+  });
+});
+
 describe('prefillSource and prefillForm', () => {
   const account = { fullName: 'Sita Devi', email: 'Sita.Devi@Example.in', phone: '+91 98765 43210' };
   const record = {

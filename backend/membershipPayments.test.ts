@@ -199,7 +199,7 @@ describe('openMembershipCheckout', () => {
   it.each([
     ['ten digits with spaces', '98765 43210', '+919876543210'],
     ['"+91", a space and ten digits', '+91 9876543210', '+919876543210'],
-    ['eleven digits beginning with 0', '09876543210', '+09876543210'],
+    ['eleven digits beginning with the trunk 0', '09876543210', '+919876543210'],
     ['no digits', 'not given', undefined],
   ])("the member's phone as %s gives its contact", async (_, phone, contact) => {
     openCheckout.mockResolvedValueOnce(MEMBERSHIP_CHECKOUT_SUCCESS);

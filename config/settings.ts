@@ -48,6 +48,9 @@ export const settings = {
     local(LOCAL_STACK_PUBLISHABLE_KEY),
   ),
   clerkPublishableKey: text(process.env.EXPO_PUBLIC_CLERK_PUBLISHABLE_KEY, local(LOCAL_STACK_CLERK_KEY)),
+  // The local stack's browser build: signed links to this machine may be plain http (its https needs
+  // the stack's own certificate authority). Never set for a release.
+  loopbackDocumentLinks: process.env.EXPO_PUBLIC_LOOPBACK_DOCUMENT_LINKS === '1',
   // May be empty: the document clients then refuse with their own "not configured" message.
   documentServiceUrl: process.env.EXPO_PUBLIC_DOCUMENT_SERVICE_URL?.trim() ?? local('http://127.0.0.1:54330'),
   // The web build's checkout script (Razorpay's own, or the local stack's stand-in).

@@ -318,13 +318,21 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     reconcile.unref();
     stops.push(() => clearInterval(reconcile));
 
+    const loopbackOnly = /^(127(\.\d{1,3}){3}|localhost|::1)$/.test(host);
     const documents = await timed('documents', () =>
       startDocumentService({
         port: ports.documents,
         host,
         databaseUrl,
         session,
-        storage: { url: urls.gateway, secretKey: keys.secret, signedLinkBaseUrl: urls.gatewayHttps },
+        // A browser on this machine gets plain-http links (no certificate authority to trust); a phone on
+        // the network keeps the https ones.
+        storage: {
+          url: urls.gateway,
+          secretKey: keys.secret,
+          signedLinkBaseUrl: loopbackOnly ? urls.gateway : urls.gatewayHttps,
+        },
+        loopbackHttpLinks: loopbackOnly,
         signedUrlSeconds: 600,
         publicUrl: urls.documents,
         verificationSecret: secrets.cardVerificationSecret,
@@ -340,6 +348,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       EXPO_PUBLIC_DOCUMENT_SERVICE_URL: urls.documents,
       EXPO_PUBLIC_RAZORPAY_CHECKOUT_URL: `${urls.razorpay}/v1/checkout.js`,
       EXPO_PUBLIC_LOCAL_ACCOUNTS_URL: urls.accounts,
+      ...(loopbackOnly ? { EXPO_PUBLIC_LOOPBACK_DOCUMENT_LINKS: '1' } : {}),
     };
 
     return {

@@ -40,7 +40,7 @@ test('an anonymous donation is paid, its receipt opens without the name, and the
 
   const receipt = await receiptOpened;
   const receiptUrl = receipt.url();
-  expect(receiptUrl).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/storage\/v1\/object\/sign\/documents\//);
+  expect(receiptUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/storage\/v1\/object\/sign\/documents\//);
   const pdf = await page.request.get(receiptUrl);
   expect(pdf.ok()).toBe(true);
   const text = pdfText(await pdf.body());

@@ -201,7 +201,7 @@ test('a new member pays, downloads the receipt, is approved, and opens the digit
   const cardOpened = page.context().waitForEvent('page');
   await button(page, 'View ID Card PDF').click();
   const cardTab = await cardOpened;
-  expect(cardTab.url()).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/storage\/v1\/object\/sign\/documents\//);
+  expect(cardTab.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/storage\/v1\/object\/sign\/documents\//);
   const card = await page.request.get(cardTab.url());
   expect(card.ok()).toBe(true);
   const cardPdf = await card.body();

@@ -26,6 +26,8 @@ function exportWeb(): Promise<void> {
         env: {
           ...process.env,
           ...BUILD_PLACEHOLDERS,
+          // The stack on 127.0.0.1 hands out plain-http document links, as `npm run dev` does.
+          EXPO_PUBLIC_LOOPBACK_DOCUMENT_LINKS: '1',
           LOCAL_STACK: '1',
           CI: '1',
           EXPO_NO_TELEMETRY: '1',

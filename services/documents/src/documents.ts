@@ -48,6 +48,8 @@ export interface DocumentContext {
   publicUrl: string;
   verificationSecret: string;
   signedUrlSeconds: number;
+  /** Plain-http signed links to this machine are fine (the local stack's browser build). */
+  loopbackHttpLinks?: boolean;
   log: (line: string) => void;
   /** Documents being made right now, by storage path, so that simultaneous requests make each once. */
   inFlight: Map<string, Promise<boolean>>;
@@ -102,6 +104,9 @@ async function removeSuperseded(ctx: DocumentContext, path: string): Promise<voi
   }
 }
 
+const isLoopbackHttp = (link: string) =>
+  /^http:\/\/(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?\//.test(link);
+
 /** Signs the stored document, making and storing it first when there is none under its path yet. */
 async function deliver(
   ctx: DocumentContext,
@@ -123,7 +128,7 @@ async function deliver(
     signedUrl = await sign();
     if (!signedUrl) throw new Error(`The document stored at ${path} cannot be found`);
   }
-  if (!signedUrl.startsWith('https://')) {
+  if (!signedUrl.startsWith('https://') && !(ctx.loopbackHttpLinks && isLoopbackHttp(signedUrl))) {
     throw new Error('Storage gave a signed link that is not https: set the https address for signed links');
   }
   return { storagePath: path, signedUrl, expiresIn: ctx.signedUrlSeconds, generated };

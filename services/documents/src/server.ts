@@ -132,6 +132,7 @@ export function createApp(settings: DocumentServiceSettings, db: Queryable): Hon
     publicUrl: settings.publicUrl,
     verificationSecret: settings.verificationSecret,
     signedUrlSeconds: settings.signedUrlSeconds,
+    loopbackHttpLinks: settings.loopbackHttpLinks ?? false,
     log,
     inFlight: new Map(),
   };

@@ -35,6 +35,11 @@ export interface DocumentServiceSettings {
   maxBodyBytes?: number;
   /** Where diagnostic lines go; standard error when absent. */
   log?: (line: string) => void;
+  /**
+   * Accept plain-http signed links that point at this machine: the local stack's browser build, whose
+   * https address needs its own certificate authority. Not read from the environment.
+   */
+  loopbackHttpLinks?: boolean;
 }
 
 export const DEFAULT_SIGNED_URL_SECONDS = 600;

@@ -46,6 +46,8 @@ export interface TestStack {
 
 export async function startTestStack(options: {
   storage: 'gateway' | 'none';
+  /** Signed links on the gateway's plain-http address instead of its https one. */
+  plainHttpLinks?: boolean;
   overrides?: Partial<DocumentServiceSettings>;
 }): Promise<TestStack> {
   const database: TestDatabase = await createTestDatabase();
@@ -73,7 +75,7 @@ export async function startTestStack(options: {
     storage = {
       url: gateway.url,
       secretKey: DEV_KEYS.secret,
-      signedLinkBaseUrl: gateway.httpsUrl ?? undefined,
+      signedLinkBaseUrl: options.plainHttpLinks ? gateway.url : (gateway.httpsUrl ?? undefined),
     };
   } else {
     // Nobody listens here: a request that reached storage would come back as a 500.
