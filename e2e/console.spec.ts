@@ -121,7 +121,10 @@ test('an office user approves a paid application with the suggested number and t
   await expect(consolePage.getByRole('heading', { name: 'Applications' })).toBeVisible();
   const applicant = consolePage.getByRole('link', { name: 'Sita Devi Sharma' });
   await expect(applicant).toBeVisible();
-  await consolePage.getByLabel('Search').fill(member.email.toUpperCase());
+  await Promise.all([
+    consolePage.waitForResponse((response) => response.url().includes('search_text=ilike')),
+    consolePage.getByLabel('Search').fill(member.email.toUpperCase()),
+  ]);
   await expect(consolePage.getByText('1 application', { exact: true })).toBeVisible();
   await expect(applicant).toBeVisible();
   await shots.take(consolePage, 'applications queue');
@@ -250,6 +253,53 @@ test('an office user rejects an unpaid application with a reason the member then
   await openApp(page, '/membership');
   await expect(appText(page, 'Application Not Approved')).toBeVisible();
   await expect(appText(page, reason)).toBeVisible();
+});
+
+test('an office user completes a paid renewal from the queue', async ({
+  browser,
+  stack,
+  accounts,
+  db,
+  shots,
+}) => {
+  const owner = `user_2rEnEw${Date.now().toString(36)}`;
+  const serial = `${Date.now() % 1_000_000}`;
+  await db.query(
+    `with m as (
+       insert into public.memberships (clerk_user_id, full_name, date_of_birth, email, phone, address_line, status,
+         payment_status, application_amount, membership_number, valid_from, valid_until, profile_photo_path)
+       values ($1, 'Kamla Renewal Devi', '1970-05-05', 'kamla@example.org', '9876500777', 'Nilvara', 'approved', 'paid',
+         11000, 'NSRU/2025/8' || right($2, 3), '2025-04-01', '2026-03-31', $1 || '/profile-1.jpg') returning id),
+     p as (
+       insert into public.membership_payments (clerk_user_id, membership_id, payment_type, amount, amount_paise, status,
+         razorpay_order_id, razorpay_payment_id, receipt_number, paid_at)
+       select $1, m.id, 'renewal', 21000, 100, 'paid', 'order_rn' || $2, 'pay_rn' || $2, 'NSRU/MR/2026/97' || $2, now()
+         from m returning id, membership_id)
+     insert into public.membership_renewals (clerk_user_id, membership_id, payment_id, amount, status)
+     select $1, p.membership_id, p.id, 21000, 'paid' from p`,
+    [owner, serial],
+  );
+  const office = await staffMember(accounts, db, 'office', 'Asha Office');
+  const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
+  const consolePage = await context.newPage();
+  await accounts.signInBrowser(consolePage, office);
+  await openConsole(consolePage, stack.console);
+  await consolePage.getByLabel('Search').fill('kamla renewal');
+  const row = consolePage.getByRole('row').filter({ hasText: 'Kamla Renewal Devi' });
+  await expect(row.getByText('Renewal Paid')).toBeVisible();
+  await row.getByRole('link', { name: 'Kamla Renewal Devi' }).click();
+  await consolePage.getByRole('button', { name: 'Complete renewal' }).click();
+  await expect(consolePage.getByRole('button', { name: 'Complete renewal' })).toHaveCount(0);
+  await expect(consolePage.getByText(/Renewal completed by Asha Office \(office\)/)).toBeVisible();
+  await shots.take(consolePage, 'renewal completed');
+  const { rows } = await db.query<{ status: string; valid_until: string }>(
+    `select r.status, m.valid_until::text from public.membership_renewals r
+       join public.memberships m on m.id = r.membership_id where r.clerk_user_id = $1`,
+    [owner],
+  );
+  expect(rows[0]?.status).toBe('completed');
+  expect(rows[0]!.valid_until > '2026-03-31').toBe(true);
+  await context.close();
 });
 
 type RegisterSeed = {
@@ -392,6 +442,8 @@ test('an admin adds a member of staff and finds the change in the audit log', as
   await shots.take(page, 'members directory');
   await page.getByRole('link', { name: 'Audit log' }).click();
   await page.getByLabel('Who').fill('Meera');
+  await page.getByLabel('Record').first().click();
+  await page.getByRole('option', { name: 'Staff Members' }).click();
   for (const action of ['Add Staff', 'Deactivate Staff']) {
     await expect(
       page.getByRole('row').filter({ hasText: action }).filter({ hasText: newcomer.id }),

@@ -301,3 +301,25 @@ describe('the directory’s standing', () => {
     });
   });
 });
+
+describe('the application queue', () => {
+  it('holds paid applications and paid renewals until a decision, then lets them go', async () => {
+    await as(OFFICE, async (client) => {
+      const queue = async () =>
+        (
+          await client.query<{ id: string; queue_rank: number; renewal_awaiting: boolean }>(
+            'select id, queue_rank, renewal_awaiting from public.staff_membership_directory where queue_rank < 2 order by id',
+          )
+        ).rows;
+      assert.deepEqual(await queue(), [
+        { id: IDS.aliceMembership, queue_rank: 0, renewal_awaiting: true },
+        { id: IDS.bobMembership, queue_rank: 0, renewal_awaiting: false },
+      ]);
+      await client.query('select public.staff_complete_membership_renewal($1)', [IDS.aliceRenewal]);
+      await client.query(`select public.staff_reject_membership($1, 'Proof unreadable')`, [
+        IDS.bobMembership,
+      ]);
+      assert.deepEqual(await queue(), []);
+    });
+  });
+});

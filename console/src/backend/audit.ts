@@ -17,7 +17,15 @@ export type AuditEntry = {
   at: string;
 };
 
-export type AuditFilters = { action: string | null; actor: string; from: string; to: string };
+export type AuditFilters = {
+  action: string | null;
+  table: string | null;
+  actor: string;
+  from: string;
+  to: string;
+};
+
+export const AUDIT_TABLES = ['memberships', 'membership_renewals', 'staff_members'];
 
 export const AUDIT_ACTIONS = [
   'approve',
@@ -47,6 +55,7 @@ export function useAuditLog(filters: AuditFilters) {
     queryFn: async () => {
       let query = client.from('staff_audit_log').select('*');
       if (filters.action) query = query.eq('action', filters.action);
+      if (filters.table) query = query.eq('target_table', filters.table);
       if (filters.actor.trim())
         query = query.ilike('actor_name', `*${filters.actor.trim().replace(/[*%,()]/g, '')}*`);
       if (filters.from) query = query.gte('at', `${filters.from}T00:00:00+05:30`);

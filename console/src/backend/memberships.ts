@@ -32,6 +32,7 @@ export type MembershipRow = {
   updated_at: string;
   standing: string;
   queue_rank: number;
+  renewal_awaiting: boolean;
 };
 
 export type MembershipPayment = {

@@ -7,6 +7,7 @@ const COLOURS: Record<string, string> = {
   active: 'green',
   paid: 'green',
   completed: 'green',
+  renewal_paid: 'blue',
   under_review: 'blue',
   payment_completed: 'blue',
   expiring: 'yellow',

@@ -18,7 +18,16 @@ const columns: Columns<MembershipRow> = [
   },
   { id: 'phone', header: 'Mobile', cell: ({ row }) => row.original.phone },
   { id: 'email', header: 'E-mail', cell: ({ row }) => row.original.email },
-  { id: 'status', header: 'Status', cell: ({ row }) => <StatusBadge status={row.original.status} /> },
+  {
+    id: 'status',
+    header: 'Status',
+    cell: ({ row }) => (
+      <Group gap={4}>
+        <StatusBadge status={row.original.status} />
+        {row.original.renewal_awaiting ? <StatusBadge status="renewal_paid" /> : null}
+      </Group>
+    ),
+  },
   {
     id: 'payment',
     header: 'Payment',
@@ -47,7 +56,7 @@ export function ApplicationsScreen() {
             Applications
           </Title>
           <Text c="dimmed" size="sm">
-            Paid applications under review first, then those awaiting payment; oldest first.
+            Paid applications and paid renewals first, then applications awaiting payment; oldest first.
           </Text>
         </div>
         <TextInput

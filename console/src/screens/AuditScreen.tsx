@@ -3,7 +3,13 @@ import { useDebouncedValue } from '@mantine/hooks';
 import { useState } from 'react';
 
 import { formatStatusText } from '../../../lib/statusText';
-import { AUDIT_ACTIONS, useAuditLog, type AuditEntry, type AuditFilters } from '../backend/audit';
+import {
+  AUDIT_ACTIONS,
+  AUDIT_TABLES,
+  useAuditLog,
+  type AuditEntry,
+  type AuditFilters,
+} from '../backend/audit';
 import { DataTable, type Columns } from '../components/DataTable';
 import { MemberLink } from '../components/MemberLink';
 import { QueryState } from '../components/QueryState';
@@ -53,7 +59,13 @@ const columns: Columns<AuditEntry> = [
 ];
 
 export function AuditScreen() {
-  const [filters, setFilters] = useState<AuditFilters>({ action: null, actor: '', from: '', to: '' });
+  const [filters, setFilters] = useState<AuditFilters>({
+    action: null,
+    table: null,
+    actor: '',
+    from: '',
+    to: '',
+  });
   const [debounced] = useDebouncedValue(filters, 300);
   const log = useAuditLog(debounced);
   return (
@@ -69,6 +81,14 @@ export function AuditScreen() {
           data={AUDIT_ACTIONS.map((value) => ({ value, label: formatStatusText(value) }))}
           value={filters.action}
           onChange={(action) => setFilters({ ...filters, action })}
+        />
+        <Select
+          label="Record"
+          placeholder="Any"
+          clearable
+          data={AUDIT_TABLES.map((value) => ({ value, label: formatStatusText(value) }))}
+          value={filters.table}
+          onChange={(table) => setFilters({ ...filters, table })}
         />
         <TextInput
           label="Who"
