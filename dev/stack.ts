@@ -62,6 +62,7 @@ export interface Stack {
     razorpayKeyId: string;
     razorpayKeySecret: string;
     razorpayWebhookSecret: string;
+    accountsSecretKey: string;
   };
   /** The address to register at Razorpay for webhooks. */
   webhookUrl: string;
@@ -184,6 +185,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       razorpayKeyId: LOCAL_RAZORPAY_KEY_ID,
       razorpayKeySecret: process.env.RAZORPAY_KEY_SECRET?.trim() || secrets.razorpayKeySecret,
       razorpayWebhookSecret: process.env.RAZORPAY_WEBHOOK_SECRET?.trim() || secrets.razorpayWebhookSecret,
+      // Lives as long as the stack: only its own functions call the account stand-in's backend API.
+      accountsSecretKey: `sk_test_${randomBytes(24).toString('base64url')}`,
     };
     const tls = ensureTls(join(workDir, 'tls'), [host]);
 
@@ -225,6 +228,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
         databaseUrl,
         allowedOrigins: options.appOrigins,
         signingKeyFile: options.dataDir ? join(options.dataDir, 'accounts', 'signing-key.json') : undefined,
+        secretKey: keys.accountsSecretKey,
       }),
     );
     stops.push(() => accounts.stop());
@@ -290,6 +294,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       RAZORPAY_KEY_SECRET: keys.razorpayKeySecret,
       RAZORPAY_API_BASE: urls.razorpay,
       RAZORPAY_WEBHOOK_SECRET: keys.razorpayWebhookSecret,
+      CLERK_API_URL: urls.accounts,
+      CLERK_SECRET_KEY: keys.accountsSecretKey,
       PAYMENT_TEST_CHARGE_RUPEES: String(TEST_CHARGE_RUPEES),
     };
     // The functions run in this process and read their settings from its environment.

@@ -40,6 +40,8 @@ export interface TestStack {
   client(options?: { userId?: string; key?: string; url?: string }): SupabaseClient;
   /** A session token for the user, as the account stand-in issues it to the app. */
   token(userId: string): Promise<string>;
+  /** The secret key of the account stand-in's backend API. */
+  accountsSecretKey: string;
   close(): Promise<void>;
 }
 
@@ -47,7 +49,9 @@ export async function startTestStack(options: { functionsDir?: string } = {}): P
   const database = await createTestDatabase();
   const workDir = mkdtempSync(join(tmpdir(), 'stack-test-'));
   const tls = ensureTls(join(workDir, 'tls'), []);
+  const accountsSecretKey = `sk_test_${randomBytes(12).toString('hex')}`;
   const accounts = await startAccountService({
+    secretKey: accountsSecretKey,
     port: 0,
     host: '127.0.0.1',
     databaseUrl: database.url,
@@ -82,6 +86,7 @@ export async function startTestStack(options: { functionsDir?: string } = {}): P
       });
     },
     token,
+    accountsSecretKey,
     async close() {
       await gateway.stop();
       await accounts.stop();

@@ -6,6 +6,8 @@ jest.mock('@sentry/react-native', () => ({
   setUser: jest.fn(),
 }));
 
+import { scrubEvent, scrubText } from './crashScrub';
+
 type Reports = typeof import('./crashReports');
 
 /** A fresh copy of the module: whether reporting started is module state. */
@@ -32,7 +34,7 @@ describe('scrubText', () => {
     ['a phone number', 'call +91 98100 21234 now', 'call [number] now'],
     ['a secret key', 'key sb_secret_abcDEF123', 'key [secret]'],
     ['plain text stays', 'Membership ID is required.', 'Membership ID is required.'],
-  ])('%s', (_, text, expected) => expect(freshReports().scrubText(text)).toBe(expected));
+  ])('%s', (_, text, expected) => expect(scrubText(text)).toBe(expected));
 });
 
 describe('scrubEvent', () => {
@@ -49,7 +51,7 @@ describe('scrubEvent', () => {
         { category: 'fetch', data: { url: 'https://a.example/p?sig=1', status_code: 200 } },
       ],
     };
-    expect(freshReports().scrubEvent(event)).toEqual({
+    expect(scrubEvent(event)).toEqual({
       type: undefined,
       message: 'failed for [e-mail]',
       user: { id: 'user_1' },

@@ -6,6 +6,7 @@ import { useMyMembership } from '@/backend/membership';
 import { useSignOut } from '@/backend/signOut';
 import { SignInPrompt } from '@/components/account/SignInPrompt';
 import { ScreenLayout } from '@/components/membership/ScreenLayout';
+import { AccountSection } from '@/components/profile/AccountSection';
 import { documentLinks, membershipLinks } from '@/components/profile/profileLinks';
 import {
   IdentityCard,
@@ -78,6 +79,7 @@ export default function ProfileScreen() {
         <ProfileSection title="Documents">
           <LinkRows links={documentLinks(membership)} />
         </ProfileSection>
+        <AccountSection />
         <SignOutButton busy={busy} onPress={() => void handleSignOut()} />
       </ScrollView>
     </ScreenLayout>

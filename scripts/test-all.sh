@@ -25,6 +25,12 @@ step "format" npx prettier --check . --log-level warn
 step "app tests (jest)" npx jest --ci
 step "console tests" npm test --workspace console --silent
 step "server tests (Postgres, PDFs)" npx tsx scripts/test-server.ts
+# The document service's image, built by running its Dockerfile's steps (these machines have no
+# Docker daemon), then the service's suites against that build rather than the sources.
+DOCUMENTS_IMAGE_DIR=$(mktemp -d)
+trap 'rm -rf "$DOCUMENTS_IMAGE_DIR"' EXIT
+step "document service image (Dockerfile steps)" npx tsx scripts/dockerfile-steps.ts services/documents/Dockerfile "$DOCUMENTS_IMAGE_DIR" .
+step "document service tests against its build" env DOCUMENTS_BUILD="$DOCUMENTS_IMAGE_DIR/runtime/app" npx tsx scripts/test-server.ts services/documents
 step "browser tests (Playwright)" npx playwright test
 step "web export" npx expo export --platform web --output-dir dist
 step "console build" npx vite build --config console/vite.config.ts --logLevel warn

@@ -23,6 +23,7 @@ const SCREEN_TITLES: Readonly<Record<string, string>> = {
   '/donations': 'Donate Now',
   '/notifications': 'Notifications',
   '/feedback': 'Feedback',
+  '/privacy': 'Privacy Policy',
 };
 
 /** The browser tab's title for a route: the screen, then the society. */

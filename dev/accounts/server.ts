@@ -24,6 +24,8 @@ export interface AccountServiceOptions {
   allowedOrigins: string[];
   /** Keep the signing key in this file so that it outlives a restart; a fresh key when absent. */
   signingKeyFile?: string;
+  /** The secret key server pieces send to the backend API (`DELETE /v1/users/<id>`); none: no backend API. */
+  secretKey?: string;
   onEmail?: (email: SentEmail) => void;
 }
 
@@ -230,8 +232,23 @@ export async function startAccountService(options: AccountServiceOptions): Promi
     ],
   ];
 
+  // The backend API the server pieces call with the secret key: deleting a user, as the hosted one does.
+  async function backendRoute(request: Request, pathname: string): Promise<Response | null> {
+    const match = /^\/v1\/users\/([\w-]+)$/.exec(pathname);
+    if (!match || request.method !== 'DELETE') return null;
+    const given = /^Bearer\s+(\S+)$/i.exec(request.headers.get('authorization') ?? '')?.[1];
+    if (!options.secretKey || given !== options.secretKey) {
+      return json({ errors: [{ code: 'authentication_invalid', message: 'Invalid secret key' }] }, 401);
+    }
+    const deleted = await service.deleteUser(match[1]!);
+    if (!deleted) return json({ errors: [{ code: 'resource_not_found', message: 'User not found' }] }, 404);
+    return json({ id: match[1], object: 'user', deleted: true });
+  }
+
   async function route(request: Request, env: HttpBindings): Promise<Response> {
     const { pathname } = new URL(request.url);
+    const backend = await backendRoute(request, pathname);
+    if (backend) return backend;
     if (pathname === '/.well-known/jwks.json' && request.method === 'GET') {
       return json(jwksDocument([key]), 200, { 'cache-control': 'public, max-age=60' });
     }

@@ -578,6 +578,12 @@ export function createAccountService(options: AccountServiceOptions) {
       return row ? userResource(row) : null;
     },
 
+    /** Deletes the user and, with it, every session; false when there was no such user. */
+    async deleteUser(id: string): Promise<boolean> {
+      const { rowCount } = await db.query('delete from dev_accounts.users where id = $1', [id]);
+      return (rowCount ?? 0) > 0;
+    },
+
     // Development helpers: not part of the account service's own API.
 
     async createUser(user: NewUser): Promise<UserResource> {

@@ -15,6 +15,7 @@ import {
   startTestStack,
   type TestStack,
 } from './testing/stack';
+import { mainCommand } from './testing/underTest';
 
 // A bounded load from loopback clients: each member asks for a card and a receipt, first made, then again.
 // The service runs in its own process, started by main.ts from the environment as when deployed.
@@ -53,7 +54,9 @@ async function startServiceProcess(): Promise<void> {
     SOCIETY_WEBSITE: settings.society.website,
     PORT: String(port),
   };
-  const started = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
+  const main = mainCommand();
+  const started = spawn(main.command, main.args, {
+    cwd: main.cwd,
     env: { ...process.env, ...variables },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

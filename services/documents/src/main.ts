@@ -1,19 +1,42 @@
 // Starts the document service from the environment (the variables are listed in the README).
+import { createServerLogger } from '../../../supabase/functions/_shared/log.ts';
 import { settingsFromEnv } from './settings';
 import { startDocumentService } from './server';
 
-const port = Number(process.env.PORT ?? 54330);
-const host = process.env.HOST?.trim() || '127.0.0.1';
-if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number');
+const logger = createServerLogger('documents');
 
-const service = await startDocumentService({ ...settingsFromEnv(), port, host });
-console.log(`[Documents] listening on ${service.url}`);
+function startupSettings() {
+  const port = Number(process.env.PORT ?? 54330);
+  const host = process.env.HOST?.trim() || '127.0.0.1';
+  const problems = Number.isInteger(port) && port >= 0 && port <= 65535 ? [] : ['PORT must be a port number'];
+  try {
+    return { ...settingsFromEnv(), port, host, logger, problems };
+  } catch (error) {
+    return { problems: [...problems, error instanceof Error ? error.message : String(error)] };
+  }
+}
 
+const chosen = startupSettings();
+if (!('databaseUrl' in chosen) || chosen.problems.length) {
+  for (const problem of chosen.problems) logger.error(problem);
+  process.exit(1);
+}
+const { problems: _none, ...settings } = chosen;
+const service = await startDocumentService(settings);
+logger.info(`listening on ${service.url}`);
+
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    logger.info(`${signal}: finishing requests in flight, then stopping`);
     service.stop().then(
       () => process.exit(0),
-      () => process.exit(1),
+      (error: unknown) => {
+        logger.error(`stopping failed: ${error instanceof Error ? error.message : String(error)}`);
+        process.exit(1);
+      },
     );
   });
 }

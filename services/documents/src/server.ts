@@ -6,6 +6,12 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import pg from 'pg';
 import {
+  createServerLogger,
+  reportServerError,
+  requestIdOf,
+  type Logger,
+} from '../../../supabase/functions/_shared/log.ts';
+import {
   createSessionVerifier,
   SessionTokenError,
 } from '../../../supabase/functions/_shared/sessionToken.ts';
@@ -31,8 +37,10 @@ import {
   verificationPage,
   type VerificationView,
 } from './verify';
+import { privacyPage } from './privacy';
 
 const DEFAULT_MAX_BODY_BYTES = 4096;
+const READINESS_TIMEOUT_MS = 3000;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 type Operation = (ctx: DocumentContext, userId: string, id: string) => Promise<object>;
@@ -88,6 +96,21 @@ async function identifier(c: Context, endpoint: Endpoint): Promise<string> {
   return id.toLowerCase();
 }
 
+export type AppEnv = { Variables: { requestId: string } };
+
+export interface AppState {
+  /** Set once shutdown has begun: readiness then answers 503 so traffic moves elsewhere. */
+  draining: boolean;
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
@@ -119,11 +142,19 @@ function clientAddress(c: Context, trustProxy: boolean): string {
 }
 
 /** The service's routes; `db` is the Postgres pool the rows are read from. */
-export function createApp(settings: DocumentServiceSettings, db: Queryable): Hono {
+export function createApp(
+  settings: DocumentServiceSettings,
+  db: Queryable,
+  state: AppState = { draining: false },
+): Hono<AppEnv> {
   if (settings.verificationSecret.length < MIN_SECRET_LENGTH) {
     throw new Error(`The verification secret must have at least ${MIN_SECRET_LENGTH} characters`);
   }
-  const log = settings.log ?? ((line: string) => console.error(line));
+  const logger: Logger = settings.logger ?? createServerLogger('documents');
+  const log = settings.log ?? ((line: string) => logger.error(line));
+  const requestLog = settings.logger;
+  const report = (error: unknown, route: string, requestId: string) =>
+    void reportServerError(error, { service: 'documents', route, requestId });
   const verifySession = createSessionVerifier(settings.session);
   const ctx: DocumentContext = {
     db,
@@ -137,7 +168,24 @@ export function createApp(settings: DocumentServiceSettings, db: Queryable): Hon
     inFlight: new Map(),
   };
 
-  const app = new Hono();
+  const app = new Hono<AppEnv>();
+  // One JSON line per request: id, route, status and duration; never a header, token or body.
+  app.use('*', async (c, next) => {
+    const started = performance.now();
+    const requestId = requestIdOf(c.req.raw);
+    c.set('requestId', requestId);
+    await next();
+    c.header('x-request-id', requestId);
+    const fields = {
+      requestId,
+      method: c.req.method,
+      route: c.req.routePath,
+      status: c.res.status,
+      durationMs: Math.round(performance.now() - started),
+    };
+    if (c.res.status >= 500) requestLog?.error('request failed', fields);
+    else requestLog?.info('request', fields);
+  });
   app.use('*', async (c, next) => {
     if (!readableRequestLine(c.req.url)) {
       return c.text('The address holds characters that are not allowed.', 400, NO_STORE);
@@ -173,6 +221,7 @@ export function createApp(settings: DocumentServiceSettings, db: Queryable): Hon
         }
         if (error instanceof Refusal) return refuse(c, error.status, error.message);
         log(`[Documents] ${endpoint.path} failed: ${describe(error)}`);
+        report(error, endpoint.path, c.get('requestId'));
         return refuse(c, 500, 'The document could not be prepared. Please try again later.');
       }
     });
@@ -199,8 +248,9 @@ export function createApp(settings: DocumentServiceSettings, db: Queryable): Hon
     const retryAfterSeconds = lookups.take(clientAddress(c, settings.trustProxy === true));
     return retryAfterSeconds ? { kind: 'too-many', retryAfterSeconds } : null;
   };
-  const unavailable = (c: Context, error: unknown) => {
+  const unavailable = (c: Context<AppEnv>, error: unknown) => {
     log(`[Documents] verification page failed: ${describe(error)}`);
+    report(error, c.req.routePath, c.get('requestId'));
     return c.text('The membership could not be checked just now. Please try again.', 500, NO_STORE);
   };
 
@@ -240,10 +290,39 @@ export function createApp(settings: DocumentServiceSettings, db: Queryable): Hon
     }
   });
 
+  app.get('/privacy', (c) =>
+    c.html(privacyPage(settings.society), 200, {
+      'cache-control': 'public, max-age=3600',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+      'referrer-policy': 'no-referrer',
+    }),
+  );
+
+  // Liveness: the process answers. Readiness: the database and storage answer too.
   app.get('/healthz', (c) => c.text('ok', 200, NO_STORE));
+  app.get('/readyz', async (c) => {
+    if (state.draining) return c.json({ ready: false, reason: 'shutting down' }, 503, NO_STORE);
+    const check = async (what: string, work: () => Promise<unknown>) => {
+      try {
+        await withTimeout(work(), READINESS_TIMEOUT_MS, what);
+        return 'ok';
+      } catch (error) {
+        log(`[Documents] readiness: ${what} failed: ${describe(error)}`);
+        return 'failed';
+      }
+    };
+    const [database, storage] = await Promise.all([
+      check('database', () => db.query('select 1')),
+      // Signing an object that never exists answers "not found" once storage and its key work.
+      check('storage', () => ctx.storage.createSignedUrl('documents', 'readiness/probe.pdf', 60)),
+    ]);
+    const ready = database === 'ok' && storage === 'ok';
+    return c.json({ ready, database, storage }, ready ? 200 : 503, NO_STORE);
+  });
   app.notFound((c) => refuse(c, 404, 'Not found.'));
   app.onError((error, c) => {
     log(`[Documents] ${c.req.method} ${c.req.path} failed: ${describe(error)}`);
+    report(error, c.req.path, c.get('requestId') ?? '');
     return refuse(c, 500, 'Something went wrong. Please try again later.');
   });
   return app;
@@ -251,8 +330,14 @@ export function createApp(settings: DocumentServiceSettings, db: Queryable): Hon
 
 export interface RunningDocumentService {
   url: string;
-  stop(): Promise<void>;
+  /**
+   * Stops taking requests, lets those in flight finish (for at most `graceMs`, default 10 s), then
+   * closes what is left and the database pool.
+   */
+  stop(options?: { graceMs?: number }): Promise<void>;
 }
+
+const DEFAULT_SHUTDOWN_GRACE_MS = 10_000;
 
 export async function startDocumentService(
   options: DocumentServiceSettings & { port?: number; host?: string },
@@ -262,7 +347,8 @@ export async function startDocumentService(
   pool.on('error', (error) =>
     (settings.log ?? console.error)(`[Documents] idle database client: ${describe(error)}`),
   );
-  const app = createApp(settings, pool);
+  const state: AppState = { draining: false };
+  const app = createApp(settings, pool, state);
   let server: ServerType | undefined;
   try {
     const listening = await new Promise<AddressInfo>((resolve, reject) => {
@@ -272,11 +358,20 @@ export async function startDocumentService(
     const url = `http://${host.includes(':') ? `[${host}]` : host}:${listening.port}`;
     return {
       url,
-      async stop() {
+      async stop({ graceMs = DEFAULT_SHUTDOWN_GRACE_MS } = {}) {
+        state.draining = true;
         await new Promise<void>((resolve) => {
           if (!server) return resolve();
-          server.close(() => resolve());
-          if ('closeAllConnections' in server) server.closeAllConnections();
+          const open = server;
+          const deadline = setTimeout(() => {
+            if ('closeAllConnections' in open) open.closeAllConnections();
+          }, graceMs);
+          open.close(() => {
+            clearTimeout(deadline);
+            resolve();
+          });
+          // Kept-alive connections with no request in flight would hold close() open.
+          if ('closeIdleConnections' in open) open.closeIdleConnections();
         });
         await pool.end();
       },

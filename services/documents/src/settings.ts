@@ -3,6 +3,8 @@ import {
   sessionTokenSettingsFromEnv,
   type SessionTokenSettings,
 } from '../../../supabase/functions/_shared/sessionToken.ts';
+import type { Logger } from '../../../supabase/functions/_shared/log.ts';
+import { MIN_SECRET_LENGTH } from './cardToken';
 import type { SocietyDetails } from './pdf/types';
 
 export interface StorageSettings {
@@ -35,11 +37,55 @@ export interface DocumentServiceSettings {
   maxBodyBytes?: number;
   /** Where diagnostic lines go; standard error when absent. */
   log?: (line: string) => void;
+  /** Where the one JSON line per request goes; requests are not logged when absent. */
+  logger?: Logger;
   /**
    * Accept plain-http signed links that point at this machine: the local stack's browser build, whose
    * https address needs its own certificate authority. Not read from the environment.
    */
   loopbackHttpLinks?: boolean;
+}
+
+const REQUIRED = [
+  'DATABASE_URL',
+  'CLERK_JWKS_URL',
+  'CLERK_ISSUER',
+  'SUPABASE_URL',
+  'SUPABASE_SECRET_KEY',
+  'DOCUMENTS_PUBLIC_URL',
+  'DOCUMENTS_VERIFICATION_SECRET',
+  'SOCIETY_NAME',
+  'SOCIETY_REGISTRATION_NUMBER',
+  'SOCIETY_ADDRESS',
+  'SOCIETY_WEBSITE',
+] as const;
+
+const ADDRESSES: Array<[string, RegExp, string]> = [
+  ['DATABASE_URL', /^postgres(ql)?:\/\//i, 'a postgres:// connection string'],
+  ['CLERK_JWKS_URL', /^https?:\/\//i, 'an http(s) address'],
+  ['SUPABASE_URL', /^https?:\/\//i, 'an http(s) address'],
+  ['DOCUMENTS_PUBLIC_URL', /^https?:\/\//i, 'an http(s) address'],
+  ['DOCUMENTS_SIGNED_URL_BASE', /^https:\/\//i, 'an https address'],
+  ['SOCIETY_WEBSITE', /^https?:\/\//i, 'an http(s) address'],
+];
+
+/** One message per setting that is missing or malformed; empty when the service can start. */
+export function settingProblems(): string[] {
+  const problems: string[] = REQUIRED.filter((name) => !readEnv(name)).map((name) => `${name} is not set`);
+  for (const [name, shape, what] of ADDRESSES) {
+    const value = readEnv(name);
+    if (value && !shape.test(value)) problems.push(`${name} must be ${what}`);
+  }
+  const secret = readEnv('DOCUMENTS_VERIFICATION_SECRET');
+  if (secret && secret.length < MIN_SECRET_LENGTH) {
+    problems.push(`DOCUMENTS_VERIFICATION_SECRET must have at least ${MIN_SECRET_LENGTH} characters`);
+  }
+  for (const name of ['DOCUMENTS_SIGNED_URL_SECONDS', 'DOCUMENTS_VERIFY_LOOKUPS_PER_MINUTE']) {
+    const value = readEnv(name);
+    if (value !== undefined && !/^[1-9]\d*$/.test(value))
+      problems.push(`${name} must be a whole number above 0`);
+  }
+  return problems;
 }
 
 export const DEFAULT_SIGNED_URL_SECONDS = 600;
@@ -74,8 +120,12 @@ export function withoutTrailingSlash(url: string): string {
   return url.trim().replace(/\/+$/, '');
 }
 
-/** Every setting from the environment; fails naming the first required variable that is missing. */
+/** Every setting from the environment; fails naming each variable that is missing or malformed. */
 export function settingsFromEnv(): DocumentServiceSettings {
+  const problems = settingProblems();
+  if (problems.length) {
+    throw new Error(`The document service cannot start:\n- ${problems.join('\n- ')}`);
+  }
   const session = sessionTokenSettingsFromEnv();
   const signedLinkBaseUrl = readEnv('DOCUMENTS_SIGNED_URL_BASE');
   return {

@@ -7,6 +7,8 @@ import pg from 'pg';
 
 import { readEnv, requireEnv } from './env.ts';
 import { HttpError } from './http.ts';
+import { createServerLogger } from './log.ts';
+const log = createServerLogger('payments');
 
 const pools = new Map<string, pg.Pool>();
 const UNAVAILABLE = 'The service is busy right now. Please try again in a moment.';
@@ -26,9 +28,7 @@ function pool(): pg.Pool {
       allowExitOnIdle: true,
     });
     // An idle connection that the server drops must not take the process down.
-    found.on('error', (error) =>
-      console.error(`[Payments] idle database connection failed: ${error.message}`),
-    );
+    found.on('error', (error) => log.error(`[Payments] idle database connection failed: ${error.message}`));
     pools.set(url, found);
   }
   return found;
@@ -62,7 +62,7 @@ function isUnavailable(error: unknown): boolean {
 
 function asServiceFailure(error: unknown): unknown {
   if (!isUnavailable(error)) return error;
-  console.error(`[Payments] database unavailable: ${error instanceof Error ? error.message : String(error)}`);
+  log.error(`[Payments] database unavailable: ${error instanceof Error ? error.message : String(error)}`);
   return new HttpError(503, UNAVAILABLE);
 }
 
@@ -87,7 +87,7 @@ export async function inTransaction<T>(work: (db: Db) => Promise<T>): Promise<T>
   // A connection lost while checked out emits 'error'; unheard, it would end the process.
   const onError = (error: Error) => {
     broken = true;
-    console.error(`[Payments] database connection failed: ${error.message}`);
+    log.error(`[Payments] database connection failed: ${error.message}`);
   };
   client.on('error', onError);
   try {

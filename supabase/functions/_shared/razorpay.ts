@@ -5,6 +5,8 @@
 import { readEnv, requireEnv } from './env.ts';
 import { HttpError, type JsonObject } from './http.ts';
 import { isObject, matchingText } from './readers.ts';
+import { createServerLogger } from './log.ts';
+const log = createServerLogger('payments');
 
 export type RazorpaySettings = { apiBase: string; keyId: string; keySecret: string };
 
@@ -53,7 +55,7 @@ async function call(
       signal: AbortSignal.timeout(TIMEOUT_MS),
     });
   } catch (error) {
-    console.error(
+    log.error(
       `[Payments] Razorpay ${method} ${path} failed: ${error instanceof Error ? error.message : error}`,
     );
     throw new HttpError(502, GATEWAY_FAILURE);
@@ -79,9 +81,7 @@ export async function createRazorpayOrder(
   });
   const order = reply.status === 200 ? readOrder(reply.body) : undefined;
   if (!order || order.amount !== request.amountPaise || order.currency !== request.currency) {
-    console.error(
-      `[Payments] Razorpay refused the order (HTTP ${reply.status}): ${describeFailure(reply.body)}`,
-    );
+    log.error(`[Payments] Razorpay refused the order (HTTP ${reply.status}): ${describeFailure(reply.body)}`);
     throw new HttpError(502, 'The payment order could not be created. Please try again.');
   }
   return order;
@@ -96,7 +96,7 @@ export async function fetchRazorpayOrder(
   if (reply.status === 400 || reply.status === 404) return undefined;
   const order = reply.status === 200 ? readOrder(reply.body) : undefined;
   if (!order) {
-    console.error(
+    log.error(
       `[Payments] Razorpay order lookup failed (HTTP ${reply.status}): ${describeFailure(reply.body)}`,
     );
     throw new HttpError(502, GATEWAY_FAILURE);
@@ -138,7 +138,7 @@ export async function fetchRazorpayPayment(
   if (reply.status === 400 || reply.status === 404) return undefined;
   const payment = reply.status === 200 ? readPayment(reply.body) : undefined;
   if (!payment) {
-    console.error(
+    log.error(
       `[Payments] Razorpay payment lookup failed (HTTP ${reply.status}): ${describeFailure(reply.body)}`,
     );
     throw new HttpError(502, GATEWAY_FAILURE);
@@ -155,7 +155,7 @@ export async function fetchOrderPayments(
   if (reply.status === 400 || reply.status === 404) return undefined;
   const items = reply.status === 200 && isObject(reply.body) ? reply.body.items : undefined;
   if (!Array.isArray(items)) {
-    console.error(
+    log.error(
       `[Payments] Razorpay order payments lookup failed (HTTP ${reply.status}): ${describeFailure(reply.body)}`,
     );
     throw new HttpError(502, GATEWAY_FAILURE);
@@ -173,9 +173,7 @@ export async function captureRazorpayPayment(
   });
   const captured = reply.status === 200 ? readPayment(reply.body) : undefined;
   if (!captured) {
-    console.error(
-      `[Payments] Razorpay capture failed (HTTP ${reply.status}): ${describeFailure(reply.body)}`,
-    );
+    log.error(`[Payments] Razorpay capture failed (HTTP ${reply.status}): ${describeFailure(reply.body)}`);
   }
   return captured;
 }
@@ -199,7 +197,7 @@ export async function refundRazorpayPayment(
     typeof body.amount !== 'number' ||
     typeof body.status !== 'string'
   ) {
-    console.error(`[Payments] Razorpay refused the refund (HTTP ${reply.status}): ${describeFailure(body)}`);
+    log.error(`[Payments] Razorpay refused the refund (HTTP ${reply.status}): ${describeFailure(body)}`);
     throw new HttpError(502, 'The refund could not be made at the payment gateway.');
   }
   return { id: body.id, paymentId, amount: body.amount, status: body.status };

@@ -11,6 +11,8 @@ import { captureRazorpayPayment, razorpaySettingsFromEnv } from '../_shared/razo
 import { isObject } from '../_shared/readers.ts';
 import { query } from '../_shared/db.ts';
 import { appendGatewayEvent, settlePayment } from '../_shared/settlement.ts';
+import { createServerLogger, requestIdOf } from '../_shared/log.ts';
+const log = createServerLogger('razorpay-webhook');
 
 const MAX_EVENT_BYTES = 256 * 1024;
 const encoder = new TextEncoder();
@@ -143,7 +145,7 @@ async function handleEvent(eventId: string, event: JsonObject): Promise<string> 
   return added ? 'recorded' : 'duplicate_event';
 }
 
-export default async function handler(request: Request): Promise<Response> {
+async function receive(request: Request): Promise<Response> {
   if (request.method !== 'POST') return jsonResponse(405, { success: false, error: 'POST only.' });
   try {
     const body = await readLimitedText(request, MAX_EVENT_BYTES);
@@ -165,13 +167,27 @@ export default async function handler(request: Request): Promise<Response> {
   } catch (error) {
     const status =
       typeof error === 'object' && error !== null && 'status' in error ? Number(error.status) : 500;
-    console.error(
-      `[razorpay-webhook] event failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    log.error(`[razorpay-webhook] event failed: ${error instanceof Error ? error.message : String(error)}`);
     // Any answer but 2xx makes Razorpay deliver the event again later.
     return jsonResponse(status >= 400 && status < 600 ? status : 500, {
       success: false,
       error: 'Try again later.',
     });
   }
+}
+
+/** Razorpay's calls, one JSON line each: request id, route, status and duration. */
+export default async function handler(request: Request): Promise<Response> {
+  const started = performance.now();
+  const response = await receive(request);
+  const fields = {
+    requestId: requestIdOf(request),
+    route: '/functions/v1/razorpay-webhook',
+    method: request.method,
+    status: response.status,
+    durationMs: Math.round(performance.now() - started),
+  };
+  if (response.status >= 500) log.error('request failed', fields);
+  else log.info('request', fields);
+  return response;
 }

@@ -10,6 +10,8 @@ import { checkEarlierOrder, expireOrder, type OrderRecord } from '../_shared/ope
 import { paymentSettingsFromEnv } from '../_shared/paymentSettings.ts';
 import { razorpaySettingsFromEnv } from '../_shared/razorpay.ts';
 import { authoriseStaffCall } from '../_shared/staffCaller.ts';
+import { createServerLogger } from '../_shared/log.ts';
+const log = createServerLogger('reconcile-payments');
 
 const BATCH = 5000;
 const PARALLEL = 8;
@@ -74,7 +76,7 @@ export async function reconcilePayments(): Promise<ReconciliationSummary> {
         }
       } catch (error) {
         summary.failures += 1;
-        console.error(
+        log.error(
           `[reconcile-payments] ${order.razorpay_order_id}: ${error instanceof Error ? error.message : error}`,
         );
       }

@@ -15,7 +15,8 @@ import { startGateway, type RunningGateway } from '../../../../dev/gateway/serve
 import { ensureTls } from '../../../../dev/tls';
 import { scratchDir } from './poppler';
 import { createTestDatabase, type TestDatabase } from '../../../../dev/db/testing';
-import { startDocumentService, type RunningDocumentService } from '../server';
+import type { RunningDocumentService } from '../server';
+import { serverModule } from './underTest';
 import { LOCAL_SOCIETY, type DocumentServiceSettings, type StorageSettings } from '../settings';
 
 export const APP_ORIGIN = 'http://127.0.0.1:8081';
@@ -96,6 +97,7 @@ export async function startTestStack(options: {
     log: (line) => logs.push(line),
     ...options.overrides,
   };
+  const { startDocumentService } = await serverModule();
   const service = await startDocumentService({ ...settings, port });
   return {
     pool,
