@@ -4,7 +4,10 @@ import type { StaffRole } from './backend/staff';
 export const NAVIGATION: ReadonlyArray<{ to: string; label: string; roles: StaffRole[]; group: string }> = [
   { to: '/applications', label: 'Applications', roles: ['office'], group: 'Memberships' },
   { to: '/members', label: 'Members', roles: ['office', 'treasurer'], group: 'Memberships' },
+  { to: '/photo-requests', label: 'Photo change requests', roles: ['office'], group: 'Memberships' },
   { to: '/registers', label: 'Registers', roles: ['treasurer'], group: 'Money' },
+  { to: '/refunds', label: 'Refunds', roles: ['treasurer'], group: 'Money' },
+  { to: '/reconciliation', label: 'Reconciliation runs', roles: ['treasurer'], group: 'Money' },
   { to: '/staff', label: 'Staff and roles', roles: ['admin'], group: 'Administration' },
   { to: '/audit', label: 'Audit log', roles: ['office', 'treasurer'], group: 'Administration' },
 ];

@@ -7,6 +7,9 @@ import { ApplicationsScreen } from './screens/ApplicationsScreen';
 import { AuditScreen } from './screens/AuditScreen';
 import { MemberScreen } from './screens/MemberScreen';
 import { MembersScreen } from './screens/MembersScreen';
+import { PhotoRequestsScreen } from './screens/PhotoRequestsScreen';
+import { ReconciliationScreen } from './screens/ReconciliationScreen';
+import { RefundsScreen } from './screens/RefundsScreen';
 import { RegistersScreen } from './screens/RegistersScreen';
 import { StaffScreen } from './screens/StaffScreen';
 
@@ -52,6 +55,24 @@ const routes = [
     path: '/registers',
     beforeLoad: only('treasurer'),
     component: RegistersScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/photo-requests',
+    beforeLoad: only('office'),
+    component: PhotoRequestsScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/refunds',
+    beforeLoad: only('treasurer'),
+    component: RefundsScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/reconciliation',
+    beforeLoad: only('treasurer'),
+    component: ReconciliationScreen,
   }),
   createRoute({
     getParentRoute: () => root,

@@ -24,6 +24,7 @@ const ACTORS: Record<ActorName, { role: DbRole; sub?: string }> = {
 const ORDER: ActorName[] = ['office', 'treasurer', 'admin', 'retired', 'member', 'none', 'anon'];
 
 const REFUSED = '42501';
+const PHOTO_REQUEST = '00000000-0000-4000-8000-00000000f001';
 const WRONG_STATE = '55000';
 
 async function insertStaffFixture(db: pg.Pool): Promise<void> {
@@ -39,6 +40,31 @@ async function insertStaffFixture(db: pg.Pool): Promise<void> {
     `insert into public.staff_audit_log (actor_id, actor_name, actor_role, action, target_table, target_id, membership_id)
      values ($1, 'Meera Admin', 'admin', 'approve', 'memberships', $2, $3)`,
     [STAFF.admin, IDS.aliceMembership, IDS.aliceMembership],
+  );
+  // One of each payment-office row: a second capture of Bob's fee, a refund, a reconciliation run.
+  await db.query(
+    `insert into public.payment_duplicate_captures
+       (razorpay_payment_id, razorpay_order_id, purpose, payment_record_id, clerk_user_id, amount_paise, currency)
+     values ('pay_B9', 'order_B1', 'membership', $1, $2, 100, 'INR')`,
+    [IDS.bobPayment, USERS.bob],
+  );
+  await db.query(
+    `insert into public.payment_refunds (razorpay_refund_id, razorpay_payment_id, amount_paise, status, reason)
+     values ('rfnd_A1', 'pay_A1', 100, 'requested', 'Withdrawn')`,
+  );
+  await db.query(
+    `insert into public.payment_reconciliation_runs (started_at, orders_checked, settled, expired, duplicates)
+     values (now() - interval '1 minute', 3, 1, 1, 1)`,
+  );
+  // Alice, approved, asks for a new photo she has uploaded.
+  await db.query(
+    `insert into storage.objects (bucket_id, name, owner_id) values ('membership-profile', $1 || '/profile-2.jpg', $1)`,
+    [USERS.alice],
+  );
+  await db.query(
+    `insert into public.photo_change_requests (id, membership_id, user_id, new_photo_path)
+     values ($1, $2, $3, $3 || '/profile-2.jpg')`,
+    [PHOTO_REQUEST, IDS.aliceMembership, USERS.alice],
   );
 }
 
@@ -59,10 +85,25 @@ const READS: Array<[string, string, Array<number | string>]> = [
   ],
   ['staff_payment_register', 'select * from public.staff_payment_register', [0, 5, 5, 0, 0, 0, REFUSED]],
   ['staff_register_daily', 'select * from public.staff_register_daily', [0, 5, 5, 0, 0, 0, REFUSED]],
+  ['payment_refunds', 'select * from public.payment_refunds', [0, 1, 1, 0, 0, 0, REFUSED]],
+  [
+    'payment_duplicate_captures',
+    'select * from public.payment_duplicate_captures',
+    [0, 1, 1, 0, 0, 0, REFUSED],
+  ],
+  [
+    'payment_reconciliation_runs',
+    'select * from public.payment_reconciliation_runs',
+    [0, 1, 1, 0, 0, 0, REFUSED],
+  ],
+  ['photo_change_requests', 'select * from public.photo_change_requests', [1, 0, 1, 0, 1, 0, REFUSED]],
+  ['staff_photo_requests', 'select * from public.staff_photo_requests', [1, 0, 1, 0, 0, 0, REFUSED]],
+  ['staff_refund_list', 'select * from public.staff_refund_list', [0, 1, 1, 0, 0, 0, REFUSED]],
+  ['staff_second_captures', 'select * from public.staff_second_captures', [0, 1, 1, 0, 0, 0, REFUSED]],
   [
     'application photos',
     `select * from storage.objects where bucket_id = 'membership-profile'`,
-    [2, 2, 2, 0, 1, 0, 0],
+    [3, 3, 3, 0, 2, 0, 0],
   ],
   [
     'identity proofs',
@@ -112,6 +153,18 @@ const CALLS: Array<[string, string, unknown[], Array<number | string>]> = [
     [IDS.aliceRenewal],
     OFFICE_OK,
   ],
+  [
+    'staff_approve_photo_request',
+    'select public.staff_approve_photo_request($1)',
+    [PHOTO_REQUEST],
+    OFFICE_OK,
+  ],
+  [
+    'staff_refuse_photo_request',
+    `select public.staff_refuse_photo_request($1, 'Face not visible')`,
+    [PHOTO_REQUEST],
+    OFFICE_OK,
+  ],
   ['suggest_membership_number', 'select public.suggest_membership_number(2027)', [], OFFICE_OK],
   [
     'staff_add_member',
@@ -133,6 +186,18 @@ const CALLS: Array<[string, string, unknown[], Array<number | string>]> = [
     Array(7).fill(REFUSED),
   ],
   ['staff_caller', `select public.staff_caller(array['office'])`, [], Array(7).fill(REFUSED)],
+  [
+    'staff_open_photo_request',
+    'select public.staff_open_photo_request($1)',
+    [PHOTO_REQUEST],
+    Array(7).fill(REFUSED),
+  ],
+  [
+    'photo_change_requests update',
+    `update public.photo_change_requests set status = 'approved', decided_at = now(), decided_by = 'x'`,
+    [],
+    Array(7).fill(REFUSED),
+  ],
   [
     'audit insert',
     `insert into public.staff_audit_log (actor_id, actor_name, actor_role, action, target_table, target_id)

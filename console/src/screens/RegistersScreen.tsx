@@ -13,6 +13,7 @@ import {
 } from '../backend/registers';
 import { DataTable, type Columns } from '../components/DataTable';
 import { QueryState } from '../components/QueryState';
+import { RefundButton } from '../components/RefundDialog';
 import { StatusBadge } from '../components/StatusBadge';
 import { toCsv, type CsvColumn } from '../lib/csv';
 import { indiaToday, isDate, monthRange } from '../lib/dates';
@@ -30,6 +31,15 @@ const columns: Columns<RegisterLine> = [
   { id: 'status', header: 'Status', cell: ({ row }) => <StatusBadge status={row.original.status} /> },
   { id: 'amount', header: 'Fee', cell: ({ row }) => formatRupees(row.original.amount) },
   { id: 'received', header: 'Received', cell: ({ row }) => money(row.original.received) },
+  {
+    id: 'refund',
+    header: 'Refund',
+    cell: ({ row }) => {
+      const { status, razorpay_payment_id: paymentId, payer_name, received } = row.original;
+      if (!paymentId || (status !== 'paid' && status !== 'partially_refunded')) return null;
+      return <RefundButton payment={{ paymentId, payerName: payer_name, receivedRupees: received }} />;
+    },
+  },
 ];
 
 export const REGISTER_CSV: Array<CsvColumn<RegisterLine>> = [

@@ -1,0 +1,74 @@
+import { Stack, Text, Title } from '@mantine/core';
+
+import { formatRupees } from '../../../lib/format';
+import { formatStatusText } from '../../../lib/statusText';
+import { useRefunds, type RefundLine } from '../backend/refunds';
+import { DataTable, type Columns } from '../components/DataTable';
+import { MemberLink } from '../components/MemberLink';
+import { QueryState } from '../components/QueryState';
+import { StatusBadge } from '../components/StatusBadge';
+import { indiaDate } from '../lib/dates';
+import { count } from '../lib/plural';
+
+const columns: Columns<RefundLine> = [
+  { id: 'asked', header: 'Asked (IST)', cell: ({ row }) => indiaDate(row.original.requested_at) },
+  {
+    id: 'name',
+    header: 'Paid by',
+    cell: ({ row }) => {
+      const { membership_id, payer_name } = row.original;
+      const name = payer_name ?? '—';
+      return membership_id ? <MemberLink id={membership_id}>{name}</MemberLink> : name;
+    },
+  },
+  {
+    id: 'for',
+    header: 'For',
+    cell: ({ row }) =>
+      `${formatStatusText(row.original.kind ?? 'payment')}${row.original.second_capture ? ' (second capture)' : ''}`,
+  },
+  { id: 'payment', header: 'Payment id', cell: ({ row }) => row.original.razorpay_payment_id },
+  { id: 'receipt', header: 'Receipt number', cell: ({ row }) => row.original.receipt_number ?? '—' },
+  {
+    id: 'amount',
+    header: 'Refunded',
+    cell: ({ row }) => formatRupees(row.original.amount_paise / 100, { maximumFractionDigits: 2 }),
+  },
+  {
+    id: 'status',
+    header: 'Refund status',
+    cell: ({ row }) => <StatusBadge status={row.original.status} />,
+  },
+  { id: 'done', header: 'Processed (IST)', cell: ({ row }) => indiaDate(row.original.processed_at) },
+  { id: 'reason', header: 'Reason', cell: ({ row }) => row.original.reason ?? '—' },
+];
+
+export function RefundsScreen() {
+  const refunds = useRefunds();
+  return (
+    <Stack>
+      <Title order={1} size="h2">
+        Refunds
+      </Title>
+      <Text size="sm" c="dimmed">
+        Every refund asked of the payment gateway. Refund a payment from the registers, or a second capture
+        from the reconciliation runs.
+      </Text>
+      <QueryState
+        query={refunds}
+        label="the refunds"
+        empty="No refund yet."
+        isEmpty={(rows) => rows.length === 0}
+      >
+        {(rows) => (
+          <DataTable
+            columns={columns}
+            rows={rows}
+            rowKey={(row) => row.razorpay_refund_id}
+            caption={count(rows.length, 'refund')}
+          />
+        )}
+      </QueryState>
+    </Stack>
+  );
+}

@@ -1,0 +1,128 @@
+/**
+ * The treasurer's refund road: a member applies and pays in the app's web build, a treasurer
+ * refunds the fee from the console's register with a reason, the refunds list shows it, and the
+ * member's hub shows the payment refunded.
+ */
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { REPO_ROOT } from '../dev/config';
+import { expect, openApp, test, visible } from './fixtures';
+
+const PHOTO = join(REPO_ROOT, 'supabase', 'seed-media', 'team-president.jpg');
+
+const appText = (page: Page, value: string) => visible(page.getByText(value, { exact: true }));
+const fill = (page: Page, placeholder: string, value: string) =>
+  visible(page.getByPlaceholder(placeholder, { exact: true })).fill(value);
+
+async function pickFile(page: Page, row: string, file: string) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), appText(page, row).click()]);
+  await chooser.setFiles(file);
+}
+
+async function applyAndPay(page: Page, alerts: string[]) {
+  await openApp(page, '/membership-form');
+  await fill(page, 'Enter father or husband name', 'Ramesh Chandra Sharma');
+  await fill(page, 'YYYY-MM-DD', '19880414');
+  await fill(page, 'House number, street and locality', '12 Ramlila Maidan Road, Near Hanuman Mandir');
+  await fill(page, 'Enter city', 'Nilvara');
+  await appText(page, 'Select state or union territory').click();
+  await appText(page, 'Uttar Pradesh').click();
+  await fill(page, 'Enter 6-digit PIN code', '246701');
+  await pickFile(page, 'Select profile photo', PHOTO);
+  await appText(page, 'Select identity proof type').click();
+  await appText(page, 'Voter ID').click();
+  await pickFile(page, 'Select identity proof', PHOTO);
+  await appText(page, 'Continue to Payment').click();
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe('/membership-payment');
+  await visible(page.getByRole('button', { name: 'Proceed to Secure Payment', exact: true })).click();
+  await visible(page.getByRole('button', { name: 'Pay ₹1 securely', exact: true })).click();
+  await page.getByRole('dialog', { name: 'Razorpay Checkout' }).getByRole('button', { name: 'Pay' }).click();
+  await expect.poll(() => alerts.length, { timeout: 20_000 }).toBe(1);
+}
+
+test.use({ viewport: { width: 1366, height: 900 }, hasTouch: false });
+
+test('a treasurer refunds a fee from the register and the member’s hub shows it refunded', async ({
+  page,
+  browser,
+  stack,
+  accounts,
+  db,
+  shots,
+  alerts,
+}) => {
+  test.setTimeout(150_000);
+  const member = await accounts.createUser({ fullName: 'Kavita Rani Mishra', phone: '+919876511122' });
+  await accounts.signInBrowser(page, member);
+  await applyAndPay(page, alerts);
+  await openApp(page, '/membership');
+  await expect(appText(page, 'Approval in Progress')).toBeVisible();
+
+  const treasurer = await accounts.createUser({ fullName: 'Tarun Treasurer' });
+  await db.query(
+    `insert into public.staff_members (clerk_user_id, name, email, role) values ($1, $2, $3, 'treasurer')`,
+    [treasurer.id, treasurer.fullName, treasurer.email],
+  );
+  const staffContext = await browser.newContext({ viewport: { width: 1366, height: 900 } });
+  const consolePage = await staffContext.newPage();
+  await accounts.signInBrowser(consolePage, treasurer);
+  await consolePage.goto(stack.console);
+  await consolePage.locator('html[data-local-accounts="ready"]').waitFor({ state: 'attached' });
+  await expect(consolePage.getByRole('heading', { name: 'Registers' })).toBeVisible();
+  await consolePage.getByLabel('Search').fill(member.email);
+  await expect(consolePage.getByText('1 payment', { exact: true })).toBeVisible();
+
+  const { rows } = await db.query<{ razorpay_payment_id: string }>(
+    `select razorpay_payment_id from public.membership_payments where clerk_user_id = $1 and status = 'paid'`,
+    [member.id],
+  );
+  const paymentId = rows[0]!.razorpay_payment_id;
+  await consolePage.getByRole('button', { name: `Refund ${paymentId}` }).click();
+  const dialog = consolePage.getByRole('dialog', { name: 'Refund a payment' });
+  await expect(dialog.getByLabel('Reason for the refund')).toBeFocused();
+  await dialog.getByRole('button', { name: 'Refund', exact: true }).click();
+  await expect(dialog.getByText('Give a reason of at least three characters.')).toBeVisible();
+  // A part larger than what was received is refused on screen before anything is sent.
+  await dialog.getByLabel('Part of it').check();
+  await dialog.getByLabel('Amount to refund (₹)').fill('2');
+  await dialog.getByLabel('Reason for the refund').fill('Applied twice by mistake');
+  await dialog.getByRole('button', { name: 'Refund', exact: true }).click();
+  await expect(dialog.getByText('That is more than the payment received.')).toBeVisible();
+  await dialog.getByLabel('Everything not yet refunded').check();
+  await shots.take(consolePage, 'refund dialog');
+  await dialog.getByRole('button', { name: 'Refund', exact: true }).click();
+  await expect(dialog).toBeHidden();
+
+  // The register shows the payment's new state.
+  await consolePage.getByRole('combobox', { name: 'Status' }).click();
+  await consolePage.getByRole('option', { name: 'Refunded', exact: true }).click();
+  await expect(consolePage.getByText('1 payment', { exact: true })).toBeVisible();
+  await expect(consolePage.getByRole('button', { name: `Refund ${paymentId}` })).toHaveCount(0);
+
+  await consolePage.getByRole('link', { name: 'Refunds', exact: true }).click();
+  const line = consolePage.getByRole('row').filter({ hasText: paymentId });
+  await expect(line).toContainText('Kavita Rani Mishra');
+  await expect(line).toContainText('Applied twice by mistake');
+  await expect(line).toContainText('Processed');
+  await shots.take(consolePage, 'refunds');
+  await staffContext.close();
+
+  const audit = await db.query(
+    `select actor_id, action, target_table, reason from public.staff_audit_log where action = 'refund' and before ->> 'paymentId' = $1`,
+    [paymentId],
+  );
+  expect(audit.rows).toEqual([
+    {
+      actor_id: treasurer.id,
+      action: 'refund',
+      target_table: 'membership_payments',
+      reason: 'Applied twice by mistake',
+    },
+  ]);
+
+  await openApp(page, '/membership');
+  await expect(appText(page, 'Payment Refunded')).toBeVisible();
+  await expect(appText(page, 'Your payment was refunded')).toBeVisible();
+  await shots.take(page, 'hub after a refund');
+});
