@@ -123,12 +123,14 @@ const STAFF_CALLS: Array<[string, string, unknown[]]> = [
   ],
 ];
 
-const PAYMENT_LEDGER_TABLES = [
-  'payment_gateway_events',
-  'receipt_counters',
-  'payment_duplicate_captures',
-  'payment_refunds',
-  'payment_reconciliation_runs',
+// Members get no grant on the ledger and counters; staff registers are readable through policies that
+// give a member no rows.
+const PAYMENT_LEDGER_TABLES: Array<[string, number | string]> = [
+  ['payment_gateway_events', REFUSED],
+  ['receipt_counters', REFUSED],
+  ['payment_duplicate_captures', 0],
+  ['payment_refunds', 0],
+  ['payment_reconciliation_runs', 0],
 ];
 
 // An upload left behind by an application that was never filed.
@@ -593,8 +595,8 @@ async function buildCases(pool: pg.Pool): Promise<AccessCase[]> {
     add(`${fn}: the public key may not run it`, anon, { sql, params }, REFUSED);
   }
   add('next_receipt_number: staff may run it', service, `select public.next_receipt_number('donation')`, 1);
-  for (const table of PAYMENT_LEDGER_TABLES) {
-    add(`${table}: a member reads nothing of it`, member(alice), `select * from public.${table}`, REFUSED);
+  for (const [table, forMembers] of PAYMENT_LEDGER_TABLES) {
+    add(`${table}: a member reads nothing of it`, member(alice), `select * from public.${table}`, forMembers);
     add(`${table}: the public key reads nothing of it`, anon, `select * from public.${table}`, REFUSED);
   }
   add(
