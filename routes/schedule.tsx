@@ -45,6 +45,10 @@ export default function ScheduleScreen() {
           data={shown}
           keyExtractor={keyOf}
           renderItem={renderCard}
+          // Small batches keep each scroll step's work short on a slow phone.
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          windowSize={9}
           ListHeaderComponent={header}
           ListEmptyComponent={<EmptyState failed={isError} onRetry={refresh} />}
           refreshControl={

@@ -4,15 +4,13 @@
  * shows, so a path that already exists is the same document and is not made again.
  */
 import { createHash } from 'node:crypto';
-import {
-  renderDonationReceipt,
-  renderMembershipCard,
-  renderMembershipReceipt,
-  type DonationReceiptData,
-  type MembershipCardData,
-  type MembershipReceiptData,
-  type SocietyDetails,
+import type {
+  DonationReceiptData,
+  MembershipCardData,
+  MembershipReceiptData,
+  SocietyDetails,
 } from './pdf/index';
+import { renderDonationReceipt, renderMembershipCard, renderMembershipReceipt } from './pdf/pool';
 import {
   findOwnDonation,
   findOwnMembership,

@@ -1,0 +1,109 @@
+/**
+ * The renderers on worker threads: each PDF is made on one of a few threads, so that one process
+ * uses several cores and a long render never holds up the server's other requests. Each thread
+ * parses the fonts once. `DOCUMENTS_RENDER_THREADS=0` renders on the main thread instead.
+ */
+import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import * as inProcess from './index';
+import type { DonationReceiptData, MembershipCardData, MembershipReceiptData } from './types';
+
+export type RenderJob =
+  | { id: number; kind: 'membershipCard'; data: MembershipCardData }
+  | { id: number; kind: 'membershipReceipt'; data: MembershipReceiptData }
+  | { id: number; kind: 'donationReceipt'; data: DonationReceiptData };
+
+type Reply = { id: number; pdf?: Uint8Array; error?: unknown };
+type Slot = { worker: Worker; busy: number };
+type Pending = { slot: Slot; resolve: (pdf: Buffer) => void; reject: (error: unknown) => void };
+
+export function defaultThreads(): number {
+  const configured = process.env.DOCUMENTS_RENDER_THREADS?.trim();
+  if (configured) return Math.max(0, Number.parseInt(configured, 10) || 0);
+  return Math.min(4, Math.max(1, availableParallelism() - 1));
+}
+
+// Run from TypeScript sources (tsx), a thread registers the same loader before it loads its module.
+function startWorker(): Worker {
+  if (!import.meta.url.endsWith('.ts')) return new Worker(new URL('./worker.js', import.meta.url));
+  const tsx = dirname(createRequire(import.meta.url).resolve('tsx/package.json'));
+  const loader = JSON.stringify(pathToFileURL(join(tsx, 'dist/esm/api/index.mjs')).href);
+  const module = JSON.stringify(new URL('./worker.ts', import.meta.url).href);
+  return new Worker(`import(${loader}).then((tsx) => { tsx.register(); return import(${module}); });`, {
+    eval: true,
+  });
+}
+
+export interface RenderPool {
+  render(job: Omit<RenderJob, 'id'>): Promise<Buffer>;
+  close(): Promise<void>;
+}
+
+export function createRenderPool(threads: number): RenderPool {
+  const workers: Slot[] = [];
+  const pending = new Map<number, Pending>();
+  let nextId = 0;
+
+  const start = () => {
+    const worker = startWorker();
+    // Only a thread with work in hand keeps the process alive.
+    worker.unref();
+    const slot: Slot = { worker, busy: 0 };
+    worker.on('message', (reply: Reply) => {
+      if (--slot.busy === 0) worker.unref();
+      const waiting = pending.get(reply.id);
+      pending.delete(reply.id);
+      if (!waiting) return;
+      if (reply.pdf)
+        waiting.resolve(Buffer.from(reply.pdf.buffer, reply.pdf.byteOffset, reply.pdf.byteLength));
+      else waiting.reject(reply.error);
+    });
+    worker.on('error', (error) => {
+      // A thread that dies fails what it held; the next job starts a fresh one in its place.
+      workers.splice(workers.indexOf(slot), 1);
+      for (const [id, waiting] of pending) {
+        if (waiting.slot === slot) {
+          pending.delete(id);
+          waiting.reject(error);
+        }
+      }
+    });
+    workers.push(slot);
+    return slot;
+  };
+
+  return {
+    render(job) {
+      const idle = workers.find((slot) => slot.busy === 0);
+      const slot =
+        idle ?? (workers.length < threads ? start() : workers.reduce((a, b) => (b.busy < a.busy ? b : a)));
+      const id = nextId++;
+      if (slot.busy++ === 0) slot.worker.ref();
+      return new Promise<Buffer>((resolve, reject) => {
+        pending.set(id, { slot, resolve, reject });
+        slot.worker.postMessage({ ...job, id });
+      });
+    },
+    async close() {
+      await Promise.all(workers.splice(0).map(({ worker }) => worker.terminate()));
+    },
+  };
+}
+
+let shared: RenderPool | undefined;
+
+function pooled<K extends RenderJob['kind']>(kind: K, direct: (data: never) => Promise<Buffer>) {
+  return (data: Extract<RenderJob, { kind: K }>['data']): Promise<Buffer> => {
+    const threads = defaultThreads();
+    if (threads === 0) return (direct as (data: unknown) => Promise<Buffer>)(data);
+    shared ??= createRenderPool(threads);
+    return shared.render({ kind, data } as Omit<RenderJob, 'id'>);
+  };
+}
+
+export const renderMembershipCard = pooled('membershipCard', inProcess.renderMembershipCard);
+export const renderMembershipReceipt = pooled('membershipReceipt', inProcess.renderMembershipReceipt);
+export const renderDonationReceipt = pooled('donationReceipt', inProcess.renderDonationReceipt);
