@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DonationField } from '@/components/donations/DonationField';
+import { AppInput } from '@/components/controls/AppInput';
 import { TarvikColors } from '@/components/theme/colors';
 
 /** The donor's PAN, asked only while the society can issue receipts under section 80G. */
 export function TaxReceiptPanField({ value, onChange }: { value: string; onChange: (pan: string) => void }) {
   return (
     <View style={styles.block}>
-      <DonationField
+      <AppInput
         label="PAN for tax receipt"
         value={value}
         onChangeText={(text) => onChange(text.toUpperCase())}
