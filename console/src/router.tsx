@@ -5,12 +5,14 @@ import { ConsoleLayout } from './ConsoleLayout';
 import { homeOf } from './navigation';
 import { ApplicationsScreen } from './screens/ApplicationsScreen';
 import { AuditScreen } from './screens/AuditScreen';
+import { EventsScreen } from './screens/EventsScreen';
 import { MemberScreen } from './screens/MemberScreen';
 import { MembersScreen } from './screens/MembersScreen';
 import { PhotoRequestsScreen } from './screens/PhotoRequestsScreen';
 import { ReconciliationScreen } from './screens/ReconciliationScreen';
 import { RefundsScreen } from './screens/RefundsScreen';
 import { RegistersScreen } from './screens/RegistersScreen';
+import { SlidesScreen } from './screens/SlidesScreen';
 import { StaffScreen } from './screens/StaffScreen';
 
 export type RouterContext = { staff: StaffMember };
@@ -73,6 +75,18 @@ const routes = [
     path: '/reconciliation',
     beforeLoad: only('treasurer'),
     component: ReconciliationScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/programme',
+    beforeLoad: only('office'),
+    component: EventsScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/slides',
+    beforeLoad: only('office'),
+    component: SlidesScreen,
   }),
   createRoute({
     getParentRoute: () => root,
