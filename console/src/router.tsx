@@ -6,6 +6,7 @@ import { homeOf } from './navigation';
 import { ApplicationsScreen } from './screens/ApplicationsScreen';
 import { AuditScreen } from './screens/AuditScreen';
 import { EventsScreen } from './screens/EventsScreen';
+import { FeedbackScreen } from './screens/FeedbackScreen';
 import { MemberScreen } from './screens/MemberScreen';
 import { MembersScreen } from './screens/MembersScreen';
 import { PhotoRequestsScreen } from './screens/PhotoRequestsScreen';
@@ -87,6 +88,12 @@ const routes = [
     path: '/slides',
     beforeLoad: only('office'),
     component: SlidesScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/feedback',
+    beforeLoad: only('office'),
+    component: FeedbackScreen,
   }),
   createRoute({
     getParentRoute: () => root,

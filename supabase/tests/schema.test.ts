@@ -68,6 +68,8 @@ describe('the applied schema', () => {
       'staff_approve_photo_request',
       'staff_complete_membership_renewal',
       'staff_delete_content',
+      'staff_feedback_inbox',
+      'staff_mark_feedback',
       'staff_reinstate_membership',
       'staff_refuse_photo_request',
       'staff_reject_membership',

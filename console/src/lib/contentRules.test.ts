@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
+  contactLink,
   eventFields,
   eventForm,
   moved,
@@ -106,5 +107,30 @@ describe('moving a row', () => {
     assert.deepEqual(moved(['a', 'b', 'c'], 'b', 1), ['a', 'c', 'b']);
     assert.deepEqual(moved(['a', 'b', 'c'], 'a', -1), ['a', 'b', 'c']);
     assert.deepEqual(moved(['a', 'b', 'c'], 'c', 1), ['a', 'b', 'c']);
+  });
+});
+
+describe('a feedback contact', () => {
+  it('opens the phone or the mail program, or nothing when it is neither', () => {
+    assert.deepEqual(
+      [
+        '+91 98765 43210',
+        '098765-43210',
+        'sunita@example.in',
+        ' asha@nilvarasri.org ',
+        'call me',
+        '12345',
+        'a@b',
+      ].map(contactLink),
+      [
+        'tel:+919876543210',
+        'tel:09876543210',
+        'mailto:sunita@example.in',
+        'mailto:asha@nilvarasri.org',
+        null,
+        null,
+        null,
+      ],
+    );
   });
 });

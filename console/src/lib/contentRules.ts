@@ -139,3 +139,12 @@ export function moved(ids: readonly string[], id: string, step: -1 | 1): string[
   [next[from], next[to]] = [next[to]!, next[from]!];
   return next;
 }
+
+/** Where a feedback's contact leads: the phone for a number, the mail program for an address. */
+export function contactLink(contact: string): string | null {
+  const value = contact.trim();
+  if (/^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/.test(value)) return `mailto:${value}`;
+  const digits = value.replace(/[\s().-]/g, '');
+  if (/^\+?\d{8,15}$/.test(digits)) return `tel:${digits}`;
+  return null;
+}
