@@ -8,6 +8,7 @@ import { settings } from '@/config/settings';
 import { formatIndianNumber, formatRupees } from '@/lib/format';
 
 import { InfoTile, InfoTileRow } from './InfoTile';
+import { PhotoChangeSection } from './PhotoChangeSection';
 import { MembershipColors } from './membershipTheme';
 import { ReceiptSection } from './ReceiptSection';
 import { CardActionButton, StatusCard, StatusCardFrame, StatusHeading, StatusPill } from './StatusCard';
@@ -134,6 +135,7 @@ function ActiveMembershipCard({ membership }: { membership: MembershipRecord }) 
         tone="green"
         onPress={() => router.push('/membership-card')}
       />
+      <PhotoChangeSection membership={membership} />
       <ReceiptSection />
     </StatusCardFrame>
   );

@@ -138,6 +138,7 @@ describe('MembershipScreen', () => {
         return HttpResponse.json([approvedMembershipRow()]);
       }),
     );
+    tableRoute('photo_change_requests', []);
     renderMembershipScreen('/membership', { signedInAs: 'user_1' });
     expect(await screen.findByText('Checking membership...')).toBeOnTheScreen();
     await act(async () => answer());

@@ -62,6 +62,8 @@ export function approvedMembershipRow(overrides: Partial<MembershipRecord> = {})
 
 /** Answers the membership lookup with this row, or with no row; returns the requests seen. */
 export function membershipAnswer(row: MembershipRecord | null) {
+  // An approved member's hub also asks after their photo change requests.
+  tableRoute('photo_change_requests', []);
   return tableRoute('memberships', row ? [row] : []);
 }
 

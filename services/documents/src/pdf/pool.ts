@@ -3,10 +3,11 @@
  * uses several cores and a long render never holds up the server's other requests. Each thread
  * parses the fonts once. `DOCUMENTS_RENDER_THREADS=0` renders on the main thread instead.
  */
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import * as inProcess from './index';
 import type { DonationReceiptData, MembershipCardData, MembershipReceiptData } from './types';
@@ -26,12 +27,22 @@ export function defaultThreads(): number {
   return Math.min(4, Math.max(1, availableParallelism() - 1));
 }
 
+const fromSources = import.meta.url.endsWith('.ts');
+const workerModule = new URL(fromSources ? './worker.ts' : './worker.js', import.meta.url);
+
+/** Whether the thread's module is there: a bundle without it renders on the main thread. */
+let available: boolean | undefined;
+export function threadsAvailable(): boolean {
+  available ??= existsSync(fileURLToPath(workerModule));
+  return available;
+}
+
 // Run from TypeScript sources (tsx), a thread registers the same loader before it loads its module.
 function startWorker(): Worker {
-  if (!import.meta.url.endsWith('.ts')) return new Worker(new URL('./worker.js', import.meta.url));
+  if (!fromSources) return new Worker(workerModule);
   const tsx = dirname(createRequire(import.meta.url).resolve('tsx/package.json'));
   const loader = JSON.stringify(pathToFileURL(join(tsx, 'dist/esm/api/index.mjs')).href);
-  const module = JSON.stringify(new URL('./worker.ts', import.meta.url).href);
+  const module = JSON.stringify(workerModule.href);
   return new Worker(`import(${loader}).then((tsx) => { tsx.register(); return import(${module}); });`, {
     eval: true,
   });
@@ -98,7 +109,7 @@ let shared: RenderPool | undefined;
 function pooled<K extends RenderJob['kind']>(kind: K, direct: (data: never) => Promise<Buffer>) {
   return (data: Extract<RenderJob, { kind: K }>['data']): Promise<Buffer> => {
     const threads = defaultThreads();
-    if (threads === 0) return (direct as (data: unknown) => Promise<Buffer>)(data);
+    if (threads === 0 || !threadsAvailable()) return (direct as (data: unknown) => Promise<Buffer>)(data);
     shared ??= createRenderPool(threads);
     return shared.render({ kind, data } as Omit<RenderJob, 'id'>);
   };
