@@ -89,6 +89,8 @@ test('an office user adds a night as a draft, publishes and moves it, and the ap
   // Someone else changes the night while the editor is open: the later save is refused.
   await added.getByRole('button', { name: 'Edit' }).click();
   const editor = consolePage.getByRole('dialog', { name: /^Edit / });
+  // The form opens with the row's own switches, so saving it keeps the night published.
+  await expect(editor.getByRole('switch', { name: 'Shown to the public (off: a draft)' })).toBeChecked();
   await db.query(
     `update public.events set venue = 'Town Hall' where night_title = 'राज्याभिषेक · Ram Rajyabhishek'`,
   );

@@ -165,7 +165,20 @@ function NightEditor({ row, close }: { row: ContentRow | null; close: () => void
                   />
                 )}
               />
-              <Switch mt="xl" label="Special night" {...form.register('is_special')} />
+              <Controller
+                control={form.control}
+                name="is_special"
+                render={({ field }) => (
+                  <Switch
+                    mt="xl"
+                    label="Special night"
+                    checked={field.value}
+                    onChange={(event) => field.onChange(event.currentTarget.checked)}
+                    onBlur={field.onBlur}
+                    ref={field.ref}
+                  />
+                )}
+              />
             </Group>
             <TextInput
               label="YouTube link"
@@ -178,7 +191,19 @@ function NightEditor({ row, close }: { row: ContentRow | null; close: () => void
               {...form.register('image_url')}
             />
             <Textarea label="Scenes, one a line" autosize minRows={3} {...form.register('scenes')} />
-            <Switch label="Shown to the public (off: a draft)" {...form.register('is_active')} />
+            <Controller
+              control={form.control}
+              name="is_active"
+              render={({ field }) => (
+                <Switch
+                  label="Shown to the public (off: a draft)"
+                  checked={field.value}
+                  onChange={(event) => field.onChange(event.currentTarget.checked)}
+                  onBlur={field.onBlur}
+                  ref={field.ref}
+                />
+              )}
+            />
             {save.error ? (
               <Alert color="red" role="alert">
                 {plainMessage(save.error)}

@@ -135,7 +135,19 @@ function SlideEditor({ row, close }: { row: ContentRow | null; close: () => void
                 {...form.register('link_value')}
               />
             ) : null}
-            <Switch label="Shown to the public (off: a draft)" {...form.register('is_active')} />
+            <Controller
+              control={form.control}
+              name="is_active"
+              render={({ field }) => (
+                <Switch
+                  label="Shown to the public (off: a draft)"
+                  checked={field.value}
+                  onChange={(event) => field.onChange(event.currentTarget.checked)}
+                  onBlur={field.onBlur}
+                  ref={field.ref}
+                />
+              )}
+            />
             {save.error ? (
               <Alert color="red" role="alert">
                 {plainMessage(save.error)}
