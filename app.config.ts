@@ -192,6 +192,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-image-picker', { microphonePermission: false, cameraPermission: false }],
       'expo-secure-store',
+      'expo-notifications',
       'expo-sharing',
       'expo-image',
       'expo-web-browser',

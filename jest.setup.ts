@@ -1,6 +1,7 @@
 /* Native modules that jest-expo does not cover, and the HTTP edge shared by every test. */
 import { server } from '@/tests/support/server';
 import { testAccount } from '@/tests/support/fakeClerk/state';
+import { fakeNotifications } from '@/tests/support/fakeNotifications';
 
 // Worklets (used by Reanimated 4) has no JS fallback for its native part.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -42,6 +43,23 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The app's kept files for small values, in memory and emptied after each test.
+jest.mock('@/lib/keyValueStore', () => {
+  const items = new Map<string, string>();
+  return {
+    __esModule: true,
+    keyValueStore: {
+      getItem: jest.fn(async (k: string) => items.get(k) ?? null),
+      setItem: jest.fn(async (k: string, v: string) => void items.set(k, v)),
+      removeItem: jest.fn(async (k: string) => void items.delete(k)),
+    },
+    __items: items,
+  };
+});
+
+// Local notifications, scheduled and tapped in memory (tests/support/fakeNotifications).
+jest.mock('expo-notifications', () => require('@/tests/support/fakeNotifications').notificationsModule);
+
 jest.mock('expo-intent-launcher', () => ({
   __esModule: true,
   startActivityAsync: jest.fn(async () => ({ resultCode: -1 })),
@@ -66,6 +84,9 @@ if (nodeFetch) globalThis.fetch = nodeFetch;
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
+  fakeNotifications.reset();
+  (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
+  (jest.requireMock('@/lib/keyValueStore') as { __items: Map<string, string> }).__items.clear();
   testAccount.reset();
 });
 afterAll(() => server.close());

@@ -1,5 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
+import { clearKeptCard } from './keptCard';
 import { functionFailureMessage, invokeFunction } from './serverFunctions';
 import { useSessionClient, type BackendClient } from './supabase';
 
@@ -14,12 +15,15 @@ export async function deleteAccount(client: BackendClient): Promise<void> {
   if (error || reply?.deleted !== true) throw new Error(functionFailureMessage(reply, error, DELETE_FAILED));
 }
 
-/** The deletion as a mutation; every cached row of the account is dropped once it succeeds. */
+/** The deletion as a mutation; every cached row of the account and the kept ID card go once it succeeds. */
 export function useDeleteAccountMutation() {
   const client = useSessionClient();
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: () => deleteAccount(client),
-    onSuccess: () => queryClient.clear(),
+    onSuccess: async () => {
+      queryClient.clear();
+      await clearKeptCard();
+    },
   });
 }

@@ -203,6 +203,7 @@ describe('generateMembershipReceipt', () => {
 });
 
 describe('generateMembershipCard', () => {
+  const VERIFY_LINK = 'https://documents.test/verify/NSRU/2027/0042?t=eyJhbGciOiJFUzI1NiJ9.sig';
   const cardReply = (changes: Record<string, unknown> = {}) => ({
     success: true,
     membershipId: 'm-1',
@@ -222,6 +223,18 @@ describe('generateMembershipCard', () => {
     expect(requests[0]!.url.href).toBe('http://documents.test/api/membership-id-card');
     expect(requests[0]!.headers.get('authorization')).toBe('Bearer tok-1');
     expect(requests[0]!.body).toEqual({ membershipId: 'm-1' });
+  });
+
+  it.each([
+    ['carries the verification link the QR code encodes', VERIFY_LINK, VERIFY_LINK],
+    ['leaves out a verification link that is not a web address', 'NSRU/2027/0042', undefined],
+    ['leaves out a verification link that is not a text', { url: VERIFY_LINK }, undefined],
+    ['reads a reply without one (an older service)', undefined, undefined],
+  ])('%s', async (_, verificationUrl, expected) => {
+    documentRoute('/api/membership-id-card', cardReply({ verificationUrl }));
+    const card = await generateMembershipCard({ membershipId: 'm-1', sessionToken: 'tok-1' });
+    expect(card.verificationUrl).toBe(expected);
+    expect('verificationUrl' in card).toBe(expected !== undefined);
   });
 
   it.each([

@@ -91,6 +91,8 @@ export type MembershipCardReply = {
   signedUrl: string;
   expiresIn: number;
   generated: boolean;
+  /** Exactly what the card's QR code encodes: the signed verification link; absent from older services. */
+  verificationUrl?: string;
 };
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value.trim().length > 0;
@@ -125,6 +127,7 @@ export async function generateMembershipCard({
     throw invalid('expiry value');
   }
   if (typeof generated !== 'boolean') throw invalid('generation status');
+  const { verificationUrl } = card;
   return {
     success: true,
     membershipId: card.membershipId,
@@ -133,5 +136,7 @@ export async function generateMembershipCard({
     signedUrl: card.signedUrl,
     expiresIn,
     generated,
+    ...(typeof verificationUrl === 'string' &&
+      /^https?:\/\/\S+$/.test(verificationUrl) && { verificationUrl }),
   };
 }

@@ -32,6 +32,9 @@ if (Platform.OS !== 'web') {
   onlineManager.setEventListener((setOnline) =>
     NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
   );
+} else if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+  // That listener hears changes only: a page opened without a network starts offline.
+  onlineManager.setOnline(false);
 }
 
 // The browser's own visibility events serve the web build; on the phone the app state stands in for window focus.

@@ -11,3 +11,7 @@ export function readSecureItem(key: string): Promise<string | null> {
 export function writeSecureItem(key: string, value: string): Promise<void> {
   return SecureStore.setItemAsync(key, value, options);
 }
+
+export function deleteSecureItem(key: string): Promise<void> {
+  return SecureStore.deleteItemAsync(key, options);
+}

@@ -7,3 +7,7 @@ export async function readSecureItem(key: string): Promise<string | null> {
 export async function writeSecureItem(key: string, value: string): Promise<void> {
   window.localStorage.setItem(key, value);
 }
+
+export async function deleteSecureItem(key: string): Promise<void> {
+  window.localStorage.removeItem(key);
+}

@@ -1,10 +1,13 @@
-import { useMemo, useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useEvents, type EventRecord } from '@/backend/events';
 import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { BottomNav } from '@/components/chrome/BottomNav';
+import { OfflineNote } from '@/components/offline/OfflineNote';
 import { EmptyState } from '@/components/schedule/EmptyState';
+import { EveryNightReminder } from '@/components/schedule/EveryNightReminder';
 import { FeaturedEventStrip } from '@/components/schedule/FeaturedEventStrip';
 import { FilterTabs } from '@/components/schedule/FilterTabs';
 import { LoadingState } from '@/components/schedule/LoadingState';
@@ -12,28 +15,56 @@ import { PageHeader } from '@/components/schedule/PageHeader';
 import { ScheduleCard } from '@/components/schedule/ScheduleCard';
 import { ScheduleColors } from '@/components/schedule/scheduleColors';
 import { chooseFeaturedEvent, filterEvents, type ScheduleFilter } from '@/components/schedule/scheduleRules';
+import { useNightReminders } from '@/components/schedule/useNightReminders';
 
 const NO_EVENTS: EventRecord[] = [];
 
 const keyOf = (event: EventRecord) => event.id;
-const renderCard: ListRenderItem<EventRecord> = ({ item }) => <ScheduleCard event={item} />;
 
 export default function ScheduleScreen() {
-  const { data: events = NO_EVENTS, isPending, isError, isRefetching, refetch } = useEvents();
+  const query = useEvents();
+  const { data: events = NO_EVENTS, dataUpdatedAt, isPending, isError, isRefetching, refetch } = query;
+  const { night } = useLocalSearchParams<{ night?: string }>();
   const [filter, setFilter] = useState<ScheduleFilter>('All');
   const shown = useMemo(() => filterEvents(events, filter), [events, filter]);
   const featured = useMemo(() => chooseFeaturedEvent(events), [events]);
+  const reminders = useNightReminders(query.data);
+  const { supported, everyNight, isReminded, canRemind, toggleNight, toggleEveryNight } = reminders;
   const refresh = () => void refetch();
+  const list = useRef<FlatList<EventRecord>>(null);
+
+  const onToggleReminder = useCallback((event: EventRecord) => void toggleNight(event), [toggleNight]);
+  const renderCard: ListRenderItem<EventRecord> = useCallback(
+    ({ item }) => (
+      <ScheduleCard
+        event={item}
+        reminded={supported && canRemind(item) ? isReminded(item.id) : undefined}
+        onToggleReminder={onToggleReminder}
+      />
+    ),
+    [supported, canRemind, isReminded, onToggleReminder],
+  );
+  const anyRemindable = supported && events.some(canRemind);
   const header = useMemo(
     () => (
       <>
         <PageHeader />
+        <OfflineNote updatedAt={dataUpdatedAt} />
         {featured ? <FeaturedEventStrip event={featured} /> : null}
         <FilterTabs selected={filter} onSelect={setFilter} />
+        {anyRemindable ? (
+          <EveryNightReminder on={everyNight} onToggle={() => void toggleEveryNight()} />
+        ) : null}
       </>
     ),
-    [featured, filter],
+    [dataUpdatedAt, featured, filter, anyRemindable, everyNight, toggleEveryNight],
   );
+
+  // Opened from a night's reminder: that night is brought into view once the programme is there.
+  const nightIndex = night ? shown.findIndex((event) => event.id === night) : -1;
+  useEffect(() => {
+    if (nightIndex >= 0) list.current?.scrollToIndex({ index: nightIndex, animated: false });
+  }, [nightIndex]);
 
   return (
     <View style={styles.screen}>
@@ -42,6 +73,7 @@ export default function ScheduleScreen() {
         <LoadingState />
       ) : (
         <FlatList
+          ref={list}
           data={shown}
           keyExtractor={keyOf}
           renderItem={renderCard}
@@ -50,6 +82,9 @@ export default function ScheduleScreen() {
           maxToRenderPerBatch={4}
           windowSize={9}
           ListHeaderComponent={header}
+          onScrollToIndexFailed={({ averageItemLength, index }) =>
+            list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false })
+          }
           ListEmptyComponent={<EmptyState failed={isError} onRetry={refresh} />}
           refreshControl={
             <RefreshControl

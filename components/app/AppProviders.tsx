@@ -1,5 +1,9 @@
 import { ClerkProvider, useAuth } from '@clerk/expo';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, useIsRestoring, type QueryClient } from '@tanstack/react-query';
+import {
+  PersistQueryClientProvider,
+  type PersistQueryClientOptions,
+} from '@tanstack/react-query-persist-client';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -8,18 +12,36 @@ import { settings } from '@/config/settings';
 import { tokenCache } from '@/config/tokenCache';
 import { setReportedUser } from '@/lib/crashReports';
 
+type Props = {
+  queryClient: QueryClient;
+  /** Keeps the public queries on the device; the screens wait until the kept copy is back. */
+  persistOptions?: PersistQueryClientOptions;
+  children: ReactNode;
+};
+
 /** What every screen relies on, outermost first: gestures, the query cache, the account service. */
-export function AppProviders({ queryClient, children }: { queryClient: QueryClient; children: ReactNode }) {
+export function AppProviders({ queryClient, persistOptions, children }: Props) {
+  const account = (
+    <ClerkProvider publishableKey={settings.clerkPublishableKey} tokenCache={tokenCache}>
+      <ReportedUser />
+      <AfterRestore>{children}</AfterRestore>
+    </ClerkProvider>
+  );
   return (
     <GestureRoot style={styles.root}>
-      <QueryClientProvider client={queryClient}>
-        <ClerkProvider publishableKey={settings.clerkPublishableKey} tokenCache={tokenCache}>
-          <ReportedUser />
-          {children}
-        </ClerkProvider>
-      </QueryClientProvider>
+      {persistOptions ? (
+        <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+          {account}
+        </PersistQueryClientProvider>
+      ) : (
+        <QueryClientProvider client={queryClient}>{account}</QueryClientProvider>
+      )}
     </GestureRoot>
   );
+}
+
+function AfterRestore({ children }: { children: ReactNode }) {
+  return useIsRestoring() ? null : children;
 }
 
 /** Crash reports name the signed-in account by its id only. */

@@ -8,6 +8,7 @@ import { statusBarStyleFor } from '@/components/chrome/statusBarStyle';
 
 import { documentTitleFor } from './documentTitles';
 import { ScreenErrorBoundary } from './ErrorScreens';
+import { ReminderOpener } from './ReminderOpener';
 
 /** One flat stack of every route; each screen draws its own top bar or header. */
 export function AppStack() {
@@ -19,6 +20,7 @@ export function AppStack() {
         <title>{documentTitleFor(pathname)}</title>
       </Head>
       <StatusBar style={statusBarStyleFor(pathname)} />
+      <ReminderOpener />
       <Stack
         screenOptions={{ headerShown: false, contentStyle: styles.content }}
         screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { router } from 'expo-router';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MembershipColors } from '@/components/membership/membershipTheme';
@@ -21,6 +21,8 @@ type Props = {
   onView: () => void;
   onDownload: () => void;
   onShare: () => void;
+  /** Drawn between the header and the details (the card screen's card itself). */
+  children?: ReactNode;
 };
 
 // Opened straight from an address (on the web) there is no earlier screen to return to.
@@ -39,6 +41,7 @@ export function DocumentPage({
   onView,
   onDownload,
   onShare,
+  children,
 }: Props) {
   const busy = action !== null;
   return (
@@ -73,6 +76,8 @@ export function DocumentPage({
           <Text style={styles.badgeText}>{badge.text}</Text>
         </View>
       </View>
+
+      {children}
 
       <View style={styles.details}>
         {details.map(([label, value], index) => (

@@ -11,9 +11,16 @@ import { capitalizeWords, eventDateLine, hasText, liveLinkOf, scenePreview } fro
 
 const fallbackPicture = require('@/assets/images/janam.jpg');
 
-/** One night of the programme; its "VIEW LIVE" button is its only control. */
+type Props = {
+  event: EventRecord;
+  /** Whether the phone will remind of this night; absent for a night no reminder can be set for. */
+  reminded?: boolean;
+  onToggleReminder?: (event: EventRecord) => void;
+};
+
+/** One night of the programme, with its "VIEW LIVE" button and, for a night ahead, its reminder. */
 // Memoised: a scroll step then draws only the nights that come into view, not every card again.
-export const ScheduleCard = memo(function ScheduleCard({ event }: { event: EventRecord }) {
+export const ScheduleCard = memo(function ScheduleCard({ event, reminded, onToggleReminder }: Props) {
   const liveLink = liveLinkOf(event);
   const { lines, moreLine } = scenePreview(event.scenes);
 
@@ -44,6 +51,9 @@ export const ScheduleCard = memo(function ScheduleCard({ event }: { event: Event
           </Text>
         ))}
         {moreLine ? <Text style={styles.more}>{moreLine}</Text> : null}
+        {reminded !== undefined && onToggleReminder ? (
+          <ReminderButton on={reminded} onToggle={() => onToggleReminder(event)} />
+        ) : null}
       </View>
     </View>
   );
@@ -67,6 +77,25 @@ function ViewLiveButton({ link }: { link: string }) {
     >
       <MaterialCommunityIcons name="play" size={14} color={ScheduleColors.card} />
       <Text style={styles.liveText}>VIEW LIVE</Text>
+    </Pressable>
+  );
+}
+
+function ReminderButton({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityState={{ checked: on }}
+      accessibilityLabel="Remind me"
+      onPress={onToggle}
+      style={({ pressed }) => [styles.remind, on && styles.remindOn, pressed && styles.livePressed]}
+    >
+      <MaterialCommunityIcons
+        name={on ? 'bell-ring' : 'bell-outline'}
+        size={14}
+        color={on ? ScheduleColors.card : ScheduleColors.accent}
+      />
+      <Text style={[styles.remindText, on && styles.remindTextOn]}>{on ? 'Reminder set' : 'Remind me'}</Text>
     </Pressable>
   );
 }
@@ -107,4 +136,19 @@ const styles = StyleSheet.create({
   date: { fontSize: 13, fontWeight: '600', color: ScheduleColors.ink },
   scene: { fontSize: 13, color: ScheduleColors.muted },
   more: { fontSize: 12, fontWeight: '700', color: ScheduleColors.accent },
+  remind: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    marginTop: 4,
+    borderColor: ScheduleColors.accent,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  remindOn: { backgroundColor: ScheduleColors.accent },
+  remindText: { color: ScheduleColors.accent, fontSize: 12, fontWeight: '700' },
+  remindTextOn: { color: ScheduleColors.card },
 });

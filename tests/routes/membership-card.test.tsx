@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { HttpResponse } from 'msw';
 import { Linking } from 'react-native';
 
@@ -96,9 +96,12 @@ describe('MembershipCardScreen states', () => {
     await act(() => queryClient.invalidateQueries({ queryKey: ['my-membership'] }));
     expect(await screen.findByText('Membership ID Card')).toBeOnTheScreen();
     expect(screen.getByText('Official member identity document')).toBeOnTheScreen();
-    expect(screen.getByText('ACTIVE')).toBeOnTheScreen();
-    expect(screen.getByText('Sita Devi Sharma')).toBeOnTheScreen();
-    expect(screen.getByText('NSRU/2027/0042')).toBeOnTheScreen();
+    // Each shows twice: in the page's details and on the card drawn above them.
+    const drawn = within(screen.getByTestId('member-card'));
+    for (const text of ['ACTIVE', 'Sita Devi Sharma', 'NSRU/2027/0042']) {
+      expect(drawn.getByText(text)).toBeOnTheScreen();
+      expect(screen.getAllByText(text)).toHaveLength(2);
+    }
     expect(cards).toHaveLength(1);
     expect(cards[0]!.body).toEqual({ membershipId: MEMBERSHIP_ID });
     expect(cards[0]!.headers.get('authorization')).toMatch(/^Bearer token-user_1-\d+$/);

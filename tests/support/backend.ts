@@ -66,3 +66,11 @@ export function documentRoute(path: string, answer: Answer) {
 export function postgrestError(code: string, message: string, status = 400): Response {
   return HttpResponse.json({ code, message, details: null, hint: null }, { status });
 }
+
+/** Answers requests for signed links to objects of `bucket` with a link of the local stack's shape. */
+export function storageSignRoute(bucket: string) {
+  return route('post', `${BACKEND_URL}/storage/v1/object/sign/${bucket}/*`, (request) => {
+    const path = request.url.pathname.replace(`/storage/v1/object/sign/${bucket}/`, '');
+    return HttpResponse.json({ signedURL: `/object/sign/${bucket}/${path}?token=signed-${path}` });
+  });
+}

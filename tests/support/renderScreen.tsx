@@ -8,6 +8,7 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { AppProviders } from '@/components/app/AppProviders';
 import { AppStack } from '@/components/app/AppStack';
+import { publicCachePersistOptions, type KeyValueStore } from '@/config/publicCache';
 import { createQueryClient } from '@/config/queryClient';
 
 import { testAccount, type TestUser } from './fakeClerk/state';
@@ -19,15 +20,23 @@ type Options = {
   authLoading?: boolean;
   /** Routes added to (or replacing) the app's own for this test. */
   routes?: Record<string, ComponentType>;
+  /** Keep the public queries in this store, restored before the screens mount. */
+  persistWith?: KeyValueStore;
 };
 
-export function renderScreen(path: string, { signedInAs, authLoading, routes = {} }: Options = {}) {
+export function renderScreen(
+  path: string,
+  { signedInAs, authLoading, routes = {}, persistWith }: Options = {},
+) {
   if (signedInAs) testAccount.signInAs(signedInAs);
   if (authLoading) testAccount.setLoaded(false);
   const queryClient = createQueryClient({ retry: 0 });
+  const persistOptions = persistWith
+    ? publicCachePersistOptions(queryClient, { store: persistWith, appVersion: 'test', throttleTime: 0 })
+    : undefined;
   function TestRootLayout() {
     return (
-      <AppProviders queryClient={queryClient}>
+      <AppProviders queryClient={queryClient} persistOptions={persistOptions}>
         <AppStack />
       </AppProviders>
     );
