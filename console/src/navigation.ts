@@ -8,6 +8,7 @@ export const NAVIGATION: ReadonlyArray<{ to: string; label: string; roles: Staff
   { to: '/registers', label: 'Registers', roles: ['treasurer'], group: 'Money' },
   { to: '/refunds', label: 'Refunds', roles: ['treasurer'], group: 'Money' },
   { to: '/reconciliation', label: 'Reconciliation runs', roles: ['treasurer'], group: 'Money' },
+  { to: '/tax-receipts', label: 'Tax receipts', roles: ['treasurer'], group: 'Money' },
   { to: '/staff', label: 'Staff and roles', roles: ['admin'], group: 'Administration' },
   { to: '/audit', label: 'Audit log', roles: ['office', 'treasurer'], group: 'Administration' },
 ];

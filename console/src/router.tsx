@@ -12,6 +12,7 @@ import { ReconciliationScreen } from './screens/ReconciliationScreen';
 import { RefundsScreen } from './screens/RefundsScreen';
 import { RegistersScreen } from './screens/RegistersScreen';
 import { StaffScreen } from './screens/StaffScreen';
+import { TaxReceiptsScreen } from './screens/TaxReceiptsScreen';
 
 export type RouterContext = { staff: StaffMember };
 
@@ -73,6 +74,12 @@ const routes = [
     path: '/reconciliation',
     beforeLoad: only('treasurer'),
     component: ReconciliationScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/tax-receipts',
+    beforeLoad: only('treasurer'),
+    component: TaxReceiptsScreen,
   }),
   createRoute({
     getParentRoute: () => root,

@@ -159,7 +159,7 @@ async function buildCases(pool: pg.Pool): Promise<AccessCase[]> {
   for (const table of PUBLIC_TABLES) {
     const { rows } = await pool.query<{ n: number }>(`select count(*)::int as n from public.${table}`);
     const total = rows[0]?.n ?? 0;
-    const visible = table === 'settings' ? 4 : WITH_DRAFTS.has(table) ? total - 1 : total;
+    const visible = table === 'settings' ? 5 : WITH_DRAFTS.has(table) ? total - 1 : total;
     add(
       `${table}: the public key reads every published row and no draft`,
       anon,
@@ -199,7 +199,7 @@ async function buildCases(pool: pg.Pool): Promise<AccessCase[]> {
     `update public.events set status = 'completed' where sort_order = 1`,
     1,
   );
-  add('settings: staff read the private settings too', service, 'select * from public.settings', 5);
+  add('settings: staff read the private settings too', service, 'select * from public.settings', 6);
 
   add(
     'feedback: the public key sends feedback',
