@@ -35,6 +35,8 @@ export type DonationRow = {
   /** "paid" once verified; only paid rows are shown. */
   status: string;
   receipt_number: string | null;
+  /** "ABCxxxx34F" when the donor gave a PAN; the full PAN never reaches the app. */
+  donor_pan_masked?: string | null;
   created_at: string;
   updated_at: string;
 };
@@ -63,6 +65,8 @@ export type DonationRequest = {
   message?: string;
   /** Whole rupees. */
   amount: number;
+  /** The donor's PAN for a tax receipt, upper case. */
+  pan?: string;
 };
 
 export type DonationOrder = {

@@ -54,7 +54,7 @@ describe('public reads', () => {
     expect(query(requests[0]!.url)).toEqual({
       select: 'key,value',
       is_public: 'eq.true',
-      key: 'in.(society_info,live_telecast,membership_config,payment_config)',
+      key: 'in.(society_info,live_telecast,membership_config,payment_config,tax_receipts)',
     });
   });
 
@@ -165,6 +165,7 @@ describe('buildPublicSettings', () => {
     liveTelecast: { isLive: false, title: 'Live Ramlila', subtitle: '', url: '' },
     membershipConfig: { isActive: true, membershipFee: null, renewalFee: null, membershipTitle: 'Member' },
     paymentConfig: { testChargeRupees: null },
+    taxReceipts: { registered: false },
   };
   const settings = (key: string, value: unknown) => buildPublicSettings([{ key, value }]);
 
@@ -190,7 +191,17 @@ describe('buildPublicSettings', () => {
         membershipTitle: 'Executive Member',
       },
       paymentConfig: { testChargeRupees: null },
+      taxReceipts: { registered: false },
     });
+  });
+
+  it.each([
+    [{ society_pan: 'AAATN1234C', registration_number: 'AAATN1234CE20214' }, true],
+    [{ society_pan: 'AAATN1234C', registration_number: null }, false],
+    [{ society_pan: '  ', registration_number: 'AAATN1234CE20214' }, false],
+    [{}, false],
+  ])('tax settings of %j read as registered %j', (value, expected) => {
+    expect(settings('tax_receipts', value).taxReceipts.registered).toBe(expected);
   });
 
   it.each([

@@ -73,6 +73,8 @@ export type PublicSettings = {
   };
   /** The whole rupees the payment functions charge instead of the fee while testing; null when off. */
   paymentConfig: { testChargeRupees: number | null };
+  /** Whether the society can issue receipts under section 80G: its PAN and registration are on record. */
+  taxReceipts: { registered: boolean };
 };
 
 /** The JSON object of one settings row; a value that is not an object reads as an empty one. */
@@ -90,6 +92,7 @@ const PUBLIC_SETTINGS_KEYS = [
   'live_telecast',
   'membership_config',
   'payment_config',
+  'tax_receipts',
 ] as const;
 
 /** Every key begins with "public", so the home screen can invalidate them all by that prefix. */
@@ -222,6 +225,7 @@ export function buildPublicSettings(rows: ReadonlyArray<{ key: unknown; value: u
   const live = values.get('live_telecast');
   const membership = values.get('membership_config');
   const testCharge = readNumber(values.get('payment_config'), 'test_charge_rupees');
+  const tax = values.get('tax_receipts');
 
   return {
     societyInfo: {
@@ -249,6 +253,9 @@ export function buildPublicSettings(rows: ReadonlyArray<{ key: unknown; value: u
     paymentConfig: {
       testChargeRupees:
         testCharge !== null && Number.isSafeInteger(testCharge) && testCharge > 0 ? testCharge : null,
+    },
+    taxReceipts: {
+      registered: readString(tax, 'society_pan') !== '' && readString(tax, 'registration_number') !== '',
     },
   };
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { paidDonations, useDonationPayment, useMyDonations } from '@/backend/donations';
+import { usePublicSettings } from '@/backend/publicContent';
 import { SignInPrompt } from '@/components/account/SignInPrompt';
 import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { BottomNav } from '@/components/chrome/BottomNav';
@@ -15,6 +16,7 @@ import {
   buildDonationRequest,
   donateButtonLabel,
   isDonationReady,
+  isPanAcceptable,
   keepDigits,
   prefillFromAccount,
   readAmount,
@@ -25,9 +27,11 @@ import { DonationReceiptsSection } from '@/components/donations/DonationReceipts
 import { DonationThanks } from '@/components/donations/DonationThanks';
 import { openDonationReceipt } from '@/components/donations/openDonationReceipt';
 import { PaymentVerificationNote } from '@/components/donations/PaymentVerificationNote';
+import { TaxReceiptPanField } from '@/components/donations/TaxReceiptPanField';
 import { TarvikColors } from '@/components/theme/colors';
 import { showAlert } from '@/lib/alert';
 import { createLogger } from '@/lib/log';
+import { PAN_MESSAGE } from '@/lib/pan';
 import { useExclusiveAction } from '@/lib/useExclusiveAction';
 import { readAccountDetails } from '@/lib/accountDetails';
 
@@ -40,6 +44,7 @@ export default function DonationsScreen() {
   const { user } = useUser();
   const donations = useMyDonations();
   const donationPayment = useDonationPayment();
+  const taxReceipts = usePublicSettings().data?.taxReceipts.registered ?? false;
   const [thanks, setThanks] = useState<{ receiptNumber: string | null } | null>(null);
   const [form, setForm] = useState<DonationForm>(INITIAL_DONATION_FORM);
   const donating = useExclusiveAction();
@@ -62,11 +67,12 @@ export default function DonationsScreen() {
         'Please enter your name, home address, and a whole-rupee donation amount between ₹1 and ₹5,00,000.',
       );
     }
+    if (!isPanAcceptable(form, taxReceipts)) return showAlert('Check your PAN', PAN_MESSAGE);
     void donating.run(async () => {
       let payment;
       setThanks(null);
       try {
-        payment = await donationPayment.mutateAsync(buildDonationRequest(form, userId));
+        payment = await donationPayment.mutateAsync(buildDonationRequest(form, userId, taxReceipts));
       } catch (error) {
         log.warn('Donation failed:', error);
         return showAlert('Donation not completed', messageOf(error));
@@ -126,6 +132,7 @@ export default function DonationsScreen() {
             form={form}
             amount={amount}
             busy={donating.busy}
+            taxReceipts={taxReceipts}
             update={update}
             onDonate={handleDonate}
           />
@@ -146,12 +153,14 @@ function DonationFormFields({
   form,
   amount,
   busy,
+  taxReceipts,
   update,
   onDonate,
 }: {
   form: DonationForm;
   amount: number;
   busy: boolean;
+  taxReceipts: boolean;
   update: (changes: Partial<DonationForm>) => void;
   onDonate: () => void;
 }) {
@@ -198,6 +207,7 @@ function DonationFormFields({
           multiline
         />
       </View>
+      {taxReceipts ? <TaxReceiptPanField value={form.pan} onChange={(pan) => update({ pan })} /> : null}
       <AnonymousDonationRow value={form.isAnonymous} onChange={(isAnonymous) => update({ isAnonymous })} />
       <PaymentVerificationNote />
       <DonateButton label={donateButtonLabel(amount)} busy={busy} onPress={onDonate} />

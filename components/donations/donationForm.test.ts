@@ -3,11 +3,13 @@ import {
   buildDonationRequest,
   donateButtonLabel,
   isDonationReady,
+  isPanAcceptable,
   keepDigits,
   prefillFromAccount,
   readAmount,
   type DonationForm,
 } from './donationForm';
+import { maskPan } from '@/lib/pan';
 
 const complete: DonationForm = {
   ...INITIAL_DONATION_FORM,
@@ -61,6 +63,7 @@ describe('buildDonationRequest', () => {
       phone: '',
       message: ' \n ',
       isAnonymous: true,
+      pan: '',
     };
     expect(buildDonationRequest(form, 'user_1')).toStrictEqual({
       clerkUserId: 'user_1',
@@ -123,5 +126,36 @@ describe('prefillFromAccount', () => {
     expect(prefillFromAccount(INITIAL_DONATION_FORM, { fullName: null, email: null, phone: null })).toBe(
       INITIAL_DONATION_FORM,
     );
+  });
+});
+
+describe('the PAN for a tax receipt', () => {
+  it.each([
+    ['ABCDE1234F', 'ABCDE1234F', true],
+    ['abcde1234f', 'ABCDE1234F', true],
+    [' ABCDE 1234 F ', 'ABCDE1234F', true],
+    ['', '', true],
+    ['ABCD1234F', 'ABCD1234F', false],
+    ['ABCDE12345', 'ABCDE12345', false],
+    ['ABCDE1234', 'ABCDE1234', false],
+    ['1BCDE1234F', '1BCDE1234F', false],
+    ['ABCDE-1234F', 'ABCDE-1234F', false],
+    ['ABCDE1234FG', 'ABCDE1234FG', false],
+  ])('%j is sent as %j, acceptable %j', (typed, sent, acceptable) => {
+    const form = { ...complete, pan: typed };
+    expect(isPanAcceptable(form, true)).toBe(acceptable);
+    expect(buildDonationRequest(form, 'user_1', true).pan).toBe(sent || undefined);
+  });
+
+  it.each([
+    ['the society has no registration', { ...complete, pan: 'bad' }, false],
+    ['the donation is anonymous', { ...complete, pan: 'bad', isAnonymous: true }, true],
+  ])('is neither checked nor sent when %s', (_, form, taxReceipts) => {
+    expect(isPanAcceptable(form, taxReceipts)).toBe(true);
+    expect(buildDonationRequest(form, 'user_1', taxReceipts)).not.toHaveProperty('pan');
+  });
+
+  it('is masked to its first three and last three characters', () => {
+    expect(maskPan('ABCDE1234F')).toBe('ABCxxxx34F');
   });
 });

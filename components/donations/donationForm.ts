@@ -1,6 +1,7 @@
 /** The donation form's values and rules, apart from drawing them. */
 import type { DonationRequest } from '@/backend/donations';
 import { formatIndianNumber } from '@/lib/format';
+import { isValidPan, normalizePan } from '@/lib/pan';
 
 export const AMOUNT_PRESETS = [101, 501, 1100, 2100] as const;
 export const MAX_DONATION_RUPEES = 500_000;
@@ -14,6 +15,7 @@ export type DonationForm = {
   phone: string;
   message: string;
   isAnonymous: boolean;
+  pan: string;
 };
 
 export const INITIAL_DONATION_FORM: DonationForm = {
@@ -24,6 +26,7 @@ export const INITIAL_DONATION_FORM: DonationForm = {
   phone: '',
   message: '',
   isAnonymous: false,
+  pan: '',
 };
 
 /** What the account service knows of the user; each value may be missing. */
@@ -61,7 +64,23 @@ export function isDonationReady(form: DonationForm, userId: string | null | unde
   );
 }
 
-export function buildDonationRequest(form: DonationForm, userId: string): DonationRequest {
+/** The PAN the donation carries: only while the society issues tax receipts and the donor is named. */
+export function panForRequest(form: DonationForm, taxReceipts: boolean): string {
+  return taxReceipts && !form.isAnonymous ? normalizePan(form.pan) : '';
+}
+
+/** A PAN that is given must follow the rule; none at all is fine. */
+export function isPanAcceptable(form: DonationForm, taxReceipts: boolean): boolean {
+  const pan = panForRequest(form, taxReceipts);
+  return pan === '' || isValidPan(pan);
+}
+
+export function buildDonationRequest(
+  form: DonationForm,
+  userId: string,
+  taxReceipts = false,
+): DonationRequest {
+  const pan = panForRequest(form, taxReceipts);
   const email = form.email.trim();
   const phone = form.phone.trim();
   const message = form.message.trim();
@@ -74,6 +93,7 @@ export function buildDonationRequest(form: DonationForm, userId: string): Donati
     isAnonymous: form.isAnonymous,
     ...(message && { message }),
     amount: readAmount(form.amountText),
+    ...(pan && { pan }),
   };
 }
 

@@ -8,6 +8,7 @@ export const NAVIGATION: ReadonlyArray<{ to: string; label: string; roles: Staff
   { to: '/registers', label: 'Registers', roles: ['treasurer'], group: 'Money' },
   { to: '/refunds', label: 'Refunds', roles: ['treasurer'], group: 'Money' },
   { to: '/reconciliation', label: 'Reconciliation runs', roles: ['treasurer'], group: 'Money' },
+  { to: '/tax-receipts', label: 'Tax receipts', roles: ['treasurer'], group: 'Money' },
   { to: '/programme', label: 'Programme', roles: ['office'], group: 'Season' },
   { to: '/slides', label: 'Home slides', roles: ['office'], group: 'Season' },
   { to: '/feedback', label: 'Feedback', roles: ['office'], group: 'Season' },

@@ -15,6 +15,7 @@ import { RefundsScreen } from './screens/RefundsScreen';
 import { RegistersScreen } from './screens/RegistersScreen';
 import { SlidesScreen } from './screens/SlidesScreen';
 import { StaffScreen } from './screens/StaffScreen';
+import { TaxReceiptsScreen } from './screens/TaxReceiptsScreen';
 
 export type RouterContext = { staff: StaffMember };
 
@@ -76,6 +77,12 @@ const routes = [
     path: '/reconciliation',
     beforeLoad: only('treasurer'),
     component: ReconciliationScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/tax-receipts',
+    beforeLoad: only('treasurer'),
+    component: TaxReceiptsScreen,
   }),
   createRoute({
     getParentRoute: () => root,

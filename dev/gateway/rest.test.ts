@@ -132,7 +132,7 @@ describe('single and maybe-single reads', () => {
 
     const several = await client.from('settings').select('key').eq('is_public', true).single();
     assert.equal(several.status, 406);
-    assert.equal(several.error?.details, 'The result contains 4 rows');
+    assert.equal(several.error?.details, 'The result contains 5 rows');
   });
 
   it('maybeSingle() gives null for no row and the row for one', async () => {

@@ -106,6 +106,31 @@ const STAFF_CALLS: Array<[string, string, unknown[]]> = [
   ['suspend_membership', 'select public.suspend_membership($1)', [IDS.aliceMembership]],
   ['complete_membership_renewal', 'select public.complete_membership_renewal($1)', [IDS.aliceRenewal]],
   ['next_receipt_number', `select public.next_receipt_number('membership')`, []],
+  [
+    'settle_gateway_payment',
+    `select * from public.settle_gateway_payment('verify', null, 'payment.captured', 'order_X', 'pay_X', 100, 'INR')`,
+    [],
+  ],
+  [
+    'record_gateway_refund',
+    `select public.record_gateway_refund('refund', null, 'rfnd_X', 'pay_X', 100, true)`,
+    [],
+  ],
+  [
+    'append_gateway_event',
+    `select public.append_gateway_event('verify', null, 'x', null, null, null, null, null, 'forged', null)`,
+    [],
+  ],
+];
+
+// Members get no grant on the ledger and counters; staff registers are readable through policies that
+// give a member no rows.
+const PAYMENT_LEDGER_TABLES: Array<[string, number | string]> = [
+  ['payment_gateway_events', REFUSED],
+  ['receipt_counters', REFUSED],
+  ['payment_duplicate_captures', 0],
+  ['payment_refunds', 0],
+  ['payment_reconciliation_runs', 0],
 ];
 
 // An upload left behind by an application that was never filed.
@@ -134,7 +159,7 @@ async function buildCases(pool: pg.Pool): Promise<AccessCase[]> {
   for (const table of PUBLIC_TABLES) {
     const { rows } = await pool.query<{ n: number }>(`select count(*)::int as n from public.${table}`);
     const total = rows[0]?.n ?? 0;
-    const visible = table === 'settings' ? 4 : WITH_DRAFTS.has(table) ? total - 1 : total;
+    const visible = table === 'settings' ? 5 : WITH_DRAFTS.has(table) ? total - 1 : total;
     add(
       `${table}: the public key reads every published row and no draft`,
       anon,
@@ -174,7 +199,7 @@ async function buildCases(pool: pg.Pool): Promise<AccessCase[]> {
     `update public.events set status = 'completed' where sort_order = 1`,
     1,
   );
-  add('settings: staff read the private settings too', service, 'select * from public.settings', 5);
+  add('settings: staff read the private settings too', service, 'select * from public.settings', 6);
 
   add(
     'feedback: the public key sends feedback',
@@ -570,6 +595,22 @@ async function buildCases(pool: pg.Pool): Promise<AccessCase[]> {
     add(`${fn}: the public key may not run it`, anon, { sql, params }, REFUSED);
   }
   add('next_receipt_number: staff may run it', service, `select public.next_receipt_number('donation')`, 1);
+  for (const [table, forMembers] of PAYMENT_LEDGER_TABLES) {
+    add(`${table}: a member reads nothing of it`, member(alice), `select * from public.${table}`, forMembers);
+    add(`${table}: the public key reads nothing of it`, anon, `select * from public.${table}`, REFUSED);
+  }
+  add(
+    'payment_reconciliation_runs: staff read the runs',
+    service,
+    'select * from public.payment_reconciliation_runs',
+    0,
+  );
+  add(
+    'payment_gateway_events: not even staff may change a ledger event',
+    service,
+    "update public.payment_gateway_events set outcome = 'forged'",
+    REFUSED,
+  );
   return cases;
 }
 

@@ -68,6 +68,7 @@ describe('the applied schema', () => {
       'staff_approve_photo_request',
       'staff_complete_membership_renewal',
       'staff_delete_content',
+      'staff_donation_statement',
       'staff_feedback_inbox',
       'staff_mark_feedback',
       'staff_reinstate_membership',
@@ -78,6 +79,7 @@ describe('the applied schema', () => {
       'staff_save_setting',
       'staff_suspend_membership',
       'staff_update_member',
+      'staff_update_tax_settings',
       'suggest_membership_number',
     ];
     assert.deepEqual(runnable.sort(), staffConsole.map((name) => `${name} by authenticated`).sort());

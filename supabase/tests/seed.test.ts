@@ -83,11 +83,18 @@ describe('the seed', () => {
     );
     assert.deepEqual(
       settings.map((row) => row.key),
-      ['live_telecast', 'membership_config', 'payment_config', 'society_info'],
+      ['live_telecast', 'membership_config', 'payment_config', 'society_info', 'tax_receipts'],
     );
     const value = (key: string) => settings.find((row) => row.key === key)?.value ?? {};
     // no test charge until staff set the one the payment functions use
     assert.deepEqual(value('payment_config'), { test_charge_rupees: null });
+    // no 80G receipts until the treasurer records the society's PAN and registration
+    assert.deepEqual(value('tax_receipts'), {
+      society_pan: null,
+      registration_number: null,
+      valid_from: null,
+      valid_until: null,
+    });
     const society = value('society_info');
     assert.equal(society.name, 'Nilvara Sri Reverid Uzoredo (Regd.)');
     for (const field of ['about', 'email', 'phone', 'address']) {

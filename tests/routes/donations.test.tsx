@@ -6,6 +6,7 @@ import RazorpayCheckout from 'react-native-razorpay';
 import type { DonationRow } from '@/backend/donations';
 import { captureAlerts } from '@/tests/support/alerts';
 import { documentRoute, functionRoute, tableRoute } from '@/tests/support/backend';
+import { publicSettingsRows } from '@/tests/support/publicContentFixtures';
 import {
   CHECKOUT_SUCCESS,
   donationRow,
@@ -31,6 +32,7 @@ const openCheckout = jest.mocked(RazorpayCheckout.open);
 const openURL = jest.mocked(Linking.openURL);
 
 beforeEach(() => {
+  tableRoute('settings', publicSettingsRows());
   openCheckout.mockReset();
   openURL.mockReset().mockResolvedValue(true);
 });
@@ -143,6 +145,48 @@ describe('DonationsScreen form', () => {
     act(() => testAccount.signInAs({ ...SITA, fullName: 'Sita Devi Sharma', phone: '98100 99999' }));
     await waitFor(() => expect(field('Phone (optional)').props.value).toBe('98100 99999'));
     expect(field('Donor name').props.value).toBe('S. Devi');
+  });
+});
+
+describe('DonationsScreen PAN for a tax receipt', () => {
+  const REGISTERED = { society_pan: 'AAATN1234C', registration_number: 'AAATN1234CE20214' };
+
+  it('asks for no PAN while the society has no 80G registration', async () => {
+    const settings = tableRoute(
+      'settings',
+      publicSettingsRows({ tax_receipts: { society_pan: 'AAATN1234C' } }),
+    );
+    tableRoute('donations', []);
+    renderScreen('/donations', { signedInAs: SITA });
+    await waitFor(() => expect(settings).toHaveLength(1));
+    expect(screen.queryByLabelText('PAN for tax receipt')).toBeNull();
+  });
+
+  it('upper-cases the PAN, refuses one that breaks the rule, and sends a good one with the order', async () => {
+    const alerts = captureAlerts();
+    tableRoute('settings', publicSettingsRows({ tax_receipts: REGISTERED }));
+    donationsTable([]);
+    const orders = functionRoute('create-donation-order', { success: false, error: 'Try later.' });
+    quietLogs();
+    renderScreen('/donations', { signedInAs: SITA });
+    expect(await screen.findByLabelText('PAN for tax receipt')).toBeOnTheScreen();
+    expect(
+      screen.getByText(/An anonymous donation or one without PAN gets no tax receipt\./),
+    ).toBeOnTheScreen();
+    fillInDonor();
+
+    typeInto('PAN for tax receipt', 'abcd1234f');
+    expect(field('PAN for tax receipt').props.value).toBe('ABCD1234F');
+    fireEvent.press(screen.getByText('Donate ₹501'));
+    expect(alerts).toEqual([
+      ['Check your PAN', 'Please enter a valid PAN: five letters, four digits and one letter (ABCDE1234F).'],
+    ]);
+    expect(orders).toHaveLength(0);
+
+    typeInto('PAN for tax receipt', 'abcde1234f');
+    fireEvent.press(screen.getByText('Donate ₹501'));
+    await waitFor(() => expect(orders).toHaveLength(1));
+    expect(orders[0]!.body).toMatchObject({ pan: 'ABCDE1234F', isAnonymous: false });
   });
 });
 

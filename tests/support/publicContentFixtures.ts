@@ -146,6 +146,7 @@ export function publicSettingsRows(
     live_telecast?: unknown;
     membership_config?: unknown;
     payment_config?: unknown;
+    tax_receipts?: unknown;
   } = {},
 ): SettingsRowJson[] {
   const defaults = {

@@ -338,6 +338,65 @@ describe('donation receipt', () => {
   });
 });
 
+describe('donation receipt under section 80G', () => {
+  test('takes the 80G form from the society registration and the PAN kept for the donation', async () => {
+    const { donationId } = await insertPaidDonation(stack.pool, {
+      userId: USERS.carol,
+      donorName: 'Kamla Prasad Gupta',
+      address: '9 Gandhi Chowk, Nilvara',
+      amount: 5100,
+      receiptNumber: 'NSRU/DR/2026/000078',
+    });
+    const receipt = async (name: string) =>
+      flat(
+        pdfText(
+          await fetchPdf(
+            ok(
+              await stack.post('/api/donation-receipts', { donationId }, await stack.token(USERS.carol)),
+              'donation receipt',
+            ).signedUrl,
+            name,
+          ),
+          dir,
+          name,
+        ),
+      );
+    await stack.pool.query('insert into public.donation_tax_ids (donation_id, pan) values ($1, $2)', [
+      donationId,
+      'GUPTA1234K',
+    ]);
+    // Without a registration on record the PAN alone changes nothing.
+    assert.doesNotMatch(await receipt('pan-without-registration'), /80G|GUPTA1234K/);
+
+    await stack.pool.query("update public.settings set value = $1 where key = 'tax_receipts'", [
+      {
+        society_pan: 'AAATN1234C',
+        registration_number: 'AAATN1234CE20214',
+        valid_from: '2021-05-28',
+        valid_until: null,
+      },
+    ]);
+    try {
+      const text = await receipt('receipt-80g');
+      for (const part of [
+        'DONATION RECEIPT UNDER SECTION 80G',
+        'Received from Kamla Prasad Gupta',
+        '9 Gandhi Chowk, Nilvara',
+        'Donor PAN GUPTA1234K',
+        'Society PAN AAATN1234C',
+        '80G Registration AAATN1234CE20214',
+        'Valid From 28 May 2021',
+        '₹5,100',
+        'Rupees Five Thousand One Hundred Only',
+      ]) {
+        assert.ok(text.includes(part), `missing "${part}" in ${text}`);
+      }
+    } finally {
+      await stack.pool.query("update public.settings set value = '{}' where key = 'tax_receipts'");
+    }
+  });
+});
+
 describe('signed links', () => {
   test('are refused once altered or expired', async () => {
     const shortLived = await startDocumentService({ ...stack.settings, signedUrlSeconds: 1 });

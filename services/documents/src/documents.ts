@@ -12,6 +12,7 @@ import type {
 } from './pdf/index';
 import { renderDonationReceipt, renderMembershipCard, renderMembershipReceipt } from './pdf/pool';
 import {
+  donationTaxDetails,
   findOwnDonation,
   findOwnMembership,
   latestPaidMembershipPayment,
@@ -237,6 +238,7 @@ export async function donationReceipt(ctx: DocumentContext, userId: string, dona
     );
   }
 
+  const tax = donation.isAnonymous ? null : await donationTaxDetails(ctx.db, donation.id);
   // An anonymous donor's name and address stay out of the file and out of what its path is derived from.
   const receipt: DonationReceiptData = {
     society: ctx.society,
@@ -248,6 +250,7 @@ export async function donationReceipt(ctx: DocumentContext, userId: string, dona
     amount: donation.amount,
     paymentReference: payment.razorpayPaymentId,
     refundedPaise: payment.refundedPaise,
+    ...(tax && { tax }),
   };
   const path = documentPath('donation-receipts', donation.id, receipt);
   const stored = await deliver(ctx, path, () => renderDonationReceipt({ ...receipt, createdAt: new Date() }));

@@ -252,3 +252,31 @@ export async function findCardHolder(db: Queryable, membershipId: string): Promi
     today: text(row, 'today'),
   };
 }
+
+export interface DonationTaxRow {
+  societyPan: string;
+  registrationNumber: string;
+  validFrom: string | null;
+  validUntil: string | null;
+  donorPan: string;
+}
+
+/** The society's 80G registration and the donor's PAN, when both are on record; else null. */
+export async function donationTaxDetails(db: Queryable, donationId: string): Promise<DonationTaxRow | null> {
+  const row = await one(
+    db,
+    `select s.society_pan, s.registration_number, s.valid_from::text, s.valid_until::text, t.pan
+       from public.society_tax_details() s
+       join public.donation_tax_ids t on t.donation_id = $1
+      where s.society_pan is not null and s.registration_number is not null`,
+    [donationId],
+  );
+  if (!row) return null;
+  return {
+    societyPan: text(row, 'society_pan'),
+    registrationNumber: text(row, 'registration_number'),
+    validFrom: optionalText(row, 'valid_from'),
+    validUntil: optionalText(row, 'valid_until'),
+    donorPan: text(row, 'pan'),
+  };
+}

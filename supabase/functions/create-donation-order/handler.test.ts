@@ -192,4 +192,70 @@ describe('create-donation-order', () => {
     assert.match(String(retry.body.receiptNumber), /^NSRU\/DR\/\d{4}\/\d{6}$/);
     assert.equal(stack.razorpay.orderCount(), ordersBefore);
   });
+  describe('the donor PAN', () => {
+    const setRegistration = (registered: boolean) =>
+      stack.db.query("update public.settings set value = $1 where key = 'tax_receipts'", [
+        registered
+          ? {
+              society_pan: 'AAATN1234C',
+              registration_number: 'AAATN1234CE20214',
+              valid_from: '2021-05-28',
+              valid_until: '2026-03-31',
+            }
+          : { society_pan: null, registration_number: null, valid_from: null, valid_until: null },
+      ]);
+    after(() => setRegistration(false));
+
+    it('checks the PAN rule and keeps the full PAN only in the tax id table', async () => {
+      await setRegistration(true);
+      const cases: Array<[string, string, string | null]> = [
+        ['upper case', 'ABCDE1234F', 'ABCDE1234F'],
+        ['lower case with blanks', ' abcde 1234f ', 'ABCDE1234F'],
+        ['four letters', 'ABCD1234F', null],
+        ['five digits', 'ABCDE12345', null],
+        ['no last letter', 'ABCDE1234', null],
+        ['a digit first', '1BCDE1234F', null],
+        ['a hyphen', 'ABCDE-1234F', null],
+        ['eleven characters', 'ABCDE1234FG', null],
+      ];
+      for (const [name, pan, stored] of cases) {
+        const user = newUser();
+        const reply = await stack.call('create-donation-order', request(user, { pan, isAnonymous: false }), {
+          as: user,
+        });
+        if (stored === null) {
+          assert.equal(reply.status, 400, name);
+          assert.match(String(reply.body.error), /valid PAN/, name);
+          continue;
+        }
+        assert.equal(reply.status, 200, name);
+        const row = await stack.db.query(
+          `select d.donor_pan_masked, t.pan from public.donations d
+             left join public.donation_tax_ids t on t.donation_id = d.id where d.id = $1`,
+          [reply.body.donationId],
+        );
+        assert.deepEqual(row.rows[0], { donor_pan_masked: 'ABCxxxx34F', pan: stored }, name);
+        assert.ok(!JSON.stringify(reply.body).includes(stored), `${name}: the reply carries no PAN`);
+      }
+    });
+
+    it('keeps no PAN for an anonymous donation or while the society has no registration', async () => {
+      for (const registered of [true, false]) {
+        await setRegistration(registered);
+        const user = newUser();
+        const reply = await stack.call(
+          'create-donation-order',
+          request(user, { pan: 'ABCDE1234F', isAnonymous: registered }),
+          { as: user },
+        );
+        assert.equal(reply.status, 200);
+        const row = await stack.db.query(
+          `select d.donor_pan_masked, (select count(*)::int from public.donation_tax_ids t where t.donation_id = d.id) as n
+             from public.donations d where d.id = $1`,
+          [reply.body.donationId],
+        );
+        assert.deepEqual(row.rows[0], { donor_pan_masked: null, n: 0 }, `registered ${registered}`);
+      }
+    });
+  });
 });

@@ -16,11 +16,26 @@ import {
 import { paymentSettingsFromEnv } from '../_shared/paymentSettings.ts';
 import { createRazorpayOrder, razorpaySettingsFromEnv } from '../_shared/razorpay.ts';
 import { CURRENCY } from '../_shared/pricing.ts';
+import { isValidPan, maskPan, normalizePan, PAN_MESSAGE } from '../_shared/pan.ts';
 import { optionalText, requiredText } from '../_shared/readers.ts';
 
 const MAX_DONATION = 500000;
 const CHECK_DETAILS =
   'Please enter your name, home address, and a whole-rupee donation amount between ₹1 and ₹5,00,000.';
+
+/** The donor's PAN when given; kept only while the society can issue tax receipts and the donor is named. */
+async function readDonorPan(body: JsonObject, isAnonymous: boolean): Promise<string | null> {
+  const typed = optionalText(body, 'pan', 20, PAN_MESSAGE);
+  if (!typed) return null;
+  const pan = normalizePan(typed);
+  if (!isValidPan(pan)) throw new HttpError(400, PAN_MESSAGE);
+  if (isAnonymous) return null;
+  const society = await query<{ registered: boolean }>(
+    `select (society_pan is not null and registration_number is not null) as registered
+       from public.society_tax_details()`,
+  );
+  return society[0]?.registered ? pan : null;
+}
 
 function readAmount(value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > MAX_DONATION) {
@@ -48,6 +63,7 @@ async function createDonationOrder(request: Request): Promise<JsonObject> {
     throw new HttpError(400, CHECK_DETAILS);
   }
   const isAnonymous = body.isAnonymous === true;
+  const pan = await readDonorPan(body, isAnonymous);
   const razorpay = razorpaySettingsFromEnv();
   const settings = paymentSettingsFromEnv();
   // A donation is charged in full even in the test stage: its receipt states the amount received.
@@ -71,8 +87,9 @@ async function createDonationOrder(request: Request): Promise<JsonObject> {
        from public.donation_payments p join public.donations d on d.id = p.donation_id
       where p.clerk_user_id = $1 and p.status = 'created' and p.razorpay_order_id is not null
         and p.amount_paise = $2 and d.donor_name = $3
+        and (select t.pan from public.donation_tax_ids t where t.donation_id = d.id) is not distinct from $4
       order by p.created_at desc limit 1`,
-    [userId, amountPaise, donor.name],
+    [userId, amountPaise, donor.name, pan],
   );
   if (earlier[0]) {
     const found = earlier[0];
@@ -97,8 +114,9 @@ async function createDonationOrder(request: Request): Promise<JsonObject> {
     await assertUnderOpenOrderCap(db, userId, settings.openOrderCap);
     await db.query(
       `insert into public.donations
-         (id, clerk_user_id, donor_name, email, phone, address, message, is_anonymous, amount, currency, status)
-       values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, 'created')`,
+         (id, clerk_user_id, donor_name, email, phone, address, message, is_anonymous, amount, currency, status,
+          donor_pan_masked)
+       values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, 'created', $11)`,
       [
         donationId,
         userId,
@@ -110,8 +128,15 @@ async function createDonationOrder(request: Request): Promise<JsonObject> {
         isAnonymous,
         amount,
         CURRENCY,
+        pan ? maskPan(pan) : null,
       ],
     );
+    if (pan) {
+      await db.query('insert into public.donation_tax_ids (donation_id, pan) values ($1, $2)', [
+        donationId,
+        pan,
+      ]);
+    }
     await db.query(
       `insert into public.donation_payments
          (id, clerk_user_id, donation_id, amount, amount_paise, currency, status)
@@ -135,6 +160,7 @@ async function createDonationOrder(request: Request): Promise<JsonObject> {
       await db.query('delete from public.donation_payments where id = $1 and razorpay_order_id is null', [
         paymentRecordId,
       ]);
+      await db.query('delete from public.donation_tax_ids where donation_id = $1', [donationId]);
       await db.query("delete from public.donations where id = $1 and status = 'created'", [donationId]);
     });
     throw error;

@@ -10,7 +10,7 @@ import {
 } from './canvas';
 import { colors } from './palette';
 import { amountInWords, cleanText, formatDate, formatRupees, requireText } from './text';
-import type { DonationReceiptData, MembershipReceiptData, SocietyDetails } from './types';
+import type { DonationReceiptData, MembershipReceiptData, SocietyDetails, TaxReceiptDetails } from './types';
 
 // A5 portrait: prints well and reads well on a phone.
 const WIDTH = 419.53;
@@ -59,16 +59,39 @@ export async function renderDonationReceipt(data: DonationReceiptData): Promise<
   const rows: [string, string][] = [['Received from', donorName]];
   const address = cleanText(data.donorAddress);
   if (!data.isAnonymous && address) rows.push(['Address', address]);
+  // An anonymous donor cannot claim the deduction, so such a receipt never takes the 80G form.
+  const tax = data.isAnonymous ? null : (data.tax ?? null);
+  if (tax) rows.push(['Donor PAN', requireText('tax.donorPan', tax.donorPan)]);
   rows.push(['Purpose', 'Donation']);
+  if (tax) {
+    rows.push(['Society PAN', requireText('tax.societyPan', tax.societyPan)]);
+    rows.push(['80G Registration', requireText('tax.registrationNumber', tax.registrationNumber)]);
+    const validity = registrationValidity(tax);
+    if (validity) rows.push(['Valid', validity]);
+  }
   const refunded = refundRow(data.refundedPaise, data.amount);
   if (refunded) rows.push(refunded);
+  const kind = tax ? 'Donation Receipt under Section 80G' : 'Donation Receipt';
   return renderReceipt({
     ...data,
-    title: refunded ? 'Donation Receipt (Refunded)' : 'Donation Receipt',
+    // The banner holds one line: the 80G title drops "Donation" to make room for the refund mark.
+    title: refunded ? `${tax ? 'Receipt under Section 80G' : kind} (Refunded)` : kind,
     subject: `Donation receipt for ${donorName}`,
-    thanks: 'Thank you for your generous donation.',
+    thanks: tax
+      ? 'Issued under section 80G of the Income-tax Act, 1961.'
+      : 'Thank you for your generous donation.',
     rows,
+    mode: tax ? 'Electronic (online through Razorpay)' : undefined,
   });
+}
+
+/** "28 May 2021 to 31 Mar 2026", or the one end that is known. */
+function registrationValidity(tax: TaxReceiptDetails): string {
+  const from = tax.validFrom ? formatDate(tax.validFrom) : '';
+  const until = tax.validUntil ? formatDate(tax.validUntil) : '';
+  if (from && until) return `${from} to ${until}`;
+  if (from) return `From ${from}`;
+  return until ? `Until ${until}` : '';
 }
 
 interface ReceiptLayout {
@@ -82,6 +105,8 @@ interface ReceiptLayout {
   paidAt: MembershipReceiptData['paidAt'];
   amount: number;
   paymentReference: string;
+  /** How the payment was received; "Online (Razorpay)" when not given. */
+  mode?: string;
   createdAt?: Date;
 }
 
@@ -123,10 +148,11 @@ async function renderReceipt(receipt: ReceiptLayout): Promise<Buffer> {
 
   const rows: [string, string][] = [
     ...receipt.rows,
-    ['Payment mode', 'Online (Razorpay)'],
+    ['Payment mode', receipt.mode ?? 'Online (Razorpay)'],
     ['Payment reference', paymentReference],
   ];
-  y = drawRows(doc, rows, y);
+  // The 80G form has nearly twice the rows: set them tighter so the amount keeps clear of the footer.
+  y = drawRows(doc, rows, y, rows.length > 7);
 
   y += 16;
   const amountTop = y;
@@ -242,7 +268,7 @@ function drawLabelled(
 
 const LABEL_WIDTH = 118;
 
-function drawRows(doc: Doc, rows: [string, string][], top: number): number {
+function drawRows(doc: Doc, rows: [string, string][], top: number, compact = false): number {
   let y = top;
   doc
     .moveTo(MARGIN, y)
@@ -250,9 +276,9 @@ function drawRows(doc: Doc, rows: [string, string][], top: number): number {
     .lineWidth(0.6)
     .stroke(colors.border);
   rows.forEach(([label, value], index) => {
-    const rowTop = y + 8;
+    const rowTop = y + (compact ? 5 : 8);
     const valueStyle = {
-      size: index === 0 ? 12 : 10.5,
+      size: index === 0 ? 12 : compact ? 10 : 10.5,
       weight: index === 0 ? 'bold' : 'regular',
       color: colors.ink,
     } as const;
@@ -266,7 +292,7 @@ function drawRows(doc: Doc, rows: [string, string][], top: number): number {
     const block = layoutBlock(doc, value, valueStyle, box);
     drawLine(doc, label, MARGIN + 4, rowTop + block.style.size * ASCENT, { size: 9, color: colors.muted });
     const bottom = drawBlock(doc, block, valueStyle, box);
-    y = bottom + 6;
+    y = bottom + (compact ? 3.5 : 6);
     doc
       .moveTo(MARGIN, y)
       .lineTo(WIDTH - MARGIN, y)

@@ -257,6 +257,73 @@ describe('donation receipt', () => {
   });
 });
 
+describe('donation receipt under section 80G', () => {
+  const tax = {
+    societyPan: 'AAATN1234C',
+    registrationNumber: 'AAATN1234CE20214',
+    validFrom: '2021-05-28',
+    validUntil: '2026-03-31',
+    donorPan: 'ABCDE1234F',
+  };
+
+  test('the 80G form and the plain form, side by side', async () => {
+    const plain = pdfText(await renderDonationReceipt(donationReceiptData()), dir, 'donation-plain');
+    const taxPdf = await renderDonationReceipt(donationReceiptData({ tax }));
+    assertLooksRight(taxPdf, 'donation-80g', A5);
+    const withTax = pdfText(taxPdf, dir, 'donation-80g');
+    const common = [
+      'Receipt No.: DR-2025-000931',
+      'Date: 2 Oct 2025',
+      'Received from Meera Devi Agarwal',
+      'Shastri Nagar, Bareilly',
+      '₹1,50,001',
+      'Rupees One Lakh Fifty Thousand One Only',
+    ];
+    assertContains(withTax, [
+      ...common,
+      'DONATION RECEIPT UNDER SECTION 80G',
+      'Donor PAN ABCDE1234F',
+      'Society PAN AAATN1234C',
+      '80G Registration AAATN1234CE20214',
+      'Valid 28 May 2021 to 31 Mar 2026',
+      'Payment mode Electronic (online through Razorpay)',
+    ]);
+    assertContains(plain, [...common, 'DONATION RECEIPT', 'Payment mode Online (Razorpay)']);
+    for (const only80G of ['80G', 'PAN', 'AAATN1234C', 'Electronic']) {
+      assert.ok(!plain.includes(only80G), `${only80G} on the plain receipt`);
+    }
+  });
+
+  test('keeps the amount clear of the footer with a long address and a refund', async () => {
+    const pdf = await renderDonationReceipt(
+      donationReceiptData({
+        tax,
+        refundedPaise: 50_050,
+        donorAddress:
+          'मकान नं. 14, शास्त्री नगर, बरेली, उत्तर प्रदेश 243122 — Opposite the old Shiv temple, behind the post office',
+      }),
+    );
+    assertLooksRight(pdf, 'donation-80g-long', A5);
+    const words = pdfWords(pdf, dir, 'donation-80g-long').words;
+    const lowest = (text: string) => Math.max(...words.filter((w) => w.text === text).map((w) => w.yMax));
+    const top = (text: string) => Math.min(...words.filter((w) => w.text === text).map((w) => w.yMin));
+    assert.ok(lowest('Only') + 6 < top('computer-generated'), 'the amount in words runs into the footer');
+    const outside = words.filter((w) => w.xMin < 30 || w.xMax > 419.53 - 30).map((w) => w.text);
+    assert.deepEqual(outside, [], 'words past the margins');
+    assertContains(pdfText(pdf, dir, 'donation-80g-long'), ['RECEIPT UNDER SECTION 80G (REFUNDED)']);
+  });
+
+  test('an anonymous donation keeps the plain form even with tax details', async () => {
+    const text = pdfText(
+      await renderDonationReceipt(donationReceiptData({ isAnonymous: true, tax })),
+      dir,
+      'donation-anonymous-80g',
+    );
+    assertContains(text, ['Received from Anonymous Donor', 'DONATION RECEIPT']);
+    for (const hidden of ['80G', 'ABCDE1234F', 'AAATN1234C']) assert.ok(!text.includes(hidden), hidden);
+  });
+});
+
 test('receipts refuse data they cannot be truthful about', async () => {
   const cases: [string, () => Promise<Buffer>][] = [
     ['zero amount', () => renderMembershipReceipt(membershipReceiptData({ amount: 0 }))],

@@ -50,6 +50,15 @@ export interface MembershipReceiptData extends DocumentBase {
   refundedPaise?: number;
 }
 
+/** What a receipt under section 80G adds: the society's registration and the donor's PAN. */
+export interface TaxReceiptDetails {
+  societyPan: string;
+  registrationNumber: string;
+  validFrom: DateInput | null;
+  validUntil: DateInput | null;
+  donorPan: string;
+}
+
 export interface DonationReceiptData extends DocumentBase {
   receiptNumber: string;
   paidAt: DateInput;
@@ -63,4 +72,6 @@ export interface DonationReceiptData extends DocumentBase {
   paymentReference: string;
   /** Paise returned to the payer; the receipt then says it was refunded. */
   refundedPaise?: number;
+  /** Present when the society holds an 80G registration and the named donor gave a PAN. */
+  tax?: TaxReceiptDetails | null;
 }
