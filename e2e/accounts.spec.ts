@@ -84,7 +84,10 @@ test('a newcomer signs up with an e-mail code, signs out, signs in again and res
   await shots.take(page, 'reset: e-mail step');
   const resetAskedAt = Date.now() - 1000;
   await press(page, 'Send verification code');
-  await fill(page, 'Enter the code', await accounts.latestCode(email, resetAskedAt));
+  // Starting the reset sends a code and preparing it sends another: read the code once the code step shows.
+  const codeField = visible(page.getByPlaceholder('Enter the code', { exact: true }));
+  await codeField.waitFor();
+  await codeField.fill(await accounts.latestCode(email, resetAskedAt));
   await shots.take(page, 'reset: code step');
   await press(page, 'Verify code');
   await fill(page, 'At least 8 characters', newPassword);

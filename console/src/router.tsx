@@ -5,12 +5,15 @@ import { ConsoleLayout } from './ConsoleLayout';
 import { homeOf } from './navigation';
 import { ApplicationsScreen } from './screens/ApplicationsScreen';
 import { AuditScreen } from './screens/AuditScreen';
+import { EventsScreen } from './screens/EventsScreen';
+import { FeedbackScreen } from './screens/FeedbackScreen';
 import { MemberScreen } from './screens/MemberScreen';
 import { MembersScreen } from './screens/MembersScreen';
 import { PhotoRequestsScreen } from './screens/PhotoRequestsScreen';
 import { ReconciliationScreen } from './screens/ReconciliationScreen';
 import { RefundsScreen } from './screens/RefundsScreen';
 import { RegistersScreen } from './screens/RegistersScreen';
+import { SlidesScreen } from './screens/SlidesScreen';
 import { StaffScreen } from './screens/StaffScreen';
 import { TaxReceiptsScreen } from './screens/TaxReceiptsScreen';
 
@@ -80,6 +83,24 @@ const routes = [
     path: '/tax-receipts',
     beforeLoad: only('treasurer'),
     component: TaxReceiptsScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/programme',
+    beforeLoad: only('office'),
+    component: EventsScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/slides',
+    beforeLoad: only('office'),
+    component: SlidesScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/feedback',
+    beforeLoad: only('office'),
+    component: FeedbackScreen,
   }),
   createRoute({
     getParentRoute: () => root,

@@ -406,6 +406,30 @@ describe('functions (rpc)', () => {
     );
   });
 
+  it('takes a JSON array for an array argument and a JSON object for a jsonb one', async () => {
+    const staff = stack.client({ userId: office });
+    const { rows } = await stack.db.query<{ id: string }>(
+      'select id from public.team_members order by sort_order',
+    );
+    const reversed = rows.map((row) => row.id).reverse();
+    const reordered = await staff.rpc('staff_reorder_content', { p_table: 'team_members', p_ids: reversed });
+    assert.equal(reordered.error, null);
+    const stored = await stack.db.query<{ id: string }>(
+      'select id from public.team_members order by sort_order',
+    );
+    assert.deepEqual(
+      stored.rows.map((row) => row.id),
+      reversed,
+    );
+    const saved = await staff.rpc('staff_save_content', {
+      p_table: 'events',
+      p_id: null,
+      p_fields: { night_title: 'Bharat Milap', scenes: ['Bharat meets Ram'] },
+    });
+    assert.equal(saved.error, null);
+    assert.deepEqual((saved.data as { scenes: string[] }).scenes, ['Bharat meets Ram']);
+  });
+
   it('answers refusals in PostgREST’s shape: the database error, an unknown function or argument', async () => {
     const member = stack.client({ userId: USERS.alice });
     const refused = await member.rpc('suggest_membership_number', { p_year: 2025 });

@@ -69,6 +69,8 @@ describe('the applied schema', () => {
       'staff_complete_membership_renewal',
       'staff_delete_content',
       'staff_donation_statement',
+      'staff_feedback_inbox',
+      'staff_mark_feedback',
       'staff_reinstate_membership',
       'staff_refuse_photo_request',
       'staff_reject_membership',

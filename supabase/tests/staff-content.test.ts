@@ -410,6 +410,69 @@ describe('fees', () => {
   });
 });
 
+describe('the feedback inbox', () => {
+  it('is read and marked by the office only, newest first, with search and a stale-save check', async () => {
+    await pool.query(
+      `insert into public.feedback (name, contact, rating, message, created_at) values
+         ('Ravi Kumar', '+91 98765 43210', 5, 'Wonderful Sita Swayamvar!', now() - interval '2 days'),
+         ('Sunita Devi', 'sunita@example.in', 2, 'Please add more seating near the stage.', now() - interval '1 day')`,
+    );
+    const inbox = `select name, status from public.staff_feedback_inbox($1, $2)`;
+    const seen: Record<string, string> = {};
+    for (const actor of ORDER)
+      seen[actor] = await as(actor, (client) => attempt(client, inbox, [null, null]));
+    assert.deepEqual(seen, {
+      office: OK,
+      treasurer: REFUSED,
+      admin: OK,
+      retired: REFUSED,
+      member: REFUSED,
+      anon: REFUSED,
+    });
+
+    await as('office', async (client) => {
+      const names = async (status: string | null, search: string | null) =>
+        (await client.query<{ name: string }>(inbox, [status, search])).rows.map((row) => row.name);
+      assert.deepEqual(await names(null, null), ['Sunita Devi', 'Ravi Kumar']);
+      assert.deepEqual(await names(null, ' SEATING '), ['Sunita Devi']);
+      assert.deepEqual(await names(null, '98765'), ['Ravi Kumar']);
+      const { rows } = await client.query<{ id: string; updated_at: string }>(
+        `select id, updated_at::text from public.staff_feedback_inbox() where name = 'Sunita Devi'`,
+      );
+      const sunita = rows[0]!;
+      await client.query(`select public.staff_mark_feedback($1, 'answered', ' Called her back ', $2)`, [
+        sunita.id,
+        sunita.updated_at,
+      ]);
+      assert.deepEqual(await names('answered', null), ['Sunita Devi']);
+      assert.deepEqual(await names('new', null), ['Ravi Kumar']);
+      assert.deepEqual(await names(null, 'called her'), ['Sunita Devi']);
+      assert.equal(
+        await attempt(client, `select public.staff_mark_feedback($1, 'read', null, $2)`, [
+          sunita.id,
+          sunita.updated_at,
+        ]),
+        STALE,
+      );
+      assert.equal(
+        await attempt(client, `select public.staff_mark_feedback($1, 'spam', null, now())`, [sunita.id]),
+        BAD,
+      );
+      const [audit] = await audits(client);
+      assert.deepEqual(
+        [
+          audit!.action,
+          audit!.target_table,
+          audit!.before?.status,
+          audit!.after?.status,
+          audit!.after?.staff_note,
+        ],
+        ['mark', 'feedback', 'new', 'answered', 'Called her back'],
+      );
+    });
+  });
+});
+
 // Last, because it commits.
 describe('two sessions saving one row', () => {
   it('refuses the later one, holding the old read, once the earlier one commits', async () => {

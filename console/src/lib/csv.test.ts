@@ -24,6 +24,9 @@ describe('toCsv', () => {
     ['a quote', 'Ravi "RK" Kumar', '"Ravi ""RK"" Kumar"'],
     ['a line break', 'Line one\nLine two', '"Line one\nLine two"'],
     ['a leading blank', ' Ravi', '" Ravi"'],
+    ['a formula', '=HYPERLINK("http://x","y")', '"\'=HYPERLINK(""http://x"",""y"")"'],
+    ['a text starting with + - or @', '@SUM(A1)', "'@SUM(A1)"],
+    ['a negative number stays a number', -250, '-250'],
   ];
   for (const [what, value, written] of cells) {
     it(`writes ${what} as ${JSON.stringify(written)}`, () => {

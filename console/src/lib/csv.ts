@@ -6,7 +6,9 @@ export type CsvColumn<Row> = { header: string; value: (row: Row) => string | num
 function cell(value: string | number | null | undefined): string {
   if (value === null || value === undefined) return '';
   // Plain numbers: no grouping, no currency sign, so that a spreadsheet can add them up.
-  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof value === 'number') return String(value);
+  // A text cell that a spreadsheet would read as a formula (a donor named "=HYPERLINK(…)") is kept as text.
+  const text = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
   return /[",\r\n]/.test(text) || /^\s|\s$/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 

@@ -73,7 +73,9 @@ export function callStatement(fn: FunctionInfo, body: Record<string, unknown>): 
     }
     given.delete(arg.name);
     const value = body[arg.name];
-    values.push(value === null || typeof value !== 'object' ? value : JSON.stringify(value));
+    // A JSON array given for an array argument becomes a Postgres array, as PostgREST reads it.
+    const asArray = Array.isArray(value) && arg.type.endsWith('[]');
+    values.push(value === null || typeof value !== 'object' || asArray ? value : JSON.stringify(value));
     args.push(`${quoteName(arg.name)} => $${values.length}::${arg.type}`);
   }
   if (given.size) throw missingFunction(fn, Object.keys(body));

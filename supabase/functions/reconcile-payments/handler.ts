@@ -99,7 +99,8 @@ export async function reconcilePayments(): Promise<ReconciliationSummary> {
 }
 
 async function run(request: Request): Promise<JsonObject> {
-  await authoriseStaffCall(request);
+  // A scheduler calls with the service key; the treasurer (or an admin) may start a run from the console.
+  await authoriseStaffCall(request, { staffRoles: ['treasurer'] });
   return { ...(await reconcilePayments()) };
 }
 
