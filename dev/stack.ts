@@ -271,7 +271,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
           }
           demoAccount.save({ email: demoAccount.email, password: demoAccount.password, recordsSeeded: true });
         }
-        // The app reads the test charge from this public setting; it says what the functions charge.
+        // The test charge the membership orders charge and the app tells members about: one public setting.
         await db.query(
           `update public.settings set value = jsonb_build_object('test_charge_rupees', $1::int)
             where key = 'payment_config'`,
@@ -296,7 +296,6 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       RAZORPAY_WEBHOOK_SECRET: keys.razorpayWebhookSecret,
       CLERK_API_URL: urls.accounts,
       CLERK_SECRET_KEY: keys.accountsSecretKey,
-      PAYMENT_TEST_CHARGE_RUPEES: String(TEST_CHARGE_RUPEES),
     };
     // The functions run in this process and read their settings from its environment.
     Object.assign(process.env, functionEnv);

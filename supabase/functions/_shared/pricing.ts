@@ -1,9 +1,8 @@
 /**
  * What an order costs. Fees come from the public "membership_config" setting; while the society
- * tests with live keys, `PAYMENT_TEST_CHARGE_RUPEES` charges that sum instead of the real amount.
+ * tests with live keys, the public "payment_config" test charge is charged instead of the real amount.
  */
 import type { Db } from './db.ts';
-import { readEnv } from './env.ts';
 
 const DEFAULT_MEMBERSHIP_FEE = 11000;
 const DEFAULT_RENEWAL_FEE = 21000;
@@ -28,13 +27,18 @@ export async function membershipFees(db: Db): Promise<{ membershipFee: number; r
   };
 }
 
-/** The paise charged for an amount of whole rupees: the test charge when one is set. */
-export function chargedPaise(rupees: number): number {
-  const setting = readEnv('PAYMENT_TEST_CHARGE_RUPEES');
-  if (setting === undefined) return rupees * 100;
-  const testCharge = /^\d+$/.test(setting) ? Number(setting) : NaN;
-  if (!Number.isSafeInteger(testCharge) || testCharge < 1) {
-    throw new Error('PAYMENT_TEST_CHARGE_RUPEES must be a whole number of rupees');
-  }
-  return testCharge * 100;
+/**
+ * The paise charged for an amount of whole rupees: the public "payment_config" test charge while one
+ * is set. The app reads the same setting to tell members what they will pay, so the two cannot differ.
+ */
+export async function chargedPaise(db: Db, rupees: number): Promise<number> {
+  const found = await db.query<{ value: unknown }>(
+    "select value from public.settings where key = 'payment_config' and is_public",
+  );
+  const config = found.rows[0]?.value;
+  const testCharge =
+    typeof config === 'object' && config !== null
+      ? wholeRupees((config as Record<string, unknown>).test_charge_rupees)
+      : undefined;
+  return (testCharge ?? rupees) * 100;
 }

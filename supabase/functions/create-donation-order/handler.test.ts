@@ -88,7 +88,8 @@ describe('create-donation-order', () => {
   });
 
   it('charges the donation in full, also while membership fees are charged at the test amount', async () => {
-    assert.ok(process.env.PAYMENT_TEST_CHARGE_RUPEES, 'the harness sets a test charge');
+    const charge = await stack.db.query("select value from public.settings where key = 'payment_config'");
+    assert.ok(charge.rows[0].value.test_charge_rupees, 'the harness sets a test charge');
     for (const amount of [1, 500000]) {
       const user = newUser();
       const reply = await stack.call('create-donation-order', request(user, { amount }), { as: user });

@@ -44,6 +44,22 @@ describe('create-membership-order', () => {
     }
   };
 
+  /** Runs `work` with the public test charge set to `value` (null: none), then puts the harness's back. */
+  const withTestCharge = async <T>(value: unknown, work: () => Promise<T>): Promise<T> => {
+    const setCharge = (charge: unknown) =>
+      stack.db.query(
+        `update public.settings set value = jsonb_build_object('test_charge_rupees', $1::jsonb)
+          where key = 'payment_config'`,
+        [JSON.stringify(charge)],
+      );
+    await setCharge(value);
+    try {
+      return await work();
+    } finally {
+      await setCharge(1);
+    }
+  };
+
   it('prices a new membership on the server, whatever the body says, and records the order', async () => {
     const user = newUser();
     const membershipId = await insertMembership(stack.db, { userId: user });
@@ -121,7 +137,7 @@ describe('create-membership-order', () => {
         ]);
         const user = newUser();
         const membershipId = await insertMembership(stack.db, { userId: user });
-        const reply = await withSetting('PAYMENT_TEST_CHARGE_RUPEES', undefined, () =>
+        const reply = await withTestCharge(null, () =>
           stack.call('create-membership-order', { membershipId, amount: 100 }, { as: user }),
         );
         assert.equal(reply.body.amount, fee * 100, name);
@@ -185,7 +201,7 @@ describe('create-membership-order', () => {
     assert.equal(second.body.orderId, first.body.orderId);
     assert.equal(second.body.paymentRecordId, first.body.paymentRecordId);
 
-    const repriced = await withSetting('PAYMENT_TEST_CHARGE_RUPEES', '2', order);
+    const repriced = await withTestCharge(2, order);
     assert.equal(repriced.body.reused, false);
     assert.equal(repriced.body.amount, 200);
     assert.notEqual(repriced.body.orderId, first.body.orderId);
@@ -193,7 +209,7 @@ describe('create-membership-order', () => {
     // Paid at the checkout, then the app died before verifying and the webhook was lost: the next
     // attempt settles it.
     let receiptNumber: unknown;
-    await withSetting('PAYMENT_TEST_CHARGE_RUPEES', '2', async () => {
+    await withTestCharge(2, async () => {
       stack.razorpay.setFaults({ webhook: 'drop' });
       await stack
         .pay(repriced.body.orderId as string)
@@ -364,16 +380,16 @@ describe('create-membership-order', () => {
     }
   });
 
-  it('answers 500 without details when its settings are broken', async () => {
-    const user = newUser();
-    const membershipId = await insertMembership(stack.db, { userId: user });
-    const reply = await withSetting('PAYMENT_TEST_CHARGE_RUPEES', 'one rupee', () =>
-      stack.call('create-membership-order', { membershipId }, { as: user }),
-    );
-    assert.deepEqual(reply, {
-      status: 500,
-      body: { success: false, error: 'Something went wrong. Please try again.' },
-    });
+  it('charges the fee in full when the test charge is not a whole number of rupees, as the app then shows', async () => {
+    for (const charge of ['one rupee', 0, -5, 1.5]) {
+      const user = newUser();
+      const membershipId = await insertMembership(stack.db, { userId: user });
+      const reply = await withTestCharge(charge, () =>
+        stack.call('create-membership-order', { membershipId }, { as: user }),
+      );
+      assert.equal(reply.status, 200, String(charge));
+      assert.equal(reply.body.amount, 11000 * 100, String(charge));
+    }
   });
 
   it("answers the browser's preflight and refuses other methods", async () => {

@@ -197,7 +197,7 @@ async function createMembershipOrder(request: Request): Promise<JsonObject> {
       }
       const fees = await membershipFees(db);
       const amount = paymentType === 'renewal' ? fees.renewalFee : fees.membershipFee;
-      const amountPaise = chargedPaise(amount);
+      const amountPaise = await chargedPaise(db, amount);
       const open = await db.query<OrderRecord & { created_at: Date }>(
         `select id, razorpay_order_id, amount_paise, currency, created_at from public.membership_payments
           where membership_id = $1 and payment_type = $2 and status = 'created'`,

@@ -21,7 +21,7 @@ const STAFF = {
 describe('refund-payment', () => {
   let stack: PaymentStack;
   before(async () => {
-    stack = await startPaymentStack({ env: { PAYMENT_TEST_CHARGE_RUPEES: '5' } });
+    stack = await startPaymentStack({ testChargeRupees: 5 });
     await stack.db.query(
       `insert into public.staff_members (clerk_user_id, name, role, active) values
          ($1, 'Asha Office', 'office', true), ($2, 'Tarun Treasurer', 'treasurer', true),

@@ -76,6 +76,8 @@ export type PaymentStackOptions = {
   webhooks?: boolean;
   capture?: 'auto' | 'manual';
   env?: Record<string, string>;
+  /** The public test charge in rupees that membership orders charge (default 1; null charges the fee). */
+  testChargeRupees?: number | null;
 };
 
 export async function startPaymentStack(options: PaymentStackOptions = {}): Promise<PaymentStack> {
@@ -92,7 +94,6 @@ export async function startPaymentStack(options: PaymentStackOptions = {}): Prom
     RAZORPAY_KEY_SECRET: KEY_SECRET,
     RAZORPAY_WEBHOOK_SECRET: WEBHOOK_SECRET,
     SUPABASE_SECRET_KEY: SERVICE_KEY,
-    PAYMENT_TEST_CHARGE_RUPEES: '1',
     ...options.env,
   };
 
@@ -125,6 +126,11 @@ export async function startPaymentStack(options: PaymentStackOptions = {}): Prom
     string
   >;
   const db = new pg.Pool({ connectionString: database.url, max: 3 });
+  await db.query(
+    `update public.settings set value = jsonb_build_object('test_charge_rupees', $1::int)
+      where key = 'payment_config'`,
+    [options.testChargeRupees === undefined ? 1 : options.testChargeRupees],
+  );
 
   const stack: PaymentStack = {
     db,
