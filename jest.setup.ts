@@ -5,14 +5,12 @@ import { fakeNotifications } from '@/tests/support/fakeNotifications';
 
 // Worklets (used by Reanimated 4) has no JS fallback for its native part.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-// Reanimated's test build lacks the reduced-motion hook; a test turns the setting on with mockReturnValue.
-jest.mock('react-native-reanimated', () => ({
-  __esModule: true,
-  ...jest.requireActual('react-native-reanimated'),
-  useReducedMotion: jest.fn(() => false),
-}));
 require('react-native-reanimated').setUpTests();
-beforeEach(() => jest.mocked(require('react-native-reanimated').useReducedMotion).mockReturnValue(false));
+// The phone's reduce-motion setting: off, and a test turns it on with mockReturnValue.
+jest.mock('@/components/theme/useReducedMotion', () => ({ useReducedMotion: jest.fn(() => false) }));
+beforeEach(() =>
+  jest.mocked(require('@/components/theme/useReducedMotion').useReducedMotion).mockReturnValue(false),
+);
 
 // Without this, gesture-handler's buttons throw "install is not a function".
 require('react-native-gesture-handler/jestSetup');

@@ -12,7 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
+import { useReducedMotion } from '@/components/theme/useReducedMotion';
 
 import { useActiveSliders, type SliderRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
+import { useReducedMotion } from '@/components/theme/useReducedMotion';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MembershipColors } from './membershipTheme';

@@ -9,7 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
+import { useReducedMotion } from '@/components/theme/useReducedMotion';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MembershipRecord } from '@/backend/membership';

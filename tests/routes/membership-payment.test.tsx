@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 import RazorpayCheckout from 'react-native-razorpay';
-import { useReducedMotion } from 'react-native-reanimated';
+import { useReducedMotion } from '@/components/theme/useReducedMotion';
 
 import {
   clearPendingRenewalDetails,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { HttpResponse } from 'msw';
 import { FlatList, Linking, StyleSheet, Text } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
+import { useReducedMotion } from '@/components/theme/useReducedMotion';
 
 import { HeroSlider } from '@/components/home/HeroSlider';
 import { captureAlerts } from '@/tests/support/alerts';
