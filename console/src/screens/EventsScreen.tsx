@@ -1,10 +1,8 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import {
-  Alert,
   Anchor,
   Badge,
   Box,
-  Button,
   Card,
   Grid,
   Group,
@@ -29,8 +27,8 @@ import {
 } from '../../../components/schedule/scheduleRules';
 import { useSaveContent, type ContentRow } from '../backend/content';
 import { ContentList } from '../components/ContentList';
+import { EditorFormEnd } from '../components/EditorFormEnd';
 import { EVENT_STATUSES, eventFields, eventForm, weekdayOf, type EventForm } from '../lib/contentRules';
-import { plainMessage } from '../lib/plainMessage';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -191,32 +189,13 @@ function NightEditor({ row, close }: { row: ContentRow | null; close: () => void
               {...form.register('image_url')}
             />
             <Textarea label="Scenes, one a line" autosize minRows={3} {...form.register('scenes')} />
-            <Controller
+            <EditorFormEnd
               control={form.control}
               name="is_active"
-              render={({ field }) => (
-                <Switch
-                  label="Shown to the public (off: a draft)"
-                  checked={field.value}
-                  onChange={(event) => field.onChange(event.currentTarget.checked)}
-                  onBlur={field.onBlur}
-                  ref={field.ref}
-                />
-              )}
+              error={save.error}
+              saving={save.isPending}
+              onCancel={close}
             />
-            {save.error ? (
-              <Alert color="red" role="alert">
-                {plainMessage(save.error)}
-              </Alert>
-            ) : null}
-            <Group>
-              <Button type="submit" loading={save.isPending}>
-                Save
-              </Button>
-              <Button variant="default" onClick={close}>
-                Cancel
-              </Button>
-            </Group>
           </Stack>
         </form>
       </Grid.Col>

@@ -1,25 +1,12 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import {
-  Alert,
-  BackgroundImage,
-  Box,
-  Button,
-  Grid,
-  Group,
-  SegmentedControl,
-  Stack,
-  Switch,
-  Text,
-  TextInput,
-  Title,
-} from '@mantine/core';
+import { BackgroundImage, Box, Grid, SegmentedControl, Stack, Text, TextInput, Title } from '@mantine/core';
 import { Controller, useForm } from 'react-hook-form';
 
 import { slideLink } from '../../../components/home/sliderRules';
 import { useSaveContent, type ContentRow } from '../backend/content';
 import { ContentList } from '../components/ContentList';
+import { EditorFormEnd } from '../components/EditorFormEnd';
 import { sliderFields, sliderForm, type SliderForm } from '../lib/contentRules';
-import { plainMessage } from '../lib/plainMessage';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -135,32 +122,13 @@ function SlideEditor({ row, close }: { row: ContentRow | null; close: () => void
                 {...form.register('link_value')}
               />
             ) : null}
-            <Controller
+            <EditorFormEnd
               control={form.control}
               name="is_active"
-              render={({ field }) => (
-                <Switch
-                  label="Shown to the public (off: a draft)"
-                  checked={field.value}
-                  onChange={(event) => field.onChange(event.currentTarget.checked)}
-                  onBlur={field.onBlur}
-                  ref={field.ref}
-                />
-              )}
+              error={save.error}
+              saving={save.isPending}
+              onCancel={close}
             />
-            {save.error ? (
-              <Alert color="red" role="alert">
-                {plainMessage(save.error)}
-              </Alert>
-            ) : null}
-            <Group>
-              <Button type="submit" loading={save.isPending}>
-                Save
-              </Button>
-              <Button variant="default" onClick={close}>
-                Cancel
-              </Button>
-            </Group>
           </Stack>
         </form>
       </Grid.Col>
