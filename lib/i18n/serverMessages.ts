@@ -1,4 +1,4 @@
-import { currentLanguage, i18n, type TextKey } from './index';
+import { currentLanguage, translate, type TextKey } from './index';
 
 /** The codes the society's server functions put beside their `error` text, and the app's text for each. */
 const FUNCTION_CODES: Readonly<Record<string, TextKey>> = {
@@ -74,7 +74,7 @@ export function serverMessage(
 ) {
   const code = typeof refusal?.code === 'string' ? refusal.code : undefined;
   const key = code ? (FUNCTION_CODES[code] ?? inOwnWords(DATABASE_CODES[code])) : undefined;
-  if (key) return i18n.t(key);
+  if (key) return translate(key);
   return textOf(refusal?.message) ?? fallback;
 }
 
@@ -82,5 +82,5 @@ export function serverMessage(
 export function storageMessage(refusal: { statusCode?: unknown; message?: unknown }, fallback: string) {
   const status = refusal.statusCode === undefined ? undefined : String(refusal.statusCode);
   const key = status ? inOwnWords(STORAGE_STATUSES[status]) : undefined;
-  return key ? i18n.t(key) : (textOf(refusal.message) ?? fallback);
+  return key ? translate(key) : (textOf(refusal.message) ?? fallback);
 }
