@@ -8,6 +8,11 @@ const common: Catalogue<typeof en> = {
     hi: 'हिन्दी',
   },
   blessing: '॥ जय श्री राम ॥',
+  ok: 'ठीक है',
+  required: '{{label}}, ज़रूरी',
+  loading: 'यह हिस्सा तैयार हो रहा है…',
+  loadFailed: { title: 'अभी यह जानकारी नहीं आ सकी।', message: 'कृपया अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।' },
+  tryAgain: 'फिर से कोशिश करें',
 };
 
 export default common;
