@@ -13,7 +13,7 @@ type Props = {
 /** The loading / error / empty panel of the public screens; renders nothing when no flag is set. */
 export function PublicScreenState({ loading, error, empty, emptyMessage, onRetry }: Props) {
   const t = useT('common');
-  if (loading) return <StatePanel loading message={t('loading')} />;
+  if (loading) return <StatePanel loading message={t('preparingSection')} />;
   if (error) {
     return (
       <StatePanel
