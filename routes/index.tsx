@@ -7,8 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AccountBackground } from '@/components/account/AccountBackground';
 import { useAccountWaitOver } from '@/components/app/useAccountWait';
 import { AppButton } from '@/components/controls/AppButton';
+import { LanguageSwitch } from '@/components/controls/LanguageSwitch';
 import { settings } from '@/config/settings';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 const logo = require('@/assets/images/logo.png');
 const founderPortrait = require('@/assets/images/founder.jpg');
@@ -17,6 +19,7 @@ export default function WelcomeScreen() {
   const { isLoaded, isSignedIn } = useAuth();
   const insets = useSafeAreaInsets();
   const waitedLongEnough = useAccountWaitOver(isLoaded);
+  const t = useT('account');
 
   // An account service that does not answer (no network) must not hold the app on a blank page.
   if (!isLoaded) return waitedLongEnough ? <Redirect href="/home" /> : null;
@@ -30,32 +33,42 @@ export default function WelcomeScreen() {
           { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 24 },
         ]}
       >
-        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Society logo" />
+        <LanguageSwitch />
+        <Image
+          source={logo}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel={t('welcome.logo')}
+        />
         <View style={styles.titleBlock}>
-          <Text style={styles.title}>Nilvara Sri</Text>
-          <Text style={styles.title}>Reverid Uzoredo</Text>
+          <Text style={styles.title}>{t('welcome.titleFirst')}</Text>
+          <Text style={styles.title}>{t('welcome.titleSecond')}</Text>
           <View style={styles.rule} />
         </View>
-        <Text style={styles.motto}>Preserving our heritage,</Text>
-        <Text style={styles.motto}>inspiring generations.</Text>
+        <Text style={styles.motto}>{t('welcome.mottoFirst')}</Text>
+        <Text style={styles.motto}>{t('welcome.mottoSecond')}</Text>
 
         <View style={styles.tribute}>
           <Image
             source={founderPortrait}
             style={styles.portrait}
             contentFit="cover"
-            accessibilityLabel="Portrait of the society's founder"
+            accessibilityLabel={t('welcome.portrait')}
           />
           <Text style={styles.founderName}>{settings.founderName}</Text>
-          <Text style={styles.founderRole}>Founder, Nilvara Sri Reverid Uzoredo (Regd.)</Text>
+          <Text style={styles.founderRole}>{t('welcome.founderRole')}</Text>
         </View>
 
         <View style={styles.actions}>
-          <AppButton title="Login" onPress={() => router.push('/login')} />
-          <AppButton title="Create Account" variant="secondary" onPress={() => router.push('/signup')} />
+          <AppButton title={t('welcome.login')} onPress={() => router.push('/login')} />
+          <AppButton
+            title={t('welcome.createAccount')}
+            variant="secondary"
+            onPress={() => router.push('/signup')}
+          />
         </View>
 
-        <Text style={styles.invocation}>॥ जय श्री राम ॥</Text>
+        <Text style={styles.invocation}>{t('common:blessing')}</Text>
       </ScrollView>
     </AccountBackground>
   );
@@ -63,7 +76,7 @@ export default function WelcomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 28 },
-  logo: { width: 108, height: 108 },
+  logo: { width: 108, height: 108, marginTop: 18 },
   titleBlock: { alignItems: 'center', marginTop: 14 },
   title: {
     color: TarvikColors.vermilion,
@@ -78,7 +91,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontStyle: 'italic',
     textAlign: 'center',
-    lineHeight: 23,
+    lineHeight: 25,
   },
   tribute: { alignItems: 'center', marginTop: 26 },
   portrait: { width: 120, height: 120, borderRadius: 60, borderWidth: 4, borderColor: TarvikColors.white },
@@ -89,12 +102,19 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     textAlign: 'center',
   },
-  founderRole: { marginTop: 3, color: TarvikColors.brownSoft, fontSize: 13, textAlign: 'center' },
+  founderRole: {
+    marginTop: 3,
+    color: TarvikColors.brownSoft,
+    fontSize: 13,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
   actions: { alignSelf: 'stretch', gap: 14, marginTop: 30 },
   invocation: {
     marginTop: 28,
     color: TarvikColors.goldLight,
     fontSize: 20,
+    lineHeight: 30,
     fontWeight: '700',
     textShadowColor: 'rgba(90, 26, 16, 0.55)',
     textShadowOffset: { width: 0, height: 1 },
