@@ -11,6 +11,7 @@ export const NAVIGATION: ReadonlyArray<{ to: string; label: string; roles: Staff
   { to: '/tax-receipts', label: 'Tax receipts', roles: ['treasurer'], group: 'Money' },
   { to: '/programme', label: 'Programme', roles: ['office'], group: 'Season' },
   { to: '/slides', label: 'Home slides', roles: ['office'], group: 'Season' },
+  { to: '/team', label: 'Team', roles: ['office'], group: 'Season' },
   { to: '/feedback', label: 'Feedback', roles: ['office'], group: 'Season' },
   { to: '/staff', label: 'Staff and roles', roles: ['admin'], group: 'Administration' },
   { to: '/audit', label: 'Audit log', roles: ['office', 'treasurer'], group: 'Administration' },

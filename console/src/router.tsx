@@ -16,6 +16,7 @@ import { RegistersScreen } from './screens/RegistersScreen';
 import { SlidesScreen } from './screens/SlidesScreen';
 import { StaffScreen } from './screens/StaffScreen';
 import { TaxReceiptsScreen } from './screens/TaxReceiptsScreen';
+import { TeamScreen } from './screens/TeamScreen';
 
 export type RouterContext = { staff: StaffMember };
 
@@ -95,6 +96,12 @@ const routes = [
     path: '/slides',
     beforeLoad: only('office'),
     component: SlidesScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/team',
+    beforeLoad: only('office'),
+    component: TeamScreen,
   }),
   createRoute({
     getParentRoute: () => root,
