@@ -7,7 +7,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type pg from 'pg';
 
-import { expect, test, type Accounts } from './fixtures';
+import { expect, openApp, test, visible, type Accounts } from './fixtures';
 import type { StackInfo } from './harness/stackInfo';
 
 test.use({ viewport: { width: 1366, height: 900 }, hasTouch: false });
@@ -21,6 +21,11 @@ async function officeConsole({ browser, accounts, db, stack }: Setup, path: stri
     [office.id, office.fullName, office.email],
   );
   const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
+  // Pictures at addresses outside loopback (a preview's https picture, YouTube's thumbnails) stay unloaded.
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => route.abort('blockedbyclient'),
+  );
   const page = await context.newPage();
   await accounts.signInBrowser(page, office);
   await page.goto(`${stack.console}${path}`);
@@ -124,4 +129,233 @@ test('the team editor adds a member as a draft, publishes and moves them, and re
     `select action, target_table from public.staff_audit_log where target_table = 'team_members' order by id`,
   );
   expect(audit.map((row) => row.action)).toEqual(['create', 'update', 'reorder']);
+});
+
+test('the sponsors editor takes a tier from its list, publishes the sponsor and the app lists it under it', async ({
+  browser,
+  page: appPage,
+  accounts,
+  db,
+  stack,
+  shots,
+}) => {
+  test.setTimeout(120_000);
+  const page = await officeConsole({ browser, accounts, db, stack }, '/sponsors');
+  await expect(page.getByRole('heading', { name: 'Sponsors' })).toBeVisible();
+  const rows = page.getByTestId('content-row');
+  const before = await rows.count();
+
+  await page.getByRole('button', { name: 'Add a sponsor' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add a sponsor' });
+  await dialog.getByLabel('Name').fill('Mishra Electricals');
+  await dialog.getByLabel('Website').fill('mishra-electricals.example');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByText('Give an https:// address.')).toBeVisible();
+  await dialog.getByLabel('Website').fill('https://mishra-electricals.example');
+  await dialog.getByRole('combobox', { name: 'Tier' }).click();
+  await page.getByRole('option', { name: 'Silver' }).click();
+  await dialog.getByLabel('What they support').fill('The lights of the Ravan effigy.');
+  await dialog
+    .getByLabel('Logo address')
+    .fill(`${stack.gateway}/storage/v1/object/public/site-media/sponsor-sharma-motors.png`);
+  await dialog.getByRole('switch', { name: 'Shown to the public (off: a draft)' }).check();
+  const tier = dialog.getByTestId('sponsor-tier');
+  await expect(tier).toContainText('Silver');
+  await expect(tier).toContainText('1');
+  await expect(dialog.getByTestId('sponsor-preview').getByLabel('Opens the sponsor’s website')).toBeVisible();
+  await expect(dialog.getByTestId('sponsor-place')).toHaveText(
+    'Pressing the card opens https://mishra-electricals.example.',
+  );
+  await shots.take(page, 'sponsor editor with preview');
+  await dialog.getByRole('switch', { name: 'Shown to the public (off: a draft)' }).uncheck();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden();
+
+  const added = rows.filter({ hasText: 'Mishra Electricals' });
+  await expect(rows).toHaveCount(before + 1);
+  await expect(added).toContainText('Silver');
+  await expect(added.getByText('Draft')).toBeVisible();
+  expect(await publicRead(stack, 'sponsors', 'name')).not.toContain('Mishra Electricals');
+  await added.getByRole('switch', { name: 'Mishra Electricals is shown to the public' }).press('Space');
+  await expect(added.getByText('Draft')).toBeHidden();
+  await added.getByRole('button', { name: 'Move Mishra Electricals up' }).click();
+  await expect(rows.nth(before - 1)).toContainText('Mishra Electricals');
+  await shots.take(page, 'sponsors list');
+  const { rows: stored } = await db.query(
+    `select sponsor_level, website_url, is_active from public.sponsors where name = 'Mishra Electricals'`,
+  );
+  expect(stored).toEqual([
+    { sponsor_level: 'Silver', website_url: 'https://mishra-electricals.example', is_active: true },
+  ]);
+
+  await staleSaveRefused(
+    page,
+    db,
+    'Mishra Electricals',
+    `update public.sponsors set description = 'Lights' where name = 'Mishra Electricals'`,
+    'What they support',
+    'The lights of the stage.',
+  );
+
+  await openApp(appPage, '/sponsors');
+  await expect(visible(appPage.getByText('Mishra Electricals', { exact: true }))).toBeVisible();
+  await expect(visible(appPage.getByText('Silver', { exact: true }))).toBeVisible();
+  await shots.take(appPage, 'app sponsors with the new tier');
+});
+
+test('the gallery editor checks a video link by the app’s rule and places a photo in its album', async ({
+  browser,
+  accounts,
+  db,
+  stack,
+  shots,
+}) => {
+  test.setTimeout(120_000);
+  const page = await officeConsole({ browser, accounts, db, stack }, '/media');
+  await expect(page.getByRole('heading', { name: 'Photos and videos' })).toBeVisible();
+  const rows = page.getByTestId('content-row');
+  const before = await rows.count();
+
+  await page.getByRole('button', { name: 'Add a gallery item' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add a gallery item' });
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByText('A photo needs its picture.')).toBeVisible();
+  await dialog.getByText('Video', { exact: true }).click();
+  await dialog.getByLabel('Title').fill('Bharat Milap highlights');
+  await dialog.getByLabel('YouTube link').fill('https://www.youtube.com/watch?v=tooShort');
+  await dialog.getByLabel('Date').fill('2027-10-15');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByText('This is not a YouTube video link the app can play.')).toBeVisible();
+  await dialog.getByLabel('YouTube link').fill('https://youtu.be/n7kbPZxZxSw');
+  const preview = dialog.getByTestId('media-preview');
+  await expect(preview.getByText('15 Oct 2027')).toBeVisible();
+  await expect(preview.getByLabel('No picture: the image icon')).toBeVisible();
+  await expect(preview.getByText('Pressing the card opens the video on YouTube.')).toBeVisible();
+  await shots.take(page, 'video editor with preview');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(rows).toHaveCount(before + 1);
+  await expect(rows.last()).toContainText('Bharat Milap highlights');
+  expect(await publicRead(stack, 'media', 'title')).not.toContain('Bharat Milap highlights');
+
+  // A photo joins an album whose title it writes in other letter case, as the app groups them.
+  await page.getByRole('button', { name: 'Add a gallery item' }).click();
+  await dialog.getByLabel('Title').fill('Ravan’s ten heads');
+  await dialog.getByLabel('Album').fill('  DUSSEHRA 2026 ');
+  await dialog
+    .getByLabel('Photo address')
+    .fill(`${stack.gateway}/storage/v1/object/public/site-media/album-dussehra-2.jpg`);
+  await dialog.getByRole('switch', { name: 'Shown to the public (off: a draft)' }).check();
+  const album = dialog.getByTestId('album-card');
+  await expect(album).toContainText('Dussehra 2026');
+  await expect(album).toContainText('5 photos');
+  await shots.take(page, 'photo editor with its album');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(rows).toHaveCount(before + 2);
+  expect(await publicRead(stack, 'media', 'title')).toContain('Ravan’s ten heads');
+
+  const { rows: stored } = await db.query(
+    `select media_type, youtube_url, album_title, event_date::text from public.media
+      where title in ('Bharat Milap highlights', 'Ravan’s ten heads') order by sort_order`,
+  );
+  expect(stored).toEqual([
+    {
+      media_type: 'video',
+      youtube_url: 'https://youtu.be/n7kbPZxZxSw',
+      album_title: null,
+      event_date: '2027-10-15',
+    },
+    { media_type: 'photo', youtube_url: null, album_title: 'DUSSEHRA 2026', event_date: null },
+  ]);
+
+  await rows
+    .filter({ hasText: 'Ravan’s ten heads' })
+    .getByRole('button', { name: 'Move Ravan’s ten heads up' })
+    .click();
+  await expect(rows.nth(before)).toContainText('Ravan’s ten heads');
+  await staleSaveRefused(
+    page,
+    db,
+    'Ravan’s ten heads',
+    `update public.media set title = 'Ravan, ten heads' where title = 'Ravan’s ten heads'`,
+    'Title',
+    'The ten heads of Ravan',
+  );
+  await shots.take(page, 'gallery stale save refused');
+});
+
+test('the telecasts editor features a live telecast with YouTube’s picture and lists the rest by day', async ({
+  browser,
+  accounts,
+  db,
+  stack,
+  shots,
+}) => {
+  test.setTimeout(120_000);
+  const page = await officeConsole({ browser, accounts, db, stack }, '/live-telecasts');
+  await expect(page.getByRole('heading', { name: 'Live telecasts' })).toBeVisible();
+  const rows = page.getByTestId('content-row');
+  const before = await rows.count();
+  // Seeded telecasts are on four different days: the order comes from the dates, so no arrow can move them.
+  await expect(page.getByRole('button', { name: /^Move .* (up|down)$/, disabled: false })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Add a telecast' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add a telecast' });
+  await dialog.getByRole('textbox', { name: 'Title', exact: true }).fill('Dussehra Mela 2026');
+  await dialog.getByLabel('YouTube link').fill('https://www.youtube.com/channel/UCnilvarasri');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByText('This is not a YouTube video link the app can play.')).toBeVisible();
+  await dialog.getByLabel('YouTube link').fill('https://www.youtube.com/live/QzwKmA7yEjQ?si=share');
+  await dialog.getByLabel('Date').fill('2026-10-20');
+  await dialog.getByRole('switch', { name: 'Shown to the public (off: a draft)' }).check();
+  const preview = dialog.getByTestId('telecast-preview');
+  await expect(dialog.getByTestId('telecast-place')).toHaveText('Under “Previous telecasts”, number 1 of 4.');
+  await dialog.getByRole('switch', { name: 'Live now (shown first, with the LIVE pill)' }).check();
+  await expect(dialog.getByTestId('telecast-place')).toHaveText(
+    'The featured telecast at the top of the screen.',
+  );
+  await expect(preview.getByTestId('telecast-pill')).toHaveText('● LIVE');
+  await expect(preview.getByText('Watch live on YouTube')).toBeVisible();
+  await expect(preview.getByText('20 Oct 2026')).toBeVisible();
+  await expect(preview.locator('img')).toHaveAttribute(
+    'src',
+    'https://i.ytimg.com/vi/QzwKmA7yEjQ/hqdefault.jpg',
+  );
+  await shots.take(page, 'telecast editor with preview');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden();
+
+  // Live goes first in the app's order, so it does here too.
+  await expect(rows).toHaveCount(before + 1);
+  await expect(rows.first()).toContainText('Dussehra Mela 2026');
+  await expect(rows.first()).toContainText('Live now');
+  const { rows: telecasts } = await (async () => {
+    const response = await fetch(
+      `${stack.gateway}/rest/v1/live_telecasts?select=title&order=is_live.desc,event_date.desc.nullslast,sort_order.asc`,
+      { headers: { apikey: stack.publishableKey } },
+    );
+    return { rows: (await response.json()) as Array<{ title: string }> };
+  })();
+  expect(telecasts[0]?.title).toBe('Dussehra Mela 2026');
+
+  // Two telecasts of one day trade places by their sort order.
+  await db.query(`update public.live_telecasts set is_live = false where title = 'Dussehra Mela 2026'`);
+  await page.reload();
+  const sameDay = rows.filter({ hasText: 'Dussehra Mela 2026' });
+  await expect(rows.nth(1)).toContainText('Dussehra Mela 2026');
+  await sameDay.getByRole('button', { name: 'Move Dussehra Mela 2026 up' }).click();
+  await expect(rows.first()).toContainText('Dussehra Mela 2026');
+  await expect(sameDay.getByRole('button', { name: 'Move Dussehra Mela 2026 down' })).toBeEnabled();
+  await expect(rows.nth(1).getByRole('button', { name: /down$/ })).toBeDisabled();
+  await shots.take(page, 'telecasts list');
+
+  await staleSaveRefused(
+    page,
+    db,
+    'Dussehra Mela 2026',
+    `update public.live_telecasts set subtitle = 'From the maidan' where title = 'Dussehra Mela 2026'`,
+    'Subtitle',
+    'Night 9 from the Ramlila Maidan',
+  );
 });

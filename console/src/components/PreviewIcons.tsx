@@ -26,3 +26,9 @@ export const PlayIcon = (props: Props) => (
     <path d="M8 5v14l11-7L8 5Z" />
   </Icon>
 );
+
+export const CalendarIcon = (props: Props) => (
+  <Icon {...props}>
+    <path d="M7 2v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-2V2h-2v2H9V2H7Zm12 7v11H5V9h14Z" />
+  </Icon>
+);
