@@ -4,7 +4,7 @@
  * card would, keeps it from the public until it is published, moves it, and refuses a save made from
  * a form opened before someone else's change.
  */
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import type pg from 'pg';
 
 import { expect, openApp, test, visible, type Accounts } from './fixtures';
@@ -31,6 +31,12 @@ async function officeConsole({ browser, accounts, db, stack }: Setup, path: stri
   await page.goto(`${stack.console}${path}`);
   await page.locator('html[data-local-accounts="ready"]').waitFor({ state: 'attached' });
   return page;
+}
+
+/** The number of rows once the list has loaded (the seed gives every table some). */
+async function listed(rows: Locator): Promise<number> {
+  await expect(rows.first()).toBeVisible();
+  return rows.count();
 }
 
 /** What the public client reads of a table, in the app's first order key. */
@@ -73,7 +79,7 @@ test('the team editor adds a member as a draft, publishes and moves them, and re
   const page = await officeConsole({ browser, accounts, db, stack }, '/team');
   await expect(page.getByRole('heading', { name: 'Team' })).toBeVisible();
   const rows = page.getByTestId('content-row');
-  const before = await rows.count();
+  const before = await listed(rows);
   expect(before).toBeGreaterThan(3);
 
   await page.getByRole('button', { name: 'Add a team member' }).click();
@@ -129,6 +135,22 @@ test('the team editor adds a member as a draft, publishes and moves them, and re
     `select action, target_table from public.staff_audit_log where target_table = 'team_members' order by id`,
   );
   expect(audit.map((row) => row.action)).toEqual(['create', 'update', 'reorder']);
+
+  // Deleting asks first; keeping it changes nothing, confirming takes it off the app.
+  await page
+    .getByRole('dialog', { name: /^Edit / })
+    .getByRole('button', { name: 'Cancel' })
+    .click();
+  const refreshed = rows.filter({ hasText: 'Smt. Usha Tiwari' });
+  await refreshed.getByRole('button', { name: 'Delete' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Delete this team member' });
+  await expect(confirm).toContainText('Delete “Smt. Usha Tiwari”?');
+  await confirm.getByRole('button', { name: 'Keep it' }).click();
+  await expect(rows).toHaveCount(before + 1);
+  await refreshed.getByRole('button', { name: 'Delete' }).click();
+  await confirm.getByRole('button', { name: 'Delete' }).click();
+  await expect(rows).toHaveCount(before);
+  expect(await publicRead(stack, 'team_members', 'name')).not.toContain('Smt. Usha Tiwari');
 });
 
 test('the sponsors editor takes a tier from its list, publishes the sponsor and the app lists it under it', async ({
@@ -143,7 +165,7 @@ test('the sponsors editor takes a tier from its list, publishes the sponsor and 
   const page = await officeConsole({ browser, accounts, db, stack }, '/sponsors');
   await expect(page.getByRole('heading', { name: 'Sponsors' })).toBeVisible();
   const rows = page.getByTestId('content-row');
-  const before = await rows.count();
+  const before = await listed(rows);
 
   await page.getByRole('button', { name: 'Add a sponsor' }).click();
   const dialog = page.getByRole('dialog', { name: 'Add a sponsor' });
@@ -214,7 +236,7 @@ test('the gallery editor checks a video link by the app’s rule and places a ph
   const page = await officeConsole({ browser, accounts, db, stack }, '/media');
   await expect(page.getByRole('heading', { name: 'Photos and videos' })).toBeVisible();
   const rows = page.getByTestId('content-row');
-  const before = await rows.count();
+  const before = await listed(rows);
 
   await page.getByRole('button', { name: 'Add a gallery item' }).click();
   const dialog = page.getByRole('dialog', { name: 'Add a gallery item' });
@@ -296,7 +318,7 @@ test('the telecasts editor features a live telecast with YouTube’s picture and
   const page = await officeConsole({ browser, accounts, db, stack }, '/live-telecasts');
   await expect(page.getByRole('heading', { name: 'Live telecasts' })).toBeVisible();
   const rows = page.getByTestId('content-row');
-  const before = await rows.count();
+  const before = await listed(rows);
   // Seeded telecasts are on four different days: the order comes from the dates, so no arrow can move them.
   await expect(page.getByRole('button', { name: /^Move .* (up|down)$/, disabled: false })).toHaveCount(0);
 
