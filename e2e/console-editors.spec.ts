@@ -56,11 +56,15 @@ async function staleSaveRefused(
   otherChange: string,
   field: string,
   value: string,
+  published = true,
 ) {
   const rows = page.getByTestId('content-row');
   await rows.filter({ hasText: row }).getByRole('button', { name: 'Edit' }).click();
   const editor = page.getByRole('dialog', { name: /^Edit / });
-  await expect(editor.getByRole('switch', { name: 'Shown to the public (off: a draft)' })).toBeChecked();
+  // The form opens with the row's own switch, so a save keeps it published or a draft.
+  await expect(editor.getByRole('switch', { name: 'Shown to the public (off: a draft)' })).toBeChecked({
+    checked: published,
+  });
   await db.query(otherChange);
   await editor.getByLabel(field).fill(value);
   await editor.getByRole('button', { name: 'Save' }).click();
@@ -223,6 +227,7 @@ test('the sponsors editor takes a tier from its list, publishes the sponsor and 
   await expect(visible(appPage.getByText('Mishra Electricals', { exact: true }))).toBeVisible();
   await expect(visible(appPage.getByText('Silver', { exact: true }))).toBeVisible();
   await shots.take(appPage, 'app sponsors with the new tier');
+  await db.query(`delete from public.sponsors where name = 'Mishra Electricals'`);
 });
 
 test('the gallery editor checks a video link by the app’s rule and places a photo in its album', async ({
@@ -233,6 +238,13 @@ test('the gallery editor checks a video link by the app’s rule and places a ph
   shots,
 }) => {
   test.setTimeout(120_000);
+  // An album of its own, so the seed's albums that other roads count stay as they are.
+  const picture = (name: string) => `${stack.gateway}/storage/v1/object/public/site-media/${name}`;
+  await db.query(
+    `insert into public.media (title, media_type, image_url, album_title, sort_order)
+     select 'Stage rehearsal, night 1', 'photo', $1, 'Ramlila 2027 · Rehearsals', max(sort_order) + 1 from public.media`,
+    [picture('album-opening-3.jpg')],
+  );
   const page = await officeConsole({ browser, accounts, db, stack }, '/media');
   await expect(page.getByRole('heading', { name: 'Photos and videos' })).toBeVisible();
   const rows = page.getByTestId('content-row');
@@ -262,24 +274,22 @@ test('the gallery editor checks a video link by the app’s rule and places a ph
 
   // A photo joins an album whose title it writes in other letter case, as the app groups them.
   await page.getByRole('button', { name: 'Add a gallery item' }).click();
-  await dialog.getByLabel('Title').fill('Ravan’s ten heads');
-  await dialog.getByLabel('Album').fill('  DUSSEHRA 2026 ');
-  await dialog
-    .getByLabel('Photo address')
-    .fill(`${stack.gateway}/storage/v1/object/public/site-media/album-dussehra-2.jpg`);
+  await dialog.getByLabel('Title').fill('Stage rehearsal, night 2');
+  await dialog.getByLabel('Album').fill('  RAMLILA 2027 · REHEARSALS ');
+  await dialog.getByLabel('Photo address').fill(picture('album-dussehra-2.jpg'));
   await dialog.getByRole('switch', { name: 'Shown to the public (off: a draft)' }).check();
   const album = dialog.getByTestId('album-card');
-  await expect(album).toContainText('Dussehra 2026');
-  await expect(album).toContainText('5 photos');
+  await expect(album).toContainText('Ramlila 2027 · Rehearsals');
+  await expect(album).toContainText('2 photos');
   await shots.take(page, 'photo editor with its album');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toBeHidden();
   await expect(rows).toHaveCount(before + 2);
-  expect(await publicRead(stack, 'media', 'title')).toContain('Ravan’s ten heads');
+  expect(await publicRead(stack, 'media', 'title')).toContain('Stage rehearsal, night 2');
 
   const { rows: stored } = await db.query(
     `select media_type, youtube_url, album_title, event_date::text from public.media
-      where title in ('Bharat Milap highlights', 'Ravan’s ten heads') order by sort_order`,
+      where title in ('Bharat Milap highlights', 'Stage rehearsal, night 2') order by sort_order`,
   );
   expect(stored).toEqual([
     {
@@ -288,23 +298,26 @@ test('the gallery editor checks a video link by the app’s rule and places a ph
       album_title: null,
       event_date: '2027-10-15',
     },
-    { media_type: 'photo', youtube_url: null, album_title: 'DUSSEHRA 2026', event_date: null },
+    { media_type: 'photo', youtube_url: null, album_title: 'RAMLILA 2027 · REHEARSALS', event_date: null },
   ]);
 
   await rows
-    .filter({ hasText: 'Ravan’s ten heads' })
-    .getByRole('button', { name: 'Move Ravan’s ten heads up' })
+    .filter({ hasText: 'Stage rehearsal, night 2' })
+    .getByRole('button', { name: 'Move Stage rehearsal, night 2 up' })
     .click();
-  await expect(rows.nth(before)).toContainText('Ravan’s ten heads');
+  await expect(rows.nth(before)).toContainText('Stage rehearsal, night 2');
   await staleSaveRefused(
     page,
     db,
-    'Ravan’s ten heads',
-    `update public.media set title = 'Ravan, ten heads' where title = 'Ravan’s ten heads'`,
+    'Stage rehearsal, night 2',
+    `update public.media set title = 'Stage rehearsal, the second night' where title = 'Stage rehearsal, night 2'`,
     'Title',
     'The ten heads of Ravan',
   );
   await shots.take(page, 'gallery stale save refused');
+  await db.query(
+    `delete from public.media where lower(album_title) = 'ramlila 2027 · rehearsals' or title = 'Bharat Milap highlights'`,
+  );
 });
 
 test('the telecasts editor features a live telecast with YouTube’s picture and lists the rest by day', async ({
@@ -345,6 +358,8 @@ test('the telecasts editor features a live telecast with YouTube’s picture and
     'https://i.ytimg.com/vi/QzwKmA7yEjQ/hqdefault.jpg',
   );
   await shots.take(page, 'telecast editor with preview');
+  // Saved as a draft: the app's telecast screen, which other roads read, keeps its featured telecast.
+  await dialog.getByRole('switch', { name: 'Shown to the public (off: a draft)' }).uncheck();
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toBeHidden();
 
@@ -352,14 +367,8 @@ test('the telecasts editor features a live telecast with YouTube’s picture and
   await expect(rows).toHaveCount(before + 1);
   await expect(rows.first()).toContainText('Dussehra Mela 2026');
   await expect(rows.first()).toContainText('Live now');
-  const { rows: telecasts } = await (async () => {
-    const response = await fetch(
-      `${stack.gateway}/rest/v1/live_telecasts?select=title&order=is_live.desc,event_date.desc.nullslast,sort_order.asc`,
-      { headers: { apikey: stack.publishableKey } },
-    );
-    return { rows: (await response.json()) as Array<{ title: string }> };
-  })();
-  expect(telecasts[0]?.title).toBe('Dussehra Mela 2026');
+  await expect(rows.first().getByText('Draft')).toBeVisible();
+  expect(await publicRead(stack, 'live_telecasts', 'title')).not.toContain('Dussehra Mela 2026');
 
   // Two telecasts of one day trade places by their sort order.
   await db.query(`update public.live_telecasts set is_live = false where title = 'Dussehra Mela 2026'`);
@@ -379,5 +388,7 @@ test('the telecasts editor features a live telecast with YouTube’s picture and
     `update public.live_telecasts set subtitle = 'From the maidan' where title = 'Dussehra Mela 2026'`,
     'Subtitle',
     'Night 9 from the Ramlila Maidan',
+    false,
   );
+  await db.query(`delete from public.live_telecasts where title = 'Dussehra Mela 2026'`);
 });
