@@ -93,7 +93,7 @@ void i18next.init({
 export const i18n = i18next;
 
 // The page's language tells the browser which fonts and line breaking to use, and screen readers how to speak.
-if (typeof document !== 'undefined') {
+if (typeof document !== 'undefined' && document.documentElement) {
   document.documentElement.lang = i18next.language;
   i18next.on('languageChanged', (language) => {
     document.documentElement.lang = language;

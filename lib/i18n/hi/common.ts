@@ -8,6 +8,23 @@ const common: Catalogue<typeof en> = {
     hi: 'हिन्दी',
   },
   blessing: '॥ जय श्री राम ॥',
+  status: {
+    pending: 'लंबित',
+    created: 'शुरू हुआ',
+    paid: 'भुगतान हुआ',
+    failed: 'असफल',
+    refunded: 'राशि लौटाई गई',
+    partiallyRefunded: 'कुछ राशि लौटाई गई',
+    paymentPending: 'भुगतान बाकी',
+    paymentCompleted: 'भुगतान पूरा',
+    underReview: 'जाँच जारी',
+    approved: 'स्वीकृत',
+    rejected: 'अस्वीकृत',
+    suspended: 'निलंबित',
+    expired: 'समाप्त',
+    renewal: 'नवीकरण',
+    completed: 'पूरा हुआ',
+  },
 };
 
 export default common;
