@@ -1,4 +1,5 @@
-import { i18n, type Language, type TextKey } from './i18n';
+import type { Language, TextKey } from './i18n';
+import { textOf } from './i18n/textOf';
 import { formatStatusText } from './statusText';
 
 const STATUS_NAMES: Readonly<Record<string, TextKey>> = {
@@ -19,14 +20,11 @@ const STATUS_NAMES: Readonly<Record<string, TextKey>> = {
   completed: 'common:status.completed',
 };
 
-// A key of any status: i18next's types would ask for the placeholders of every catalogue text at once.
-const translate = i18n.t as unknown as (key: string, options: object) => string;
-
 /**
  * A status value in the language shown: the catalogue's name for a value the app knows (in English
  * the same words as `formatStatusText`), else the value's own words.
  */
 export function statusLabel(status: string, lng?: Language): string {
   const key = Object.hasOwn(STATUS_NAMES, status) ? STATUS_NAMES[status] : undefined;
-  return key ? translate(key, { lng }) : formatStatusText(status);
+  return key ? textOf(key, undefined, lng) : formatStatusText(status);
 }
