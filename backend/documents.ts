@@ -31,7 +31,7 @@ export async function generateDonationReceipt(
   const baseUrl = documentServiceBaseUrl();
   if (!baseUrl) throw new Error(i18n.t('receipt:service.notConfigured'));
   const id = donationId.trim();
-  if (!id || !sessionToken.trim()) throw new Error('Donation receipt details are unavailable.');
+  if (!id || !sessionToken.trim()) throw new Error(i18n.t('donations:receipts.unavailable'));
 
   const reply = await postToDocumentService(baseUrl, '/api/donation-receipts', sessionToken, {
     donationId: id,
@@ -39,7 +39,7 @@ export async function generateDonationReceipt(
   if (isSuccessfulReply(reply) && isSecureLink(reply.body.signedUrl)) {
     return { ...reply.body, success: true, signedUrl: reply.body.signedUrl };
   }
-  throw new Error(replyErrorText(reply) ?? 'Unable to prepare the donation receipt.');
+  throw new Error(replyErrorText(reply) ?? i18n.t('donations:receipts.failed'));
 }
 
 export type MembershipReceiptReply = {
