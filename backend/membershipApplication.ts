@@ -1,8 +1,7 @@
 import { settings } from '@/config/settings';
 import { isPlausibleEmail } from '@/lib/email';
 import { contentTypeOf, hasUnsafeCharacters, knownExtension } from '@/lib/fileTypes';
-import { i18n, type TextKey } from '@/lib/i18n';
-import { textOf } from '@/lib/i18n/textOf';
+import { i18n, translate, type TextKey } from '@/lib/i18n';
 import type { PickerAsset } from '@/lib/pickers';
 
 import {
@@ -329,7 +328,7 @@ export function validateApplication(
 ): FormAlert | null {
   const rules = application.type === RENEWAL_MEMBERSHIP ? RENEWAL_RULES : NEW_MEMBERSHIP_RULES;
   const broken = rules.find(([passes]) => !passes(application, now));
-  return broken ? { title: textOf(broken[1]), message: textOf(broken[2]) } : null;
+  return broken ? { title: translate(broken[1]), message: translate(broken[2]) } : null;
 }
 
 const PHOTO_MAX_BYTES = 5_242_880;

@@ -8,8 +8,8 @@ import { DocumentPage } from '@/components/documents/DocumentPage';
 import { DocumentPreparing, DocumentUnavailable } from '@/components/documents/DocumentStatePanels';
 import { useMembershipDocument } from '@/components/documents/useMembershipDocument';
 import { formatCurrency } from '@/lib/format';
-import { i18n, useLanguage, useT } from '@/lib/i18n';
-import { statusLabel } from '@/lib/statusLabel';
+import { i18n, useT } from '@/lib/i18n';
+import { statusLabel } from '@/lib/i18n/statusLabel';
 
 // The payment's own amount: a renewal or a test-stage charge differs from the application's fee.
 const amountPaid = (paid: PaidAmount | null | undefined, loading: boolean) =>
@@ -26,7 +26,6 @@ export default function MembershipReceiptScreen() {
   const receipt = useMembershipDocument(receiptDocument, row, membership.isLoading);
   const paid = useMembershipPaymentAmount(receipt.prepared?.paymentRecordId);
   const t = useT('receipt');
-  const { language } = useLanguage();
 
   const preparing = (
     <DocumentFrame title={t('title')}>
@@ -75,7 +74,7 @@ export default function MembershipReceiptScreen() {
           [t('page.number'), receipt.prepared.receiptNumber || t('page.inPdf')],
           [t('page.member'), row.full_name],
           [t('page.amount'), amountPaid(paid.data, paid.isLoading)],
-          [t('page.status'), statusLabel(row.status, language)],
+          [t('page.status'), statusLabel(row.status)],
         ]}
         viewLabel={t('page.view')}
         note={t('page.note')}
