@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 14,
   },
-  cardTitle: { fontSize: 17, fontWeight: '800', color: MembershipColors.title },
+  cardTitle: { fontSize: 17, lineHeight: 26, fontWeight: '800', color: MembershipColors.title },
   heading: {
     alignItems: 'center',
     gap: 8,
@@ -135,7 +135,8 @@ const styles = StyleSheet.create({
   },
   headingTitle: { fontSize: 21, fontWeight: '900', color: MembershipColors.white, textAlign: 'center' },
   headingSubtitle: { fontSize: 14, lineHeight: 21, color: MembershipColors.accentSoft, textAlign: 'center' },
-  fee: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // Wraps the amount under the texts when a large font leaves no room beside them.
+  fee: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   feeIcon: {
     width: 46,
     height: 46,
@@ -144,9 +145,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  feeText: { flex: 1, gap: 1 },
-  feeTitle: { fontSize: 16, fontWeight: '800', color: MembershipColors.title },
-  feeNote: { fontSize: 12, color: MembershipColors.muted },
+  feeText: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 1 },
+  feeTitle: { fontSize: 16, lineHeight: 24, fontWeight: '800', color: MembershipColors.title },
+  feeNote: { fontSize: 12, lineHeight: 18, color: MembershipColors.muted },
   feeAmount: { fontSize: 24, fontWeight: '900', color: MembershipColors.accent },
   notice: {
     flexDirection: 'row',

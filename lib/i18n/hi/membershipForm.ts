@@ -57,7 +57,7 @@ const membershipForm: Catalogue<typeof en> = {
     city: 'शहर',
     cityHint: 'शहर का नाम लिखें',
     pin: 'पिन कोड',
-    pinHint: '6 अंकों का पिन कोड लिखें',
+    pinHint: '6 अंकों का पिन कोड',
   },
   sections: {
     personal: 'व्यक्तिगत जानकारी',
@@ -66,7 +66,7 @@ const membershipForm: Catalogue<typeof en> = {
   },
   state: {
     label: 'राज्य / केंद्र शासित प्रदेश',
-    hint: 'राज्य या केंद्र शासित प्रदेश चुनें',
+    hint: 'राज्य चुनें',
     select: 'राज्य / केंद्र शासित प्रदेश चुनें',
   },
   states: {
@@ -110,7 +110,7 @@ const membershipForm: Catalogue<typeof en> = {
   documents: {
     note: 'एक साफ़ प्रोफ़ाइल फ़ोटो और एक मान्य पहचान पत्र अपलोड करें।',
     proofType: 'पहचान पत्र का प्रकार',
-    proofTypeHint: 'पहचान पत्र का प्रकार चुनें',
+    proofTypeHint: 'प्रकार चुनें',
     selectProof: 'पहचान पत्र चुनें',
   },
   proofs: {
@@ -124,11 +124,11 @@ const membershipForm: Catalogue<typeof en> = {
   files: {
     photo: 'प्रोफ़ाइल फ़ोटो',
     photoPick: 'प्रोफ़ाइल फ़ोटो चुनें',
-    photoRule: 'JPG या PNG, अधिकतम 5 MB',
+    photoRule: 'JPG या PNG, 5 MB तक',
     proof: 'पहचान पत्र का दस्तावेज़',
     proofPick: 'पहचान पत्र चुनें',
-    proofRule: 'JPG, PNG या PDF, अधिकतम 8 MB',
-    proofTypeFirst: 'पहले पहचान पत्र का प्रकार चुनें',
+    proofRule: 'JPG, PNG या PDF, 8 MB तक',
+    proofTypeFirst: 'पहले प्रकार चुनें',
     photoSelected: 'फ़ोटो चुनी गई',
     removePhoto: 'प्रोफ़ाइल फ़ोटो हटाएँ',
     selectedPhoto: 'चुनी गई प्रोफ़ाइल फ़ोटो',

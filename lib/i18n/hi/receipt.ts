@@ -24,7 +24,7 @@ const receipt: Catalogue<typeof en> = {
   },
   document: {
     back: 'सदस्यता',
-    download: 'डाउनलोड करें',
+    download: 'डाउनलोड',
     saving: 'सहेजा जा रहा है...',
     share: 'साझा करें',
     opening: 'खुल रहा है...',
