@@ -8,6 +8,7 @@ import type { SliderRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
 
 import { slideLink } from './sliderRules';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 export const SLIDER_GOLD = '#D9A94B';
 
@@ -34,7 +35,7 @@ export function SliderCard({ slide, width, height, failed, onImageError, first =
         <Image
           accessible={false}
           accessibilityLabel=""
-          source={{ uri: picture }}
+          source={{ uri: sizedPicture(picture, width) }}
           contentFit="cover"
           contentPosition="center"
           transition={320}

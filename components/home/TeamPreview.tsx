@@ -9,6 +9,7 @@ import { TarvikColors } from '@/components/theme/colors';
 import { PRESSED_ITEM } from './pressedLook';
 import { SectionHeader } from './SectionHeader';
 import { TEAM_PREVIEW_LIMIT } from './sectionRules';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 export function TeamPreview() {
   const { data: members = [], isPending } = useActiveTeamMembers(TEAM_PREVIEW_LIMIT);
@@ -44,7 +45,7 @@ function MemberColumn({ member }: { member: TeamMemberRow }) {
           <Image
             accessible={false}
             accessibilityLabel=""
-            source={{ uri: photo }}
+            source={{ uri: sizedPicture(photo, (PORTRAIT * 16) / 9) }}
             contentFit="cover"
             transition={200}
             style={styles.portrait}

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useEvents, type EventRecord } from '@/backend/events';
 import { TarvikColors } from '@/components/theme/colors';
@@ -9,6 +9,7 @@ import { TarvikColors } from '@/components/theme/colors';
 import { PRESSED_ITEM } from './pressedLook';
 import { SectionHeader } from './SectionHeader';
 import { UPCOMING_SHOWN, formatEventDay, pickUpcomingEvents } from './sectionRules';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 export function UpcomingEvents() {
   const { data, isPending } = useEvents();
@@ -35,6 +36,7 @@ export function UpcomingEvents() {
 
 function UpcomingCard({ event }: { event: EventRecord }) {
   const picture = event.image_url?.trim();
+  const { width } = useWindowDimensions();
   return (
     <Pressable
       accessibilityRole="button"
@@ -47,7 +49,7 @@ function UpcomingCard({ event }: { event: EventRecord }) {
           <Image
             accessible={false}
             accessibilityLabel=""
-            source={{ uri: picture }}
+            source={{ uri: sizedPicture(picture, width / 2) }}
             contentFit="cover"
             transition={240}
             cachePolicy="memory-disk"

@@ -1,11 +1,13 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { TeamMemberRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 export function TeamCard({ member }: { member: TeamMemberRow }) {
+  const { width } = useWindowDimensions();
   const photo = member.photo_url?.trim();
   const bio = member.bio?.trim();
   return (
@@ -13,7 +15,7 @@ export function TeamCard({ member }: { member: TeamMemberRow }) {
       <View style={styles.picture}>
         {photo ? (
           <Image
-            source={{ uri: photo }}
+            source={{ uri: sizedPicture(photo, width / 2) }}
             contentFit="cover"
             transition={220}
             cachePolicy="memory-disk"
