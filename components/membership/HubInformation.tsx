@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '@/config/settings';
+import { useMembershipFees, type MembershipFees } from '@/backend/publicContent';
 import { formatRupees } from '@/lib/format';
 
 import { MembershipColors } from './membershipTheme';
@@ -47,10 +47,10 @@ export function PaymentInfo() {
   );
 }
 
-const FAQS = [
+const faqs = ({ membershipFee, renewalFee }: MembershipFees) => [
   {
     question: 'सदस्यता कैसे प्राप्त करें?',
-    answer: `सदस्यता फ़ॉर्म भरें, ${formatRupees(settings.membershipFee)} सदस्यता शुल्क का भुगतान करें और समिति की स्वीकृति की प्रतीक्षा करें।`,
+    answer: `सदस्यता फ़ॉर्म भरें, ${formatRupees(membershipFee)} सदस्यता शुल्क का भुगतान करें और समिति की स्वीकृति की प्रतीक्षा करें।`,
   },
   {
     question: 'भुगतान की रसीद कब मिलेगी?',
@@ -64,15 +64,16 @@ const FAQS = [
   },
   {
     question: 'सदस्यता का नवीकरण कैसे होगा?',
-    answer: `नवीकरण के लिए पूरा फ़ॉर्म दोबारा नहीं भरना होता: आपकी मौजूदा जानकारी अपने-आप ली जाती है, और केवल ${formatRupees(settings.renewalFee)} नवीकरण शुल्क का भुगतान करना होता है।`,
+    answer: `नवीकरण के लिए पूरा फ़ॉर्म दोबारा नहीं भरना होता: आपकी मौजूदा जानकारी अपने-आप ली जाती है, और केवल ${formatRupees(renewalFee)} नवीकरण शुल्क का भुगतान करना होता है।`,
   },
 ];
 
 export function FAQSection() {
+  const fees = useMembershipFees();
   return (
     <View style={styles.block}>
       <Text style={styles.blockTitle}>FAQ&apos;S</Text>
-      {FAQS.map((faq) => (
+      {faqs(fees).map((faq) => (
         <View key={faq.question} style={styles.faq}>
           <Text style={styles.question}>{faq.question}</Text>
           <Text style={styles.body}>{faq.answer}</Text>

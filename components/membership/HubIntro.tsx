@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '@/config/settings';
+import { useMembershipFees } from '@/backend/publicContent';
 import { formatRupees } from '@/lib/format';
 
 import { MembershipColors } from './membershipTheme';
@@ -19,16 +19,17 @@ export function HeaderBlock() {
   );
 }
 
-const HIGHLIGHTS = [
-  { value: formatRupees(settings.membershipFee), label: 'Membership Fee' },
+const highlights = (membershipFee: number) => [
+  { value: formatRupees(membershipFee), label: 'Membership Fee' },
   { value: 'ID', label: 'Digital Card' },
   { value: '100%', label: 'Secure' },
 ];
 
 export function TrustRow() {
+  const { membershipFee } = useMembershipFees();
   return (
     <View style={styles.trust}>
-      {HIGHLIGHTS.map((item, index) => (
+      {highlights(membershipFee).map((item, index) => (
         <Fragment key={item.label}>
           {index > 0 ? <View style={styles.divider} /> : null}
           <View style={styles.highlight}>

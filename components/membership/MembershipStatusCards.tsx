@@ -4,7 +4,7 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MembershipRecord } from '@/backend/membership';
-import { settings } from '@/config/settings';
+import { useMembershipFees } from '@/backend/publicContent';
 import { formatIndianNumber, formatRupees } from '@/lib/format';
 
 import { InfoTile, InfoTileRow } from './InfoTile';
@@ -52,6 +52,7 @@ const NEW_MEMBERSHIP_STEPS = [
 ];
 
 function NewMembershipCard() {
+  const { membershipFee } = useMembershipFees();
   return (
     <StatusCardFrame>
       <StatusPill icon="star-four-points-outline" text="New Membership" tone="accent" />
@@ -62,7 +63,7 @@ function NewMembershipCard() {
         tone="accent"
       />
       <View style={styles.priceBox}>
-        <Text style={styles.price}>{formatRupees(settings.membershipFee)}</Text>
+        <Text style={styles.price}>{formatRupees(membershipFee)}</Text>
         <Text style={styles.priceLabel}>membership fee</Text>
       </View>
       <View style={styles.steps}>
@@ -142,6 +143,7 @@ function ActiveMembershipCard({ membership }: { membership: MembershipRecord }) 
 }
 
 function RenewMembershipCard({ membership }: { membership: MembershipRecord }) {
+  const { renewalFee } = useMembershipFees();
   return (
     <StatusCard
       tone="gold"
@@ -150,7 +152,7 @@ function RenewMembershipCard({ membership }: { membership: MembershipRecord }) {
       icon="card-account-details-outline"
       title="Renew Your Membership"
       description="Your existing information will be used automatically. You do not need to fill the complete form again."
-      detail={`Membership No: ${membership.membership_number ?? 'Not available'}\nRenewal fee: ${formatRupees(settings.renewalFee)}`}
+      detail={`Membership No: ${membership.membership_number ?? 'Not available'}\nRenewal fee: ${formatRupees(renewalFee)}`}
       actionLabel="Renew Membership"
       onAction={() => router.push('/membership-renewal')}
     />

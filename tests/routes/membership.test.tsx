@@ -6,6 +6,7 @@ import type { MembershipRecord } from '@/backend/membership';
 import { BACKEND_URL, tableRoute } from '@/tests/support/backend';
 import { approvedMembershipRow, membershipAnswer, membershipRow } from '@/tests/support/membershipFixtures';
 import { releaseMembershipScreens, renderMembershipScreen } from '@/tests/support/membershipScreens';
+import { publicSettingsRows } from '@/tests/support/publicContentFixtures';
 import { server } from '@/tests/support/server';
 
 afterEach(releaseMembershipScreens);
@@ -119,6 +120,17 @@ describe('MembershipScreen', () => {
   it('a rejection without a reason asks the user to contact the office', async () => {
     await openHub(membershipRow({ status: 'rejected', rejection_reason: null }));
     expect(screen.getByText('Please contact the society office for further information.')).toBeOnTheScreen();
+  });
+
+  it('shows the fees the office set, which the order function charges', async () => {
+    tableRoute(
+      'settings',
+      publicSettingsRows({ membership_config: { membership_fee: 12500, renewal_fee: 22500 } }),
+    );
+    await openHub(approvedMembershipRow());
+    expect(await screen.findByText(/Renewal fee: ₹22,500/)).toBeOnTheScreen();
+    expect(screen.getAllByText('₹12,500').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/₹11,000|₹21,000/)).toBeNull();
   });
 
   it('signed out: no request, no loading, no error, and the new-membership card', async () => {
