@@ -82,6 +82,8 @@ test('an office user gives a night and a slide a picture, and the app shows its 
   const dialog = consolePage.getByRole('dialog', { name: 'Add a night' });
   await dialog.getByLabel('Title of the night').fill(NIGHT);
   await dialog.getByLabel('Date').fill('2027-09-29');
+  await dialog.getByLabel('Time').fill('7:30 PM');
+  await dialog.getByLabel('Venue').fill('Ramlila Maidan, Station Road, Nilvara');
   const file = dialog.locator('input[type="file"]');
   // A PDF named like a photograph is refused by its first bytes.
   await file.setInputFiles({ name: 'night.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('%PDF-1.7\n') });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { MembershipRecord } from '@/backend/membership';
 import { useMembershipFees } from '@/backend/publicContent';
+import { applicationFeeOwed } from '@/components/payment/paymentRules';
 import { formatIndianNumber, formatRupees } from '@/lib/format';
 
 import { InfoTile, InfoTileRow } from './InfoTile';
@@ -80,7 +81,10 @@ function NewMembershipCard() {
 }
 
 function PaymentPendingCard({ membership }: { membership: MembershipRecord }) {
-  const amount = membership.application_amount;
+  const fees = useMembershipFees();
+  const amount = Number.isFinite(membership.application_amount)
+    ? applicationFeeOwed(membership.application_amount, fees)
+    : Number.NaN;
   return (
     <StatusCard
       tone="accent"

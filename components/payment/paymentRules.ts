@@ -57,8 +57,12 @@ function membershipFee(
     row?.status === 'payment_pending' && OPEN_PAYMENT_STATUSES.includes(row.payment_status);
   if (paymentType === 'renewal' && !unpaidApplication) return fees.renewalFee;
   const amount = Number(row?.application_amount ?? Number.NaN);
-  if (!Number.isFinite(amount)) return 0;
-  return amount === settings.renewalFee ? fees.renewalFee : fees.membershipFee;
+  return Number.isFinite(amount) ? applicationFeeOwed(amount, fees) : 0;
+}
+
+/** What an unpaid application is charged: the fee, set now, of the kind its amount marks it as. */
+export function applicationFeeOwed(applicationAmount: number, fees: MembershipFees): number {
+  return applicationAmount === settings.renewalFee ? fees.renewalFee : fees.membershipFee;
 }
 
 /** The values the payment screen derives from the row, the route and what happened on the screen. */

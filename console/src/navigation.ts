@@ -9,9 +9,11 @@ export const NAVIGATION: ReadonlyArray<{ to: string; label: string; roles: Staff
   { to: '/refunds', label: 'Refunds', roles: ['treasurer'], group: 'Money' },
   { to: '/reconciliation', label: 'Reconciliation runs', roles: ['treasurer'], group: 'Money' },
   { to: '/tax-receipts', label: 'Tax receipts', roles: ['treasurer'], group: 'Money' },
+  { to: '/fees', label: 'Fees', roles: ['office', 'treasurer'], group: 'Money' },
   { to: '/programme', label: 'Programme', roles: ['office'], group: 'Season' },
   { to: '/slides', label: 'Home slides', roles: ['office'], group: 'Season' },
   { to: '/feedback', label: 'Feedback', roles: ['office'], group: 'Season' },
+  { to: '/society', label: 'Society settings', roles: ['office'], group: 'Season' },
   { to: '/staff', label: 'Staff and roles', roles: ['admin'], group: 'Administration' },
   { to: '/audit', label: 'Audit log', roles: ['office', 'treasurer'], group: 'Administration' },
 ];

@@ -7,6 +7,7 @@ import { ApplicationsScreen } from './screens/ApplicationsScreen';
 import { AuditScreen } from './screens/AuditScreen';
 import { EventsScreen } from './screens/EventsScreen';
 import { FeedbackScreen } from './screens/FeedbackScreen';
+import { FeesScreen } from './screens/FeesScreen';
 import { MemberScreen } from './screens/MemberScreen';
 import { MembersScreen } from './screens/MembersScreen';
 import { PhotoRequestsScreen } from './screens/PhotoRequestsScreen';
@@ -14,6 +15,7 @@ import { ReconciliationScreen } from './screens/ReconciliationScreen';
 import { RefundsScreen } from './screens/RefundsScreen';
 import { RegistersScreen } from './screens/RegistersScreen';
 import { SlidesScreen } from './screens/SlidesScreen';
+import { SocietyScreen } from './screens/SocietyScreen';
 import { StaffScreen } from './screens/StaffScreen';
 import { TaxReceiptsScreen } from './screens/TaxReceiptsScreen';
 
@@ -101,6 +103,18 @@ const routes = [
     path: '/feedback',
     beforeLoad: only('office'),
     component: FeedbackScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/society',
+    beforeLoad: only('office'),
+    component: SocietyScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/fees',
+    beforeLoad: only('office', 'treasurer'),
+    component: FeesScreen,
   }),
   createRoute({
     getParentRoute: () => root,

@@ -9,6 +9,8 @@ import { releaseMembershipScreens, renderMembershipScreen } from '@/tests/suppor
 import { publicSettingsRows } from '@/tests/support/publicContentFixtures';
 import { server } from '@/tests/support/server';
 
+// The hub shows the fees of the public settings; the seed's unless a test says otherwise.
+beforeEach(() => tableRoute('settings', publicSettingsRows()));
 afterEach(releaseMembershipScreens);
 
 const CARD_TITLES = [
@@ -127,9 +129,14 @@ describe('MembershipScreen', () => {
       'settings',
       publicSettingsRows({ membership_config: { membership_fee: 12500, renewal_fee: 22500 } }),
     );
-    await openHub(approvedMembershipRow());
+    const rendered = await openHub(approvedMembershipRow());
     expect(await screen.findByText(/Renewal fee: ₹22,500/)).toBeOnTheScreen();
     expect(screen.getAllByText('₹12,500').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/₹11,000|₹21,000/)).toBeNull();
+    rendered.unmount();
+
+    await openHub(membershipRow({ status: 'payment_pending', payment_status: 'pending' }));
+    expect(await screen.findByText('Payable amount: ₹12,500')).toBeOnTheScreen();
     expect(screen.queryByText(/₹11,000|₹21,000/)).toBeNull();
   });
 
