@@ -323,6 +323,8 @@ export function membershipFeesOf(config: PublicSettings['membershipConfig'] | un
   };
 }
 
+/** Asked again each time a screen showing a fee opens: a fee changed since must not be shown as the old one. */
 export function useMembershipFees(): MembershipFees {
-  return membershipFeesOf(usePublicSettings().data?.membershipConfig);
+  const { data } = useQuery({ ...publicContentQueries.settings(), refetchOnMount: 'always' });
+  return membershipFeesOf(data?.membershipConfig);
 }
