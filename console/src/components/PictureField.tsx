@@ -60,12 +60,7 @@ export function PictureField({ label, value, onChange, onBlur, error, required }
         ) : null}
         <FileButton onChange={choose} accept="image/jpeg,image/png,image/webp">
           {(props) => (
-            <Button
-              {...props}
-              variant="light"
-              loading={store.isPending}
-              aria-label={`Upload ${label.toLowerCase()}`}
-            >
+            <Button {...props} variant="light" loading={store.isPending}>
               {address ? 'Upload another picture' : 'Upload a picture'}
             </Button>
           )}
