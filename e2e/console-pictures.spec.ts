@@ -10,8 +10,8 @@ import { expect, openApp, test, visible } from './fixtures';
 
 test.use({ viewport: { width: 1366, height: 900 }, hasTouch: false });
 
-const NIGHT = 'भरत मिलाप · Bharat Milap';
-const SLIDE = 'Bharat Milap tonight';
+const NIGHT = 'शबरी प्रसंग · Shabari Prasang';
+const SLIDE = 'Shabari Prasang tonight';
 
 /** A 4000 × 3000 photograph-like JPEG of about 5 MB, drawn in the browser (no file in the repository). */
 async function largePhotograph(page: Page): Promise<Buffer> {
@@ -124,15 +124,17 @@ test('an office user gives a night and a slide a picture, and the app shows its 
   expect(draft.data).toEqual([]);
 
   const rows = consolePage.getByTestId('content-row');
-  const added = rows.filter({ hasText: 'Bharat Milap' });
+  const added = rows.filter({ hasText: 'Shabari Prasang' });
   await added.getByRole('switch', { name: `${NIGHT} is shown to the public` }).press('Space');
   await expect(added.getByText('Draft')).toBeHidden();
   // First in the programme, so that home's first upcoming nights include it.
-  const count = await rows.count();
-  for (let step = 1; step < count; step += 1) {
+  const place = async () => (await rows.allInnerTexts()).findIndex((row) => row.includes('Shabari Prasang'));
+  for (let step = 0; step < 40 && (await place()) > 0; step += 1) {
+    const before = await place();
     await added.getByRole('button', { name: `Move ${NIGHT} up` }).click();
-    await expect(rows.nth(count - 1 - step)).toContainText('Bharat Milap');
+    await expect.poll(place).toBe(before - 1);
   }
+  expect(await place()).toBe(0);
   const published = await publicClient.from('events').select('night_title, image_url').order('sort_order');
   expect(published.data?.[0]).toEqual({ night_title: NIGHT, image_url: address });
 
@@ -163,7 +165,7 @@ test('an office user gives a night and a slide a picture, and the app shows its 
   });
   await page.setViewportSize({ width: 412, height: 915 });
   await openApp(page, '/schedule');
-  const card = visible(page.getByTestId('schedule-card').filter({ hasText: 'Bharat Milap' }));
+  const card = visible(page.getByTestId('schedule-card').filter({ hasText: 'Shabari Prasang' }));
   await expect(card).toBeVisible();
   await expect(card.locator('img').first()).toHaveAttribute(
     'src',

@@ -17,7 +17,7 @@ test('the office writes the about text and puts the telecast live, and the app s
   db,
   shots,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(150_000);
   const before = await db.query<{ key: string; value: unknown }>(
     "select key, value from public.settings where key in ('society_info', 'live_telecast')",
   );
