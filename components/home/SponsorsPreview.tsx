@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { useActiveSponsors, type SponsorRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import { PRESSED_ITEM } from './pressedLook';
 import { SectionHeader } from './SectionHeader';
@@ -11,12 +12,13 @@ import { SPONSORS_PREVIEW_LIMIT } from './sectionRules';
 import { sizedPicture } from '@/lib/sizedPicture';
 
 export function SponsorsPreview() {
+  const t = useT('home');
   const { data: sponsors = [], isPending } = useActiveSponsors(SPONSORS_PREVIEW_LIMIT);
   if (!isPending && sponsors.length === 0) return null;
 
   return (
     <View>
-      <SectionHeader title="OUR SUPPORTERS" route="/sponsors" />
+      <SectionHeader title={t('sections.sponsors')} route="/sponsors" />
       <View style={styles.row}>
         {isPending
           ? Array.from({ length: SPONSORS_PREVIEW_LIMIT }, (_, position) => (
