@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RENEWAL_MEMBERSHIP, applicationFee, type MembershipType } from '@/backend/membershipApplication';
+import { useMembershipFees, usePublicSettings } from '@/backend/publicContent';
 import { formatRupees } from '@/lib/format';
 import { useT } from '@/lib/i18n';
 
@@ -33,6 +34,8 @@ export function FormHeading({ renewal }: { renewal: boolean }) {
 
 export function FeeCard({ type }: { type: MembershipType }) {
   const t = useT('membershipForm');
+  const fees = useMembershipFees();
+  const testCharge = usePublicSettings().data?.paymentConfig.testChargeRupees ?? null;
   return (
     <View style={[styles.card, styles.fee]}>
       <View style={styles.feeIcon}>
@@ -41,9 +44,11 @@ export function FeeCard({ type }: { type: MembershipType }) {
       <View style={styles.feeText}>
         <Text style={styles.feeTitle}>{t('fee.title')}</Text>
         <Text style={styles.feeNote}>{type === RENEWAL_MEMBERSHIP ? t('fee.renewal') : t('fee.new')}</Text>
-        <Text style={styles.feeNote}>{t('fee.test')}</Text>
+        {testCharge !== null ? (
+          <Text style={styles.feeNote}>{t('fee.test', { amount: formatRupees(testCharge) })}</Text>
+        ) : null}
       </View>
-      <Text style={styles.feeAmount}>{formatRupees(applicationFee(type))}</Text>
+      <Text style={styles.feeAmount}>{formatRupees(applicationFee(type, fees))}</Text>
     </View>
   );
 }

@@ -10,7 +10,7 @@ export default {
     title: 'Membership Fee',
     renewal: 'Renewal membership',
     new: 'New membership application',
-    test: 'Test payment today: ₹1',
+    test: 'Test payment today: {{amount}}',
   },
   notice: {
     title: 'Please verify your details',

@@ -13,7 +13,7 @@ const membershipForm: Catalogue<typeof en> = {
     title: 'सदस्यता शुल्क',
     renewal: 'सदस्यता नवीकरण',
     new: 'नई सदस्यता का आवेदन',
-    test: 'आज का परीक्षण भुगतान: ₹1',
+    test: 'आज का परीक्षण भुगतान: {{amount}}',
   },
   notice: {
     title: 'कृपया अपनी जानकारी जाँच लें',
