@@ -1,13 +1,15 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { LiveTelecastRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import { TelecastDate } from './TelecastDate';
 import { featuredTexts, telecastPreview } from './telecastRules';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 const PLACEHOLDER = ['#4A140D', '#8C2411', '#C4611C'] as const;
 
@@ -16,14 +18,17 @@ type Props = { telecast: LiveTelecastRow; onOpen: () => void };
 /** The featured telecast: the one that is live, else the newest. */
 export function CurrentTelecast({ telecast, onOpen }: Props) {
   const preview = telecastPreview(telecast);
+  const { width } = useWindowDimensions();
   const live = telecast.is_live;
-  const { pill, watch } = featuredTexts(telecast);
+  const t = useT('telecast');
+  const texts = featuredTexts(telecast);
+  const watch = t(texts.watch);
 
   return (
     <View style={styles.card} testID="current-telecast">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Play ${telecast.title}, ${live ? 'live' : 'latest'}`}
+        accessibilityLabel={t(texts.play, { title: telecast.title })}
         onPress={onOpen}
         style={({ pressed }) => [styles.preview, pressed && styles.pressed]}
       >
@@ -31,7 +36,7 @@ export function CurrentTelecast({ telecast, onOpen }: Props) {
           <Image
             accessible={false}
             accessibilityLabel=""
-            source={{ uri: preview }}
+            source={{ uri: sizedPicture(preview, width) }}
             contentFit="cover"
             transition={220}
             cachePolicy="memory-disk"
@@ -55,7 +60,7 @@ export function CurrentTelecast({ telecast, onOpen }: Props) {
         </View>
         <View style={[styles.pill, live ? styles.livePill : styles.latestPill]}>
           {live ? <View style={styles.dot} /> : null}
-          <Text style={styles.pillText}>{pill}</Text>
+          <Text style={styles.pillText}>{t(texts.pill)}</Text>
         </View>
       </Pressable>
       <View style={styles.body}>
