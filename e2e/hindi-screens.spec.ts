@@ -33,9 +33,6 @@ const SIGNED_IN_ROUTES = [
   '/privacy',
 ];
 
-// Screens whose texts are not in the catalogues yet: shot and checked for layout, not yet for Hindi.
-const NOT_YET_IN_HINDI = new Set(['/membership-payment', '/membership-card', '/membership-receipt']);
-
 const LOOKS = [
   { name: '360x640', viewport: { width: 360, height: 640 }, fontScale: 1 },
   { name: '412x915', viewport: { width: 412, height: 915 }, fontScale: 1 },
@@ -102,7 +99,7 @@ async function check(page: Page, path: string, look: string, testInfo: TestInfo)
   writeFileSync(file.replace(/\.png$/, '.cut.json'), cut);
   await testInfo.attach(`${shotName} cut texts`, { body: cut, contentType: 'application/json' });
   expect(report.lang, `${path} is in Hindi`).toBe('hi');
-  if (!NOT_YET_IN_HINDI.has(path)) expect(report.devanagari, `${path} shows Hindi text`).toBe(true);
+  expect(report.devanagari, `${path} shows Hindi text`).toBe(true);
   expect(report.sideways, `${path} scrolls sideways`).toBeLessThanOrEqual(0);
 }
 
