@@ -232,6 +232,7 @@ test('the sponsors editor takes a tier from its list, publishes the sponsor and 
 
 test('the gallery editor checks a video link by the app’s rule and places a photo in its album', async ({
   browser,
+  page: appPage,
   accounts,
   db,
   stack,
@@ -286,6 +287,12 @@ test('the gallery editor checks a video link by the app’s rule and places a ph
   await expect(dialog).toBeHidden();
   await expect(rows).toHaveCount(before + 2);
   expect(await publicRead(stack, 'media', 'title')).toContain('Stage rehearsal, night 2');
+  // The app's gallery shows the album as the preview did.
+  await openApp(appPage, '/media');
+  const appAlbum = visible(appPage.getByRole('button', { name: /^Ramlila 2027 · Rehearsals\s*2 photos/ }));
+  await appAlbum.scrollIntoViewIfNeeded();
+  await expect(appAlbum).toBeVisible();
+  await shots.take(appPage, 'app gallery with the new album');
 
   const { rows: stored } = await db.query(
     `select media_type, youtube_url, album_title, event_date::text from public.media
