@@ -15,6 +15,7 @@ import { ContentList } from '../components/ContentList';
 import { EditorFormEnd } from '../components/EditorFormEnd';
 import { PictureAddressField } from '../components/PictureAddressField';
 import { CalendarIcon, PlayIcon } from '../components/PreviewIcons';
+import { appText } from '../lib/appText';
 import { telecastFields, telecastForm, type TelecastForm } from '../lib/contentRules';
 import { shownWith } from '../lib/previewRows';
 
@@ -47,7 +48,8 @@ function TelecastDay({ date }: { date: string | null }) {
 /** The featured card of the live telecast screen: the live one, else the newest. */
 function FeaturedPreview({ telecast }: { telecast: LiveTelecastRow }) {
   const picture = telecastPreview(telecast);
-  const { pill, watch } = featuredTexts(telecast);
+  const texts = featuredTexts(telecast);
+  const [pill, watch] = [appText(texts.pill), appText(texts.watch)];
   return (
     <Box
       w={340}
