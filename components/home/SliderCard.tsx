@@ -9,6 +9,7 @@ import { TarvikColors } from '@/components/theme/colors';
 import { useT } from '@/lib/i18n';
 
 import { slideLink } from './sliderRules';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 export const SLIDER_GOLD = '#D9A94B';
 
@@ -36,7 +37,7 @@ export function SliderCard({ slide, width, height, failed, onImageError, first =
         <Image
           accessible={false}
           accessibilityLabel=""
-          source={{ uri: picture }}
+          source={{ uri: sizedPicture(picture, width) }}
           contentFit="cover"
           contentPosition="center"
           transition={320}
