@@ -7,7 +7,7 @@ import { queryClient } from '@/config/queryClient';
 import { syncRemindersWithProgramme } from '@/config/reminderSync';
 import { settings } from '@/config/settings';
 import { startCrashReports } from '@/lib/crashReports';
-import { startRestoringLanguage, useLanguageRestored } from '@/lib/i18n';
+import { startRestoringLanguage, useLanguageRestored } from '@/lib/i18n/device';
 
 startCrashReports({ dsn: settings.sentryDsn, environment: settings.appEnvironment });
 
