@@ -2,7 +2,7 @@ import { AppProviders } from '@/components/app/AppProviders';
 import { AppStack } from '@/components/app/AppStack';
 import { RootErrorBoundary } from '@/components/app/ErrorScreens';
 import { prefetchProgrammePicturesOnWifi } from '@/config/programmePictures';
-import { publicCachePersistOptions } from '@/config/publicCache';
+import { flushWhenHidden, publicCachePersistOptions } from '@/config/publicCache';
 import { queryClient } from '@/config/queryClient';
 import { syncRemindersWithProgramme } from '@/config/reminderSync';
 import { settings } from '@/config/settings';
@@ -14,6 +14,7 @@ startCrashReports({ dsn: settings.sentryDsn, environment: settings.appEnvironmen
 export { RootErrorBoundary as ErrorBoundary };
 
 const persistOptions = publicCachePersistOptions(queryClient);
+flushWhenHidden(persistOptions.persister);
 prefetchProgrammePicturesOnWifi(queryClient);
 syncRemindersWithProgramme(queryClient);
 void startRestoringLanguage();
