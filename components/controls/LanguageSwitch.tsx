@@ -20,6 +20,8 @@ export function LanguageSwitch() {
             key={option}
             accessibilityRole="radio"
             accessibilityState={{ checked: chosen }}
+            // the web build reads the checked state from this attribute only
+            aria-checked={chosen}
             accessibilityLanguage={option}
             onPress={() => void chooseLanguage(option)}
             style={({ pressed }) => [styles.option, chosen && styles.chosen, pressed && styles.pressed]}
