@@ -64,6 +64,7 @@ export function serverMessage(
 ) {
   const code = typeof refusal?.code === 'string' ? refusal.code : undefined;
   const key = code ? (FUNCTION_CODES[code] ?? DATABASE_CODES[code]) : undefined;
-  if (key) return i18n.t(key);
+  // A key of any area: i18next's types would ask for the placeholders of every catalogue text at once.
+  if (key) return (i18n.t as unknown as (key: string) => string)(key);
   return textOf(refusal?.message) ?? fallback;
 }
