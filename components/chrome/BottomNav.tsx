@@ -4,12 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import { TAB_ITEMS, isCurrentRoute } from './navigation';
 
 export function BottomNav() {
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
+  const t = useT('chrome');
 
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + 6 }]} accessibilityRole="tablist">
@@ -20,7 +22,7 @@ export function BottomNav() {
           <Pressable
             key={item.route}
             accessibilityRole="tab"
-            accessibilityLabel={item.title}
+            accessibilityLabel={t(item.title)}
             accessibilityState={{ selected: current }}
             // Pushes even on the current route, as every tab press does.
             onPress={() => router.push(item.route as never)}
@@ -37,7 +39,7 @@ export function BottomNav() {
               maxFontSizeMultiplier={1.3}
               minimumFontScale={0.75}
             >
-              {item.title}
+              {t(item.title)}
             </Text>
           </Pressable>
         );

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import type { ProfileLink } from './profileLinks';
 
@@ -66,6 +67,7 @@ export function InfoRow({ label, value, first = false }: { label: string; value:
 }
 
 export function SignOutButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  const t = useT('profile');
   return (
     <Pressable
       accessibilityRole="button"
@@ -79,7 +81,7 @@ export function SignOutButton({ busy, onPress }: { busy: boolean; onPress: () =>
       ) : (
         <MaterialCommunityIcons name="logout" size={20} color={TarvikColors.danger} />
       )}
-      <Text style={styles.signOutText}>Sign out</Text>
+      <Text style={styles.signOutText}>{t('signOut.button')}</Text>
     </Pressable>
   );
 }
@@ -102,8 +104,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   identityText: { flex: 1, gap: 3 },
-  name: { fontSize: 20, fontWeight: '800', color: TarvikColors.brown },
-  email: { fontSize: 14, color: TarvikColors.muted },
+  name: { fontSize: 20, lineHeight: 30, fontWeight: '800', color: TarvikColors.brown },
+  email: { fontSize: 14, lineHeight: 21, color: TarvikColors.muted },
   section: { gap: 8 },
   sectionTitle: {
     fontSize: 13,
@@ -125,9 +127,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowText: { flex: 1, gap: 2 },
-  rowLabel: { fontSize: 15, fontWeight: '700', color: TarvikColors.ink },
-  rowValue: { fontSize: 13, color: TarvikColors.muted },
-  infoValue: { fontSize: 14, color: TarvikColors.ink },
+  rowLabel: { fontSize: 15, lineHeight: 23, fontWeight: '700', color: TarvikColors.ink },
+  rowValue: { fontSize: 13, lineHeight: 20, color: TarvikColors.muted },
+  infoValue: { fontSize: 14, lineHeight: 21, color: TarvikColors.ink },
   signOut: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -140,5 +142,5 @@ const styles = StyleSheet.create({
     backgroundColor: TarvikColors.white,
   },
   signOutPressed: { opacity: 0.7 },
-  signOutText: { fontSize: 16, fontWeight: '800', color: TarvikColors.danger },
+  signOutText: { fontSize: 16, lineHeight: 24, fontWeight: '800', color: TarvikColors.danger },
 });
