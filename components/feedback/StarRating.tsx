@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import { STARS } from './feedbackForm';
 
@@ -9,9 +10,10 @@ type Props = { rating: number; onRate: (rating: number) => void };
 
 /** Five gold stars; those up to the rating are filled. */
 export function StarRating({ rating, onRate }: Props) {
+  const t = useT('feedback');
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>Rating</Text>
+      <Text style={styles.label}>{t('rating.label')}</Text>
       <View style={styles.row}>
         {STARS.map((star) => {
           const filled = star <= rating;
@@ -19,7 +21,7 @@ export function StarRating({ rating, onRate }: Props) {
             <Pressable
               key={star}
               accessibilityRole="button"
-              accessibilityLabel={`Rate ${star} out of 5`}
+              accessibilityLabel={t('rating.star', { star })}
               accessibilityState={{ selected: filled }}
               onPress={() => onRate(star)}
               hitSlop={6}
