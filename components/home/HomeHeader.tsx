@@ -9,6 +9,7 @@ import { useNotificationFeed } from '@/backend/notifications';
 import { usePublicSettings } from '@/backend/publicContent';
 import { HomeNavigationMenu } from '@/components/chrome/HomeNavigationMenu';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 const logo = require('@/assets/images/logo.png');
 
@@ -18,6 +19,7 @@ const FADING_GOLD = ['rgba(217, 169, 75, 0)', HEADER_GOLD, 'rgba(217, 169, 75, 0
 const ACROSS = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
 
 export function HomeHeader() {
+  const t = useT('home');
   const [menuOpen, setMenuOpen] = useState(false);
   const { data: settings } = usePublicSettings();
   const { unreadCount } = useNotificationFeed();
@@ -27,7 +29,7 @@ export function HomeHeader() {
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open navigation menu"
+          accessibilityLabel={t('header.menu')}
           accessibilityState={{ expanded: menuOpen }}
           onPress={() => setMenuOpen(true)}
           hitSlop={6}
@@ -38,7 +40,12 @@ export function HomeHeader() {
 
         <View style={styles.brand}>
           <View style={styles.logoFrame}>
-            <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Society logo" />
+            <Image
+              source={logo}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityLabel={t('header.logo')}
+            />
           </View>
           <View style={styles.brandText}>
             <Text style={styles.name} accessibilityRole="header">
@@ -54,7 +61,9 @@ export function HomeHeader() {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={unreadCount > 0 ? `Notifications, ${unreadCount} unread` : 'Notifications'}
+          accessibilityLabel={
+            unreadCount > 0 ? t('header.unread', { count: unreadCount }) : t('header.notifications')
+          }
           onPress={() => router.push('/notifications')}
           hitSlop={6}
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

@@ -1,22 +1,25 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useActiveMedia, type MediaRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import { PRESSED_ITEM } from './pressedLook';
 import { SectionHeader } from './SectionHeader';
 import { MEDIA_PREVIEW_LIMIT } from './sectionRules';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 export function MediaPreview() {
+  const t = useT('home');
   const { data: items = [], isPending } = useActiveMedia(MEDIA_PREVIEW_LIMIT);
   if (!isPending && items.length === 0) return null;
 
   return (
     <View>
-      <SectionHeader title="MEDIA HIGHLIGHTS" route="/media" />
+      <SectionHeader title={t('sections.media')} route="/media" />
       <View style={styles.row}>
         {isPending
           ? Array.from({ length: MEDIA_PREVIEW_LIMIT }, (_, position) => (
@@ -35,6 +38,7 @@ export function MediaPreview() {
 }
 
 function MediaTile({ item, spaced }: { item: MediaRow; spaced: boolean }) {
+  const { width } = useWindowDimensions();
   const picture = item.image_url?.trim();
   return (
     <Pressable
@@ -47,7 +51,7 @@ function MediaTile({ item, spaced }: { item: MediaRow; spaced: boolean }) {
         <Image
           accessible={false}
           accessibilityLabel=""
-          source={{ uri: picture }}
+          source={{ uri: sizedPicture(picture, width / 2) }}
           contentFit="cover"
           transition={240}
           cachePolicy="memory-disk"

@@ -1,21 +1,24 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useActiveSponsors, type SponsorRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import { PRESSED_ITEM } from './pressedLook';
 import { SectionHeader } from './SectionHeader';
 import { SPONSORS_PREVIEW_LIMIT } from './sectionRules';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 export function SponsorsPreview() {
+  const t = useT('home');
   const { data: sponsors = [], isPending } = useActiveSponsors(SPONSORS_PREVIEW_LIMIT);
   if (!isPending && sponsors.length === 0) return null;
 
   return (
     <View>
-      <SectionHeader title="OUR SUPPORTERS" route="/sponsors" />
+      <SectionHeader title={t('sections.sponsors')} route="/sponsors" />
       <View style={styles.row}>
         {isPending
           ? Array.from({ length: SPONSORS_PREVIEW_LIMIT }, (_, position) => (
@@ -28,6 +31,7 @@ export function SponsorsPreview() {
 }
 
 function SponsorTile({ sponsor }: { sponsor: SponsorRow }) {
+  const { width } = useWindowDimensions();
   const logo = sponsor.logo_url?.trim();
   return (
     <Pressable
@@ -40,7 +44,7 @@ function SponsorTile({ sponsor }: { sponsor: SponsorRow }) {
         <Image
           accessible={false}
           accessibilityLabel=""
-          source={{ uri: logo }}
+          source={{ uri: sizedPicture(logo, width / 4) }}
           contentFit="contain"
           transition={240}
           cachePolicy="memory-disk"

@@ -5,18 +5,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useActiveTeamMembers, type TeamMemberRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import { PRESSED_ITEM } from './pressedLook';
 import { SectionHeader } from './SectionHeader';
 import { TEAM_PREVIEW_LIMIT } from './sectionRules';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 export function TeamPreview() {
+  const t = useT('home');
   const { data: members = [], isPending } = useActiveTeamMembers(TEAM_PREVIEW_LIMIT);
   if (!isPending && members.length === 0) return null;
 
   return (
     <View>
-      <SectionHeader title="OUR ORGANIZERS" route="/team" />
+      <SectionHeader title={t('sections.team')} route="/team" />
       <View style={styles.row}>
         {isPending
           ? Array.from({ length: TEAM_PREVIEW_LIMIT }, (_, position) => (
@@ -44,7 +47,7 @@ function MemberColumn({ member }: { member: TeamMemberRow }) {
           <Image
             accessible={false}
             accessibilityLabel=""
-            source={{ uri: photo }}
+            source={{ uri: sizedPicture(photo, (PORTRAIT * 16) / 9) }}
             contentFit="cover"
             transition={200}
             style={styles.portrait}

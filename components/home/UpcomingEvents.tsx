@@ -1,23 +1,26 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useEvents, type EventRecord } from '@/backend/events';
 import { TarvikColors } from '@/components/theme/colors';
+import { useLanguage, useT } from '@/lib/i18n';
 
 import { PRESSED_ITEM } from './pressedLook';
 import { SectionHeader } from './SectionHeader';
 import { UPCOMING_SHOWN, formatEventDay, pickUpcomingEvents } from './sectionRules';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 export function UpcomingEvents() {
+  const t = useT('home');
   const { data, isPending } = useEvents();
   const upcoming = pickUpcomingEvents(data ?? []);
   if (!isPending && upcoming.length === 0) return null;
 
   return (
     <View>
-      <SectionHeader title="UPCOMING RAMLILA" route="/schedule" />
+      <SectionHeader title={t('sections.upcoming')} route="/schedule" />
       <View style={styles.row}>
         {isPending
           ? Array.from({ length: UPCOMING_SHOWN }, (_, position) => (
@@ -34,7 +37,9 @@ export function UpcomingEvents() {
 }
 
 function UpcomingCard({ event }: { event: EventRecord }) {
+  const { language } = useLanguage();
   const picture = event.image_url?.trim();
+  const { width } = useWindowDimensions();
   return (
     <Pressable
       accessibilityRole="button"
@@ -47,7 +52,7 @@ function UpcomingCard({ event }: { event: EventRecord }) {
           <Image
             accessible={false}
             accessibilityLabel=""
-            source={{ uri: picture }}
+            source={{ uri: sizedPicture(picture, width / 2) }}
             contentFit="cover"
             transition={240}
             cachePolicy="memory-disk"
@@ -59,7 +64,7 @@ function UpcomingCard({ event }: { event: EventRecord }) {
       </View>
       <View style={styles.body}>
         <Text style={styles.title}>{event.night_title}</Text>
-        <Text style={styles.date}>{formatEventDay(event.date)}</Text>
+        <Text style={styles.date}>{formatEventDay(event.date, language)}</Text>
         {event.time?.trim() ? (
           <Text style={styles.time} numberOfLines={1}>
             {event.time}

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '@/config/settings';
+import { useMembershipFees } from '@/backend/publicContent';
 import { formatRupees } from '@/lib/format';
 import { useT, type TextKey } from '@/lib/i18n';
 
@@ -29,15 +29,14 @@ const HIGHLIGHTS: Array<{ value: TextKey | null; label: TextKey }> = [
 
 export function TrustRow() {
   const t = useT('membership');
+  const { membershipFee } = useMembershipFees();
   return (
     <View style={styles.trust}>
       {HIGHLIGHTS.map((item, index) => (
         <Fragment key={item.label}>
           {index > 0 ? <View style={styles.divider} /> : null}
           <View style={styles.highlight}>
-            <Text style={styles.value}>
-              {item.value ? t(item.value) : formatRupees(settings.membershipFee)}
-            </Text>
+            <Text style={styles.value}>{item.value ? t(item.value) : formatRupees(membershipFee)}</Text>
             <Text style={styles.label}>{t(item.label)}</Text>
           </View>
         </Fragment>

@@ -1,7 +1,9 @@
 import type { MembershipRecord, RenewalDetails } from '@/backend/membership';
 import type { MembershipPaymentType } from '@/backend/membershipPayments';
+import type { MembershipFees } from '@/backend/publicContent';
 import { settings } from '@/config/settings';
 import { formatRupees } from '@/lib/format';
+import { i18n } from '@/lib/i18n';
 import { TarvikColors } from '@/components/theme/colors';
 
 /**
@@ -24,6 +26,7 @@ export function readPaymentType(routeParameter: string | string[] | undefined): 
 
 type PaymentInputs = {
   row: MembershipRecord | null;
+  fees: MembershipFees;
   paymentType: MembershipPaymentType;
   renewalDetails: RenewalDetails | null;
   verifiedHere: boolean;
@@ -44,24 +47,35 @@ const PAID_STATUSES: ReadonlyArray<string | null | undefined> = [
   'approved',
 ];
 
-// The server charges an unpaid application the fee its row was made for, whichever way it is paid.
-function membershipFee(row: MembershipRecord | null, paymentType: MembershipPaymentType): number {
+// As the order function decides: an unpaid application owes the fee of the kind its row was made as
+// (the renewal form writes the renewal amount), at the fee set now; anything else pays the renewal fee.
+function membershipFee(
+  row: MembershipRecord | null,
+  paymentType: MembershipPaymentType,
+  fees: MembershipFees,
+): number {
   const unpaidApplication =
     row?.status === 'payment_pending' && OPEN_PAYMENT_STATUSES.includes(row.payment_status);
-  if (paymentType === 'renewal' && !unpaidApplication) return settings.renewalFee;
-  const fee = Number(row?.application_amount ?? Number.NaN);
-  return Number.isFinite(fee) ? fee : 0;
+  if (paymentType === 'renewal' && !unpaidApplication) return fees.renewalFee;
+  const amount = Number(row?.application_amount ?? Number.NaN);
+  return Number.isFinite(amount) ? applicationFeeOwed(amount, fees) : 0;
+}
+
+/** What an unpaid application is charged: the fee, set now, of the kind its amount marks it as. */
+export function applicationFeeOwed(applicationAmount: number, fees: MembershipFees): number {
+  return applicationAmount === settings.renewalFee ? fees.renewalFee : fees.membershipFee;
 }
 
 /** The values the payment screen derives from the row, the route and what happened on the screen. */
 export function derivePaymentView({
   row,
+  fees,
   paymentType,
   renewalDetails,
   verifiedHere,
 }: PaymentInputs): PaymentView {
   const renewal = paymentType === 'renewal';
-  const fee = membershipFee(row, paymentType);
+  const fee = membershipFee(row, paymentType, fees);
   const openApplication =
     row?.status === 'payment_pending' && OPEN_PAYMENT_STATUSES.includes(row.payment_status);
   const payable = !!row && fee > 0 && ((renewal && !!renewalDetails) || openApplication);
@@ -80,36 +94,36 @@ export type PayButtonOutcome = { kind: 'open-sheet' } | { kind: 'alert'; title: 
 
 /** What the pay button does: the first rule that holds. */
 export function choosePayButtonOutcome(
-  { row, paymentType, renewalDetails }: Omit<PaymentInputs, 'verifiedHere'>,
+  { row, paymentType, renewalDetails }: Omit<PaymentInputs, 'verifiedHere' | 'fees'>,
   view: PaymentView,
 ): PayButtonOutcome {
   const renewal = paymentType === 'renewal';
   if (!row && !renewal) {
     return {
       kind: 'alert',
-      title: 'Membership application unavailable',
-      message: 'Please submit your membership application before continuing.',
+      title: i18n.t('payment:alerts.applicationUnavailable'),
+      message: i18n.t('payment:alerts.applicationUnavailableMessage'),
     };
   }
   if (renewal && !renewalDetails) {
     return {
       kind: 'alert',
-      title: 'Renewal details unavailable',
-      message: 'Please return to the renewal form and submit your details again.',
+      title: i18n.t('payment:alerts.renewalUnavailable'),
+      message: i18n.t('payment:alerts.renewalUnavailableMessage'),
     };
   }
   if (view.alreadyPaid) {
     return {
       kind: 'alert',
-      title: 'Payment already completed',
-      message: 'Your membership payment has already been received.',
+      title: i18n.t('payment:alerts.alreadyPaid'),
+      message: i18n.t('payment:alerts.alreadyPaidMessage'),
     };
   }
   if (view.payable) return { kind: 'open-sheet' };
   return {
     kind: 'alert',
-    title: 'Payment unavailable',
-    message: 'Payment is currently unavailable for this membership application.',
+    title: i18n.t('payment:alerts.unavailable'),
+    message: i18n.t('payment:alerts.unavailableMessage'),
   };
 }
 
@@ -136,7 +150,7 @@ export function statusBadgeColors(status: string): BadgeColors {
 /** A member detail as shown: "Not available" when it is empty after trimming. */
 export function detailText(value: string | null | undefined): string {
   const trimmed = value?.trim() ?? '';
-  return trimmed || 'Not available';
+  return trimmed || i18n.t('payment:details.notAvailable');
 }
 
 export function memberAddress(
