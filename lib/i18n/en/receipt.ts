@@ -55,5 +55,6 @@ export default {
     failed: 'Unable to generate the receipt.',
     invalidLink: 'Receipt service returned an invalid download link.',
     invalidRecord: 'Receipt service returned an invalid payment record.',
+    paymentUnreadable: 'Unable to read the payment of this receipt.',
   },
 } as const;

@@ -58,6 +58,7 @@ const receipt: Catalogue<typeof en> = {
     failed: 'रसीद नहीं बन सकी।',
     invalidLink: 'रसीद सेवा से डाउनलोड का गलत लिंक मिला।',
     invalidRecord: 'रसीद सेवा से भुगतान का गलत रिकॉर्ड मिला।',
+    paymentUnreadable: 'इस रसीद के भुगतान की जानकारी पढ़ी नहीं जा सकी।',
   },
 };
 
