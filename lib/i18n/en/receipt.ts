@@ -29,6 +29,8 @@ export default {
     noViewer: 'No application is available to open this PDF.',
     downloadFailed: 'Download failed',
     noSharing: 'File sharing is not available on this device.',
+    noTab: 'The browser did not open a new tab.',
+    downloadStatus: 'The PDF could not be downloaded ({{status}}).',
   },
   rules: { notPaid: 'A verified membership payment was not found.' },
   texts: {
