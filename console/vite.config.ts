@@ -14,8 +14,6 @@ export default defineConfig({
     alias: [
       // The app's rule modules, imported by the editors, name each other from the repo root.
       { find: /^@\/(.*)$/, replacement: `${repo}$1` },
-      // The app's text module, which those rules now use, reads the phone's languages; in the browser its own.
-      { find: /^expo-localization$/, replacement: `${repo}console/src/shims/expoLocalization.ts` },
       ...(localStack
         ? [
             { find: /^@clerk\/react\/legacy$/, replacement: `${repo}dev/app/clerk-react/legacy.ts` },
@@ -23,8 +21,6 @@ export default defineConfig({
           ]
         : []),
     ],
-    // The browser twins of the app's platform modules (the key-value store in local storage).
-    extensions: ['.web.tsx', '.web.ts', '.mjs', '.js', '.mts', '.ts', '.jsx', '.tsx', '.json'],
   },
   define: {
     // Read by the stand-in's shared account module, written for the app's bundler.
