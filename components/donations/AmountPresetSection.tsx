@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
 import { formatRupees } from '@/lib/format';
+import { useT } from '@/lib/i18n';
 
 import { AMOUNT_PRESETS } from './donationForm';
 
@@ -11,9 +12,10 @@ type Props = {
 };
 
 export function AmountPresetSection({ amount, onChoose }: Props) {
+  const t = useT('donations');
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>Choose an amount</Text>
+      <Text style={styles.heading}>{t('amounts.heading')}</Text>
       <View style={styles.chips}>
         {AMOUNT_PRESETS.map((preset) => {
           const active = amount === preset;

@@ -158,7 +158,15 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     minHeight: 50,
     paddingHorizontal: 16,
+    paddingVertical: 8,
   },
-  actionText: { color: MembershipColors.white, fontSize: 16, fontWeight: '800' },
+  actionText: {
+    flexShrink: 1,
+    color: MembershipColors.white,
+    fontSize: 16,
+    lineHeight: 24,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
   pressed: { opacity: 0.85 },
 });

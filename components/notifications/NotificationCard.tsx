@@ -38,7 +38,7 @@ export function NotificationCard({ item, unseen, onPress }: Props) {
         {time || item.receiptNumber ? (
           <View style={styles.metaRow}>
             {time ? (
-              <Text style={styles.time} numberOfLines={1}>
+              <Text style={styles.time} numberOfLines={2}>
                 {time}
               </Text>
             ) : null}
