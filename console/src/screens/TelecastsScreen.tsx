@@ -16,9 +16,9 @@ import { EditorFormEnd } from '../components/EditorFormEnd';
 import { pictureForWidth } from '../../../lib/pictures';
 import { PictureAddressField } from '../components/PictureAddressField';
 import { CalendarIcon, PlayIcon } from '../components/PreviewIcons';
+import { appText } from '../lib/appText';
 import { telecastFields, telecastForm, type TelecastForm } from '../lib/contentRules';
 import { shownWith } from '../lib/previewRows';
-import { englishText } from '../lib/englishText';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const PLACEHOLDER = 'linear-gradient(135deg, #4A140D, #8C2411, #C4611C)';
@@ -49,10 +49,8 @@ function TelecastDay({ date }: { date: string | null }) {
 /** The featured card of the live telecast screen: the live one, else the newest. */
 function FeaturedPreview({ telecast }: { telecast: LiveTelecastRow }) {
   const picture = telecastPreview(telecast);
-  // The app's rule names the texts by their keys; the console shows the English ones.
   const texts = featuredTexts(telecast);
-  const pill = englishText(texts.pill);
-  const watch = englishText(texts.watch);
+  const [pill, watch] = [appText(texts.pill), appText(texts.watch)];
   return (
     <Box
       w={340}
