@@ -19,8 +19,7 @@ export function LanguageSwitch() {
           <Pressable
             key={option}
             accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
-            // the web build reads the checked state from this attribute only
+            // aria-checked reaches the web build as well; the state prop alone does not
             aria-checked={chosen}
             accessibilityLanguage={option}
             onPress={() => void chooseLanguage(option)}
@@ -46,7 +45,7 @@ const styles = StyleSheet.create({
     gap: 3,
   },
   option: {
-    minHeight: 44,
+    minHeight: 48,
     minWidth: 88,
     paddingHorizontal: 16,
     borderRadius: 999,
