@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { capFontScale } from '@/components/theme/fontScaleCap';
 
 import { TAB_ITEMS, isCurrentRoute } from './navigation';
 
@@ -33,8 +34,8 @@ export function BottomNav() {
               style={[styles.title, { color }, current && styles.titleCurrent]}
               numberOfLines={1}
               adjustsFontSizeToFit
-              // five labels share one row of the screen's width; past 1.3× they would not fit side by side
-              maxFontSizeMultiplier={1.3}
+              // six labels share one row of the screen's width; past 1.3× they would not fit side by side
+              {...capFontScale(1.3)}
               minimumFontScale={0.75}
             >
               {item.title}

@@ -83,9 +83,7 @@ export function DocumentPage({
         {details.map(([label, value], index) => (
           <View key={label} style={[styles.detail, index > 0 && styles.detailDivided]}>
             <Text style={styles.detailLabel}>{label}</Text>
-            <Text style={styles.detailValue} numberOfLines={2}>
-              {value}
-            </Text>
+            <Text style={styles.detailValue}>{value}</Text>
           </View>
         ))}
       </View>
@@ -165,8 +163,10 @@ const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 32, gap: 16 },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 4 },
   backText: { fontSize: 15, fontWeight: '700', color: MembershipColors.accent },
+  // at large text the badge moves under the title rather than squeezing it into a narrow column
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     borderRadius: 20,
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: MembershipColors.accentSoft,
   },
-  headerTexts: { flex: 1, gap: 2 },
+  headerTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 2 },
   title: { fontSize: 18, fontWeight: '800', color: MembershipColors.title },
   subtitle: { fontSize: 13, color: MembershipColors.muted },
   badge: {
@@ -203,11 +203,20 @@ const styles = StyleSheet.create({
     backgroundColor: MembershipColors.card,
     paddingHorizontal: 16,
   },
-  detail: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  detail: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+    rowGap: 4,
+    paddingVertical: 14,
+  },
   detailDivided: { borderTopWidth: 1, borderTopColor: MembershipColors.cardBorder },
-  detailLabel: { width: 130, fontSize: 13, fontWeight: '600', color: MembershipColors.muted },
+  detailLabel: { fontSize: 13, fontWeight: '600', color: MembershipColors.muted },
   detailValue: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     fontSize: 15,
     fontWeight: '800',
     color: MembershipColors.title,
@@ -219,18 +228,29 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     minHeight: 52,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
     borderRadius: 14,
     backgroundColor: MembershipColors.accent,
   },
-  primaryText: { color: MembershipColors.white, fontSize: 16, fontWeight: '800' },
-  row: { flexDirection: 'row', gap: 12 },
+  primaryText: {
+    flexShrink: 1,
+    color: MembershipColors.white,
+    fontSize: 16,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   secondary: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
     minHeight: 48,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
     borderRadius: 14,
     borderWidth: 1.5,
     borderColor: MembershipColors.accent,

@@ -47,9 +47,7 @@ function DonationReceiptCard({ donation, opening, onOpen }: CardProps) {
       <MaterialCommunityIcons name="check-circle" size={28} color={TarvikColors.success} />
       <View style={styles.texts}>
         <Text style={styles.amount}>{formatDonationAmount(donation.amount, donation.currency)}</Text>
-        <Text style={styles.receipt} numberOfLines={1}>
-          {title}
-        </Text>
+        <Text style={styles.receipt}>{title}</Text>
         <Text style={styles.date}>{formatDisplayDate(donation.created_at)}</Text>
       </View>
       <Pressable

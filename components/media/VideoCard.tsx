@@ -34,11 +34,7 @@ export const VideoCard = memo(function VideoCard({ video }: { video: MediaRow })
           </View>
         </View>
       </View>
-      {video.title ? (
-        <Text style={styles.title} numberOfLines={2}>
-          {video.title}
-        </Text>
-      ) : null}
+      {video.title ? <Text style={styles.title}>{video.title}</Text> : null}
       {video.event_date ? <Text style={styles.date}>{formatDisplayDate(video.event_date)}</Text> : null}
     </Pressable>
   );

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
-import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
@@ -29,13 +28,10 @@ export function TrustRow() {
   return (
     <View style={styles.trust}>
       {HIGHLIGHTS.map((item, index) => (
-        <Fragment key={item.label}>
-          {index > 0 ? <View style={styles.divider} /> : null}
-          <View style={styles.highlight}>
-            <Text style={styles.value}>{item.value}</Text>
-            <Text style={styles.label}>{item.label}</Text>
-          </View>
-        </Fragment>
+        <View key={item.label} style={[styles.highlight, index > 0 && styles.divided]}>
+          <Text style={styles.value}>{item.value}</Text>
+          <Text style={styles.label}>{item.label}</Text>
+        </View>
       ))}
     </View>
   );
@@ -53,8 +49,11 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 24, fontWeight: '900', color: MembershipColors.title },
   subtitle: { fontSize: 15, color: MembershipColors.text, textAlign: 'center' },
+  // at large text the three figures wrap onto a second row instead of spilling out of their columns
   trust: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
     alignItems: 'center',
     backgroundColor: MembershipColors.card,
     borderRadius: 18,
@@ -62,12 +61,8 @@ const styles = StyleSheet.create({
     borderColor: MembershipColors.cardBorder,
     paddingVertical: 14,
   },
-  highlight: { flex: 1, alignItems: 'center', gap: 2 },
-  divider: {
-    width: StyleSheet.hairlineWidth * 2,
-    alignSelf: 'stretch',
-    backgroundColor: MembershipColors.cardBorder,
-  },
-  value: { fontSize: 18, fontWeight: '900', color: MembershipColors.accent },
-  label: { fontSize: 12, fontWeight: '600', color: MembershipColors.muted },
+  highlight: { flexGrow: 1, flexBasis: 'auto', alignItems: 'center', gap: 2, paddingHorizontal: 8 },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth * 2, borderLeftColor: MembershipColors.cardBorder },
+  value: { fontSize: 18, fontWeight: '900', color: MembershipColors.accent, textAlign: 'center' },
+  label: { fontSize: 12, fontWeight: '600', color: MembershipColors.muted, textAlign: 'center' },
 });

@@ -158,7 +158,14 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     minHeight: 50,
     paddingHorizontal: 16,
+    paddingVertical: 10,
   },
-  actionText: { color: MembershipColors.white, fontSize: 16, fontWeight: '800' },
+  actionText: {
+    flexShrink: 1,
+    color: MembershipColors.white,
+    fontSize: 16,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
   pressed: { opacity: 0.85 },
 });

@@ -9,9 +9,7 @@ export function StatusBadge({ status }: { status: string }) {
   const colors = statusBadgeColors(status);
   return (
     <View style={[styles.badge, { backgroundColor: colors.background }]}>
-      <Text style={[styles.text, { color: colors.text }]} numberOfLines={1}>
-        {formatStatusText(status)}
-      </Text>
+      <Text style={[styles.text, { color: colors.text }]}>{formatStatusText(status)}</Text>
     </View>
   );
 }

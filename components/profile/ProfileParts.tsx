@@ -15,9 +15,7 @@ export function IdentityCard({ name, email }: { name: string; email: string }) {
       </View>
       <View style={styles.identityText}>
         <Text style={styles.name}>{name}</Text>
-        <Text style={styles.email} numberOfLines={1}>
-          {email}
-        </Text>
+        <Text style={styles.email}>{email}</Text>
       </View>
     </View>
   );
@@ -57,7 +55,7 @@ export function InfoRow({ label, value, first = false }: { label: string; value:
     <View style={[styles.row, !first && styles.rowDivider]}>
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{label}</Text>
-        <Text style={styles.infoValue} selectable numberOfLines={2}>
+        <Text style={styles.infoValue} selectable>
           {value}
         </Text>
       </View>

@@ -39,9 +39,13 @@ export function FilterTabs({ selected, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10, marginBottom: 16 },
+  // the tabs wrap onto a second row when their labels no longer fit side by side
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 16 },
   tab: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minHeight: 48,
+    paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -40,15 +40,13 @@ export const ScheduleCard = memo(function ScheduleCard({ event, reminded, onTogg
           {liveLink ? <ViewLiveButton link={liveLink} /> : <View />}
           <Text style={styles.status}>{capitalizeWords(event.status ?? '')}</Text>
         </View>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {event.night_title}
-        </Text>
+        <Text style={styles.title}>{event.night_title}</Text>
         <View style={styles.dateRow}>
           <MaterialCommunityIcons name="calendar-blank-outline" size={15} color={ScheduleColors.accent} />
           <Text style={styles.date}>{eventDateLine(event.date, event.weekday)}</Text>
         </View>
         {lines.map((line, index) => (
-          <Text key={index} style={styles.scene} numberOfLines={1}>
+          <Text key={index} style={styles.scene}>
             {line}
           </Text>
         ))}
@@ -120,7 +118,14 @@ const styles = StyleSheet.create({
   },
   picture: { width: 96, height: 132, borderRadius: 12, backgroundColor: ScheduleColors.stripFill },
   body: { flex: 1, gap: 4 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 2 },
+  topRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 6,
+    marginBottom: 2,
+  },
   live: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -38,9 +38,7 @@ export function SponsorCard({ sponsor }: { sponsor: SponsorRow }) {
         ) : null}
       </View>
       <View style={styles.nameRow}>
-        <Text style={styles.name} numberOfLines={2}>
-          {sponsor.name}
-        </Text>
+        <Text style={styles.name}>{sponsor.name}</Text>
         {website ? (
           <MaterialCommunityIcons
             name="open-in-new"
@@ -50,11 +48,7 @@ export function SponsorCard({ sponsor }: { sponsor: SponsorRow }) {
           />
         ) : null}
       </View>
-      {sponsor.description ? (
-        <Text style={styles.description} numberOfLines={2}>
-          {sponsor.description}
-        </Text>
-      ) : null}
+      {sponsor.description ? <Text style={styles.description}>{sponsor.description}</Text> : null}
     </Pressable>
   );
 }

@@ -60,6 +60,8 @@ const styles = StyleSheet.create({
   proposal: {
     marginTop: 6,
     minHeight: 50,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
     borderRadius: 14,
     flexDirection: 'row',
     alignItems: 'center',
@@ -68,5 +70,11 @@ const styles = StyleSheet.create({
     backgroundColor: TarvikColors.saffronFill,
   },
   proposalPressed: { backgroundColor: TarvikColors.saffronText },
-  proposalText: { color: TarvikColors.white, fontSize: 16, fontWeight: '800' },
+  proposalText: {
+    flexShrink: 1,
+    color: TarvikColors.white,
+    fontSize: 16,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
 });

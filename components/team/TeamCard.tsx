@@ -34,7 +34,7 @@ export function TeamCard({ member }: { member: TeamMemberRow }) {
         <Text style={styles.name}>{member.name}</Text>
         {member.designation ? <Text style={styles.designation}>{member.designation}</Text> : null}
         {bio ? (
-          <Text style={styles.bio} numberOfLines={4} testID="team-card-bio">
+          <Text style={styles.bio} testID="team-card-bio">
             {bio}
           </Text>
         ) : null}
