@@ -10,14 +10,24 @@ import { scrubEvent, scrubText } from './crashScrub';
 
 type Reports = typeof import('./crashReports');
 
-/** A fresh copy of the module: whether reporting started is module state. */
-function freshReports(): Reports {
+/** A fresh copy of the module, built with `buildDsn` as the build's DSN (the module reads it on load). */
+function freshReports(buildDsn: string | undefined): Reports {
+  const saved = process.env.EXPO_PUBLIC_SENTRY_DSN;
+  if (buildDsn === undefined) delete process.env.EXPO_PUBLIC_SENTRY_DSN;
+  else process.env.EXPO_PUBLIC_SENTRY_DSN = buildDsn;
   let reports: Reports | undefined;
-  jest.isolateModules(() => {
-    reports = require('./crashReports');
-  });
+  try {
+    jest.isolateModules(() => {
+      reports = require('./crashReports');
+    });
+  } finally {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_SENTRY_DSN;
+    else process.env.EXPO_PUBLIC_SENTRY_DSN = saved;
+  }
   return reports!;
 }
+
+const DSN = 'https://k@o1.ingest.example/2';
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -64,9 +74,13 @@ describe('scrubEvent', () => {
 });
 
 describe('reporting', () => {
-  it('stays off without a DSN: nothing is started, reported or named', () => {
-    const reports = freshReports();
-    expect(reports.startCrashReports({ dsn: '', environment: 'production' })).toBe(false);
+  it.each([
+    ['a build without a DSN', undefined, ''],
+    ['a build without the SDK, started with a DSN anyway', undefined, DSN],
+    ['a build with the SDK, started with an empty DSN', DSN, ''],
+  ])('stays off for %s: nothing is started, reported or named', (_, buildDsn, dsn) => {
+    const reports = freshReports(buildDsn);
+    expect(reports.startCrashReports({ dsn, environment: 'production' })).toBe(false);
     reports.reportError(new Error('boom'));
     reports.setReportedUser('user_1');
     expect(Sentry.init).not.toHaveBeenCalled();
@@ -75,17 +89,13 @@ describe('reporting', () => {
   });
 
   it('with a DSN starts once without personal data, scrubbing every event', () => {
-    const reports = freshReports();
-    expect(reports.startCrashReports({ dsn: 'https://k@o1.ingest.example/2', environment: 'preview' })).toBe(
-      true,
-    );
-    expect(reports.startCrashReports({ dsn: 'https://k@o1.ingest.example/2', environment: 'preview' })).toBe(
-      false,
-    );
+    const reports = freshReports(DSN);
+    expect(reports.startCrashReports({ dsn: DSN, environment: 'preview' })).toBe(true);
+    expect(reports.startCrashReports({ dsn: DSN, environment: 'preview' })).toBe(false);
     expect(Sentry.init).toHaveBeenCalledTimes(1);
     const options = jest.mocked(Sentry.init).mock.calls[0]![0];
     expect(options).toMatchObject({
-      dsn: 'https://k@o1.ingest.example/2',
+      dsn: DSN,
       environment: 'preview',
       sendDefaultPii: false,
     });
