@@ -1,4 +1,5 @@
 /* Native modules that jest-expo does not cover, and the HTTP edge shared by every test. */
+import { i18n } from '@/lib/i18n';
 import { server } from '@/tests/support/server';
 import { testAccount } from '@/tests/support/fakeClerk/state';
 import { fakeNotifications } from '@/tests/support/fakeNotifications';
@@ -95,3 +96,6 @@ afterEach(() => {
   testAccount.reset();
 });
 afterAll(() => server.close());
+
+// Every test starts in English, whatever an earlier one switched to.
+beforeEach(() => i18n.changeLanguage('en'));

@@ -1,7 +1,7 @@
 /**
  * The app writes money and dates itself (lib/format.ts) so that every engine prints the same text;
- * this pins that the browser's own en-IN output, which a reader of the web build compares it with,
- * agrees with it.
+ * this pins that the browser's own en-IN and hi-IN output, which a reader of the web build compares
+ * it with, agrees with it.
  */
 import { formatDisplayDate, formatIndianNumber } from '../lib/format';
 import { expect, openApp, test } from './fixtures';
@@ -29,4 +29,21 @@ test("the browser's en-IN money and dates agree with the app's own formatting", 
     september: formatDisplayDate('2026-09-30'),
   });
   expect(written.october).toBe('5 Oct 2026');
+});
+
+test("the browser's hi-IN dates agree with the app's Hindi dates, month by month", async ({ page }) => {
+  await openApp(page, '/');
+  const written = await page.evaluate(() =>
+    Array.from({ length: 12 }, (_, month) =>
+      new Intl.DateTimeFormat('hi-IN', { day: 'numeric', month: 'long', year: 'numeric' }).format(
+        new Date(2026, month, 25),
+      ),
+    ),
+  );
+  expect(written).toEqual(
+    Array.from({ length: 12 }, (_, month) =>
+      formatDisplayDate(`2026-${String(month + 1).padStart(2, '0')}-25`, 'hi'),
+    ),
+  );
+  expect(written[9]).toBe('25 अक्टूबर 2026');
 });

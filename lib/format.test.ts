@@ -5,6 +5,8 @@ const intlNumber = (value: number, min: number, max: number) =>
   new Intl.NumberFormat('en-IN', { minimumFractionDigits: min, maximumFractionDigits: max }).format(value);
 const intlDate = (date: Date) =>
   new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', year: 'numeric' }).format(date);
+const intlHindiDate = (date: Date) =>
+  new Intl.DateTimeFormat('hi-IN', { day: 'numeric', month: 'long', year: 'numeric' }).format(date);
 
 describe('formatIndianNumber', () => {
   it.each([
@@ -78,7 +80,18 @@ describe('formatDisplayDate', () => {
     expect(formatDisplayDate(date.toISOString())).toBe(intlDate(date));
   });
 
+  it('matches Intl hi-IN with full month names for every month, in Latin digits', () => {
+    for (let month = 0; month < 12; month += 1) {
+      const date = new Date(2026, month, 25);
+      const text = `2026-${String(month + 1).padStart(2, '0')}-25`;
+      expect(formatDisplayDate(text, 'hi')).toBe(intlHindiDate(date));
+    }
+    const evening = new Date(2026, 9, 12, 21, 30);
+    expect(formatDisplayDate(evening.toISOString(), 'hi')).toBe(intlHindiDate(evening));
+  });
+
   it.each(['', 'tomorrow', 'Night 3', '2026-02-30', '2026-13-01'])('leaves %j unchanged', (text) => {
     expect(formatDisplayDate(text)).toBe(text);
+    expect(formatDisplayDate(text, 'hi')).toBe(text);
   });
 });

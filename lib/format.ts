@@ -1,10 +1,17 @@
 /**
- * Money and dates as the "en-IN" locale writes them ("₹1,23,456", "5 Oct 2026"). Written out rather
- * than left to Intl so that every JavaScript engine the app runs on (Hermes on Android, the browser
- * on the web) prints exactly the same text; the tests check it against Intl's own en-IN output.
+ * Money and dates as the "en-IN" locale writes them ("₹1,23,456", "5 Oct 2026"), and dates as "hi-IN"
+ * writes them with full month names ("5 अक्टूबर 2026"). Written out rather than left to Intl so that
+ * every JavaScript engine the app runs on (Hermes on Android, the browser on the web) prints exactly
+ * the same text; the tests check it against Intl's own en-IN and hi-IN output.
  */
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'];
+const MONTHS = {
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'],
+  hi: ['जनवरी', 'फ़रवरी', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुलाई', 'अगस्त', 'सितंबर', 'अक्टूबर', 'नवंबर', 'दिसंबर'],
+} as const;
+
+/** The languages the app's dates are written in. */
+export type DateLanguage = keyof typeof MONTHS;
 
 /** Indian digit grouping: the last three digits, then groups of two ("12,34,567"). */
 function groupIndian(integerDigits: string): string {
@@ -61,23 +68,24 @@ const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
 
 /**
- * "2026-10-05" or an ISO date-time → "5 Oct 2026" (a date-time in the phone's own time zone).
- * A text that does not read as a date comes back unchanged.
+ * "2026-10-05" or an ISO date-time → "5 Oct 2026", in Hindi "5 अक्टूबर 2026" (a date-time in the
+ * phone's own time zone). A text that does not read as a date comes back unchanged.
  */
-export function formatDisplayDate(text: string): string {
+export function formatDisplayDate(text: string, language: DateLanguage = 'en'): string {
+  const months = MONTHS[language];
   const trimmed = text.trim();
   const dateOnly = DATE_ONLY.exec(trimmed);
   if (dateOnly) {
     const [, year, month, day] = dateOnly;
     const probe = new Date(Number(year), Number(month) - 1, Number(day));
-    if (probe.getMonth() === Number(month) - 1) return `${Number(day)} ${MONTHS[probe.getMonth()]} ${year}`;
+    if (probe.getMonth() === Number(month) - 1) return `${Number(day)} ${months[probe.getMonth()]} ${year}`;
     return text;
   }
   if (!DATE_TIME.test(trimmed)) return text;
   const time = Date.parse(trimmed.replace(' ', 'T'));
   if (Number.isNaN(time)) return text;
   const date = new Date(time);
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${date.getDate()} ${months[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 // The symbols en-IN writes for the currencies it does not spell out as a code.

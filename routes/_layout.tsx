@@ -7,6 +7,7 @@ import { queryClient } from '@/config/queryClient';
 import { syncRemindersWithProgramme } from '@/config/reminderSync';
 import { settings } from '@/config/settings';
 import { startCrashReports } from '@/lib/crashReports';
+import { startRestoringLanguage, useLanguageRestored } from '@/lib/i18n';
 
 startCrashReports({ dsn: settings.sentryDsn, environment: settings.appEnvironment });
 
@@ -15,8 +16,10 @@ export { RootErrorBoundary as ErrorBoundary };
 const persistOptions = publicCachePersistOptions(queryClient);
 prefetchProgrammePicturesOnWifi(queryClient);
 syncRemindersWithProgramme(queryClient);
+void startRestoringLanguage();
 
 export default function RootLayout() {
+  if (!useLanguageRestored()) return null;
   return (
     <AppProviders queryClient={queryClient} persistOptions={persistOptions}>
       <AppStack />

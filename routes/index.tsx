@@ -6,8 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountBackground } from '@/components/account/AccountBackground';
 import { AppButton } from '@/components/controls/AppButton';
+import { LanguageSwitch } from '@/components/controls/LanguageSwitch';
 import { settings } from '@/config/settings';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 const logo = require('@/assets/images/logo.png');
 const founderPortrait = require('@/assets/images/founder.jpg');
@@ -15,6 +17,7 @@ const founderPortrait = require('@/assets/images/founder.jpg');
 export default function WelcomeScreen() {
   const { isLoaded, isSignedIn } = useAuth();
   const insets = useSafeAreaInsets();
+  const t = useT('account');
 
   if (!isLoaded) return null;
   if (isSignedIn) return <Redirect href="/home" />;
@@ -27,32 +30,42 @@ export default function WelcomeScreen() {
           { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 24 },
         ]}
       >
-        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Society logo" />
+        <LanguageSwitch />
+        <Image
+          source={logo}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel={t('welcome.logo')}
+        />
         <View style={styles.titleBlock}>
-          <Text style={styles.title}>Nilvara Sri</Text>
-          <Text style={styles.title}>Reverid Uzoredo</Text>
+          <Text style={styles.title}>{t('welcome.titleFirst')}</Text>
+          <Text style={styles.title}>{t('welcome.titleSecond')}</Text>
           <View style={styles.rule} />
         </View>
-        <Text style={styles.motto}>Preserving our heritage,</Text>
-        <Text style={styles.motto}>inspiring generations.</Text>
+        <Text style={styles.motto}>{t('welcome.mottoFirst')}</Text>
+        <Text style={styles.motto}>{t('welcome.mottoSecond')}</Text>
 
         <View style={styles.tribute}>
           <Image
             source={founderPortrait}
             style={styles.portrait}
             contentFit="cover"
-            accessibilityLabel="Portrait of the society's founder"
+            accessibilityLabel={t('welcome.portrait')}
           />
           <Text style={styles.founderName}>{settings.founderName}</Text>
-          <Text style={styles.founderRole}>Founder, Nilvara Sri Reverid Uzoredo (Regd.)</Text>
+          <Text style={styles.founderRole}>{t('welcome.founderRole')}</Text>
         </View>
 
         <View style={styles.actions}>
-          <AppButton title="Login" onPress={() => router.push('/login')} />
-          <AppButton title="Create Account" variant="secondary" onPress={() => router.push('/signup')} />
+          <AppButton title={t('welcome.login')} onPress={() => router.push('/login')} />
+          <AppButton
+            title={t('welcome.createAccount')}
+            variant="secondary"
+            onPress={() => router.push('/signup')}
+          />
         </View>
 
-        <Text style={styles.invocation}>॥ जय श्री राम ॥</Text>
+        <Text style={styles.invocation}>{t('common:blessing')}</Text>
       </ScrollView>
     </AccountBackground>
   );
@@ -60,7 +73,7 @@ export default function WelcomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 28 },
-  logo: { width: 108, height: 108 },
+  logo: { width: 108, height: 108, marginTop: 18 },
   titleBlock: { alignItems: 'center', marginTop: 14 },
   title: {
     color: TarvikColors.vermilion,
@@ -75,7 +88,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontStyle: 'italic',
     textAlign: 'center',
-    lineHeight: 23,
+    lineHeight: 25,
   },
   tribute: { alignItems: 'center', marginTop: 26 },
   portrait: { width: 120, height: 120, borderRadius: 60, borderWidth: 4, borderColor: TarvikColors.white },
@@ -86,12 +99,19 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     textAlign: 'center',
   },
-  founderRole: { marginTop: 3, color: TarvikColors.brownSoft, fontSize: 13, textAlign: 'center' },
+  founderRole: {
+    marginTop: 3,
+    color: TarvikColors.brownSoft,
+    fontSize: 13,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
   actions: { alignSelf: 'stretch', gap: 14, marginTop: 30 },
   invocation: {
     marginTop: 28,
     color: TarvikColors.goldLight,
     fontSize: 20,
+    lineHeight: 30,
     fontWeight: '700',
     textShadowColor: 'rgba(90, 26, 16, 0.55)',
     textShadowOffset: { width: 0, height: 1 },

@@ -1,10 +1,11 @@
 import { useAuth, useUser } from '@clerk/expo';
 import { router } from 'expo-router';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMyMembership } from '@/backend/membership';
 import { useSignOut } from '@/backend/signOut';
 import { SignInPrompt } from '@/components/account/SignInPrompt';
+import { LanguageSwitch } from '@/components/controls/LanguageSwitch';
 import { ScreenLayout } from '@/components/membership/ScreenLayout';
 import { AccountSection } from '@/components/profile/AccountSection';
 import { documentLinks, membershipLinks } from '@/components/profile/profileLinks';
@@ -21,6 +22,7 @@ import { confirmDestructive } from '@/lib/confirm';
 import { createLogger } from '@/lib/log';
 import { useExclusiveAction } from '@/lib/useExclusiveAction';
 import { readAccountDetails } from '@/lib/accountDetails';
+import { useT } from '@/lib/i18n';
 
 const log = createLogger('Profile');
 
@@ -31,6 +33,7 @@ export default function ProfileScreen() {
   // Until the query answers, the screen shows the user as having no row.
   const membership = useMyMembership().data ?? null;
   const { busy, run } = useExclusiveAction();
+  const t = useT('profile');
 
   const account = readAccountDetails(user);
   const email = account.email;
@@ -79,6 +82,11 @@ export default function ProfileScreen() {
         <ProfileSection title="Documents">
           <LinkRows links={documentLinks(membership)} />
         </ProfileSection>
+        <ProfileSection title={t('common:language.label')}>
+          <View style={styles.language}>
+            <LanguageSwitch />
+          </View>
+        </ProfileSection>
         <AccountSection />
         <SignOutButton busy={busy} onPress={() => void handleSignOut()} />
       </ScrollView>
@@ -88,4 +96,5 @@ export default function ProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 28, gap: 18 },
+  language: { padding: 14 },
 });

@@ -11,6 +11,8 @@ import { GestureRoot } from '@/components/app/GestureRoot';
 import { settings } from '@/config/settings';
 import { tokenCache } from '@/config/tokenCache';
 import { setReportedUser } from '@/lib/crashReports';
+// Sets up the texts in the phone's language before any screen renders.
+import '@/lib/i18n';
 
 type Props = {
   queryClient: QueryClient;

@@ -7,10 +7,13 @@ const APP_FOLDERS = ['routes', 'components', 'backend', 'lib', 'config'];
 
 export const fullGlyphMap: Record<string, number> = fullGlyphs;
 
+// The text catalogues hold words, never icon names.
+const CATALOGUES = new Set([path.join('lib', 'i18n', 'en'), path.join('lib', 'i18n', 'hi')]);
+
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(folder, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
+    if (entry.isDirectory()) return [...CATALOGUES].some((c) => full.endsWith(c)) ? [] : sourceFiles(full);
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
   });
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { keyValueStore } from '@/lib/keyValueStore';
 import { testAccount } from '@/tests/support/fakeClerk/state';
 import { renderScreen } from '@/tests/support/renderScreen';
 
@@ -32,6 +33,19 @@ describe('WelcomeScreen', () => {
     fireEvent.press(screen.getByText('← Back'));
     fireEvent.press(await screen.findByText('Create Account'));
     expect(await screen.findByText('signup screen')).toBeOnTheScreen();
+  });
+
+  it('switches the page to Hindi at once and keeps the choice on the phone', async () => {
+    renderScreen('/');
+    fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी' }));
+    expect(await screen.findByText('लॉग इन करें')).toBeOnTheScreen();
+    expect(screen.getByText('नया खाता बनाएँ')).toBeOnTheScreen();
+    expect(screen.queryByText('Login')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+    expect(await keyValueStore.getItem('app-language')).toBe('hi');
+
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
   });
 
   it('leaves for /home when the user signs in while the page is shown', async () => {

@@ -1,0 +1,42 @@
+// The server functions' own words for their refusals, and the database's refusals the app shows.
+export default {
+  signInRequired: 'Sign in to continue.',
+  sessionExpired: 'Your session has expired. Please sign in again.',
+  requestUnreadable: 'The request could not be read.',
+  requestTooLarge: 'The request is too large.',
+  internalError: 'Something went wrong. Please try again.',
+  serviceBusy: 'The service is busy right now. Please try again in a moment.',
+  gatewayUnreachable: 'The payment gateway is not reachable right now. Please try again.',
+  orderNotCreated: 'The payment order could not be created. Please try again.',
+  orderNotPrepared: 'The payment order could not be prepared. Please try again.',
+  tooManyOpenPayments:
+    'You have too many unfinished payments. Please complete or wait for them to close before starting another.',
+  paymentIncomplete: 'The payment details are incomplete.',
+  paymentNotVerified: 'The payment could not be verified.',
+  paymentRecordNotFound: 'The payment record was not found.',
+  paymentOfAnotherAccount: 'This payment belongs to another account.',
+  paymentOfAnotherMembership: 'This payment does not belong to that membership application.',
+  paymentOfAnotherDonation: 'This payment does not belong to that donation.',
+  duplicateMembershipPayment:
+    'This payment was made for a fee that is already paid. It will be refunded to you.',
+  duplicateDonationPayment: 'This donation was already paid. The second payment will be refunded to you.',
+  unknownPaymentType: 'Unknown payment type.',
+  membershipNotFound: 'The membership application was not found.',
+  membershipOfAnotherAccount: 'This membership application belongs to another account.',
+  membershipAlreadyPaid: 'Your membership payment has already been received.',
+  renewalNotPossible: 'This membership cannot be renewed right now. Please contact the society office.',
+  paymentUnavailable: 'Payment is currently unavailable for this membership application.',
+  renewalAwaitingCompletion:
+    'Your renewal payment has been received and is awaiting completion by the society office.',
+  renewalIncomplete: 'The renewal details are incomplete. Please submit the renewal form again.',
+  invalidPan: 'Please enter a valid PAN: five letters, four digits and one letter (ABCDE1234F).',
+  donationDetails:
+    'Please enter your name, home address, and a whole-rupee donation amount between ₹1 and ₹5,00,000.',
+  donationOfAnotherAccount: 'This donation request belongs to another account.',
+  deletionNotConfirmed: 'Confirm the deletion first.',
+  accountNotDeleted: 'Your account could not be deleted just now. Please try again.',
+  notAllowed: 'You are not allowed to make this change.',
+  alreadyExists: 'This has already been saved.',
+  valueRefused: 'Some of the details were not accepted. Please check them and try again.',
+  tooManyRequests: 'Too many requests at once. Please wait a moment and try again.',
+} as const;

@@ -1,0 +1,6 @@
+import type { Catalogue } from '../catalogue';
+import type en from '../en/donations';
+
+const donations: Catalogue<typeof en> = {};
+
+export default donations;

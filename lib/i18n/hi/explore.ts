@@ -1,0 +1,6 @@
+import type { Catalogue } from '../catalogue';
+import type en from '../en/explore';
+
+const explore: Catalogue<typeof en> = {};
+
+export default explore;

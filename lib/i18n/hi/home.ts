@@ -1,0 +1,6 @@
+import type { Catalogue } from '../catalogue';
+import type en from '../en/home';
+
+const home: Catalogue<typeof en> = {};
+
+export default home;

@@ -1,0 +1,151 @@
+/**
+ * The app's texts in English and Hindi (i18next; the phone's language from expo-localization). The
+ * React side is the one hook below rather than react-i18next, which would add about 80 KB to the
+ * Android bundle for parts the app does not use.
+ *
+ * How to convert a screen:
+ * 1. Pick the area's catalogue: `en/<area>.ts` holds today's English texts exactly as the screen
+ *    shows them, `hi/<area>.ts` the same keys in natural Hindi (a missing or extra key is a type
+ *    error). Texts that are Hindi today ("॥ जय श्री राम ॥") are the same in both. Shared words
+ *    ("OK", "Cancel", "Try again") go in `common`.
+ * 2. In a component: `const t = useT('<area>');` then `t('login.title')`. One area per file; a
+ *    text of another area is written with its prefix: `t('common:cancel')`. Keys are typed: a key
+ *    that is not in the English catalogue does not compile.
+ * 3. Outside React (alerts, services, rules that build a text): `i18n.t('<area>:key')` at the moment
+ *    the text is shown, never at import, so a language switch takes effect at once.
+ * 4. A table of items (menu rows, tabs, status names) holds keys, not texts, each written in full
+ *    with its area: `{ title: 'chrome:menu.home' }`, typed `TextKey`; the screen calls `t(item.title)`.
+ *    Never build a key from pieces (`t(`status.${x}`)`): write a map from each value to its full key.
+ * 5. Values go in as `{{name}}` placeholders (`t('payment.amount', { amount })`), never by joining
+ *    translated pieces: Hindi orders words differently. The Hindi text keeps the same placeholders.
+ * 6. Dates: `formatDisplayDate(text, language)` from lib/format with `useLanguage()`'s language;
+ *    money and numbers stay on `formatRupees` / `formatIndianNumber` (Indian grouping in both).
+ * 7. A message from a server function or the database: `serverMessage(error)` from ./serverMessages
+ *    maps the codes the app knows to catalogue texts and shows any other message as it came.
+ * 8. Devanagari needs taller lines: give texts that wrap a `lineHeight` of about 1.5× the font
+ *    size, and let titles wrap or shrink rather than fix their height.
+ * 9. Tests find texts by the English catalogue's words, as before. `lib/i18n/catalogues.test.ts`
+ *    fails when a key used in the code is missing or when a catalogue has a key nothing uses: run it.
+ */
+import i18next, { type ParseKeys } from 'i18next';
+import { getLocales } from 'expo-localization';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+
+import { en, hi, NAMESPACES, type Namespace } from './catalogues';
+import { keepChosenLanguage, languageOfLocales, readChosenLanguage, type Language } from './language';
+
+export type { Language, Namespace };
+export { LANGUAGES } from './language';
+
+/** A key of any area, written with its area: `'chrome:menu.home'`. */
+export type TextKey = { [Area in Namespace]: `${Area}:${ParseKeys<Area>}` }[Namespace];
+
+/** Values put into a text's `{{placeholders}}`. */
+export type TextValues = Record<string, string | number>;
+
+/** Looks a key up in one area (or any area, with its prefix), in the language shown now. */
+export type AreaTranslate<Area extends Namespace> = (
+  key: ParseKeys<Area> | TextKey,
+  values?: TextValues,
+) => string;
+
+function onLanguageChange(listener: () => void): () => void {
+  i18next.on('languageChanged', listener);
+  return () => i18next.off('languageChanged', listener);
+}
+
+const shownLanguage = (): Language => (i18next.resolvedLanguage === 'hi' ? 'hi' : 'en');
+
+/** The texts of one area for a component; the component re-renders when the language changes. */
+export function useT<Area extends Namespace>(area: Area): AreaTranslate<Area> {
+  const language = useSyncExternalStore(onLanguageChange, shownLanguage, shownLanguage);
+  return useCallback<AreaTranslate<Area>>(
+    (key, values) =>
+      (i18next.t as unknown as (key: string, options: object) => string)(String(key), {
+        ...values,
+        lng: language,
+        ns: area,
+      }),
+    [area, language],
+  );
+}
+
+function phoneLanguage(): Language {
+  try {
+    return languageOfLocales(getLocales());
+  } catch {
+    return 'en';
+  }
+}
+
+void i18next.init({
+  resources: { en, hi },
+  lng: phoneLanguage(),
+  fallbackLng: 'en',
+  ns: NAMESPACES,
+  defaultNS: 'common',
+  // Catalogues are bundled: init finishes before the first screen renders.
+  initAsync: false,
+  interpolation: { escapeValue: false },
+  returnNull: false,
+});
+
+export const i18n = i18next;
+
+// The page's language tells the browser which fonts and line breaking to use, and screen readers how to speak.
+if (typeof document !== 'undefined') {
+  document.documentElement.lang = i18next.language;
+  i18next.on('languageChanged', (language) => {
+    document.documentElement.lang = language;
+  });
+}
+
+export function currentLanguage(): Language {
+  return shownLanguage();
+}
+
+/** Applies the language chosen earlier on this phone; until it is read the phone's language holds. */
+export async function restoreChosenLanguage(): Promise<void> {
+  const chosen = await readChosenLanguage();
+  if (chosen && chosen !== currentLanguage()) await i18next.changeLanguage(chosen);
+}
+
+let restoring: Promise<void> | null = null;
+let restored = false;
+
+/** Starts reading the kept choice (once); the root layout calls it as early as it can. */
+export function startRestoringLanguage(): Promise<void> {
+  restoring ??= restoreChosenLanguage()
+    .catch(() => undefined)
+    .finally(() => {
+      restored = true;
+    });
+  return restoring;
+}
+
+/** False until the kept choice is applied, so no screen flashes in the other language first. */
+export function useLanguageRestored(): boolean {
+  const [ready, setReady] = useState(restored);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void startRestoringLanguage().then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+/** Switches every screen at once and keeps the choice on the phone. */
+export async function chooseLanguage(language: Language): Promise<void> {
+  await i18next.changeLanguage(language);
+  await keepChosenLanguage(language);
+}
+
+/** The language shown now, and a switch to another; re-renders the caller when it changes. */
+export function useLanguage(): { language: Language; chooseLanguage: (language: Language) => void } {
+  const language = useSyncExternalStore(onLanguageChange, shownLanguage, shownLanguage);
+  const choose = useCallback((next: Language) => void chooseLanguage(next), []);
+  return { language, chooseLanguage: choose };
+}
