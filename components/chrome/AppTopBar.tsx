@@ -19,7 +19,7 @@ export function AppTopBar({ title }: { title: string }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open navigation menu"
-        accessibilityState={{ expanded: menuOpen }}
+        aria-expanded={menuOpen}
         onPress={() => setMenuOpen(true)}
         hitSlop={4}
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

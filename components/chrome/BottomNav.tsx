@@ -22,7 +22,7 @@ export function BottomNav() {
             key={item.route}
             accessibilityRole="tab"
             accessibilityLabel={item.title}
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
             // Pushes even on the current route, as every tab press does.
             onPress={() => router.push(item.route as never)}
             style={styles.item}

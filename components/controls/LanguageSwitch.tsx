@@ -18,7 +18,7 @@ export function LanguageSwitch() {
           <Pressable
             key={option}
             accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             accessibilityLanguage={option}
             onPress={() => chooseLanguage(option)}
             style={({ pressed }) => [styles.option, chosen && styles.chosen, pressed && styles.pressed]}

@@ -49,7 +49,7 @@ export function DocumentPage({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Membership"
-        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
         disabled={busy}
         onPress={goBack}
         hitSlop={8}
@@ -91,7 +91,7 @@ export function DocumentPage({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={viewLabel}
-        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
         disabled={busy}
         onPress={onView}
         style={({ pressed }) => [styles.primary, busy && styles.dimmed, pressed && styles.pressed]}
@@ -140,7 +140,8 @@ function ActionButton({ icon, label, runningLabel, action, current, onPress }: A
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={running ? runningLabel : label}
-      accessibilityState={{ disabled: busy, busy: running }}
+      aria-disabled={busy}
+      aria-busy={running}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [
@@ -150,7 +151,7 @@ function ActionButton({ icon, label, runningLabel, action, current, onPress }: A
       ]}
     >
       {running ? (
-        <ActivityIndicator size="small" color={MembershipColors.accent} />
+        <ActivityIndicator aria-hidden size="small" color={MembershipColors.accent} />
       ) : (
         <MaterialCommunityIcons name={icon} size={20} color={MembershipColors.accent} />
       )}

@@ -14,14 +14,15 @@ export function AmountPresetSection({ amount, onChoose }: Props) {
   return (
     <View style={styles.section}>
       <Text style={styles.heading}>Choose an amount</Text>
-      <View style={styles.chips}>
+      <View style={styles.chips} accessibilityRole="radiogroup">
         {AMOUNT_PRESETS.map((preset) => {
           const active = amount === preset;
           return (
             <Pressable
               key={preset}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              // one amount of four is chosen: a radio, which the web may mark checked (not a selected button)
+              accessibilityRole="radio"
+              aria-checked={active}
               onPress={() => onChoose(preset)}
               style={({ pressed }) => [styles.chip, active && styles.chipActive, pressed && styles.pressed]}
             >

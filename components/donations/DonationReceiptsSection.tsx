@@ -53,14 +53,15 @@ function DonationReceiptCard({ donation, opening, onOpen }: CardProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Open receipt ${title}`}
-        accessibilityState={{ disabled: opening, busy: opening }}
+        aria-disabled={opening}
+        aria-busy={opening}
         disabled={opening}
         onPress={onOpen}
         hitSlop={6}
         style={({ pressed }) => [styles.receiptButton, pressed && styles.pressed]}
       >
         {opening ? (
-          <ActivityIndicator size="small" color={TarvikColors.saffron} />
+          <ActivityIndicator aria-hidden size="small" color={TarvikColors.saffron} />
         ) : (
           <MaterialCommunityIcons name="file-document-outline" size={22} color={TarvikColors.saffron} />
         )}

@@ -29,7 +29,7 @@ export function HomeHeader() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open navigation menu"
-          accessibilityState={{ expanded: menuOpen }}
+          aria-expanded={menuOpen}
           onPress={() => setMenuOpen(true)}
           hitSlop={6}
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

@@ -17,7 +17,7 @@ export function SectionTabs({ selected, onSelect }: Props) {
           <Pressable
             key={section}
             accessibilityRole="tab"
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
             onPress={() => onSelect(section)}
             style={({ pressed }) => [styles.tab, current && styles.current, pressed && styles.pressed]}
           >

@@ -20,7 +20,7 @@ export const VideoCard = memo(function VideoCard({ video }: { video: MediaRow })
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !link }}
+      aria-disabled={!link}
       disabled={!link}
       onPress={open}
       style={({ pressed }) => [styles.card, link && pressed && PRESSED_ITEM]}

@@ -68,7 +68,8 @@ export function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.submit, busy && styles.submitBusy, pressed && styles.pressed]}

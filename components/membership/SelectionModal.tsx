@@ -64,8 +64,8 @@ export function SelectionModal<Option extends string>({
               return (
                 <Pressable
                   key={option}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: current }}
+                  accessibilityRole="radio"
+                  aria-checked={current}
                   onPress={() => {
                     onSelect(option);
                     onClose();

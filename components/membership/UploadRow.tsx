@@ -17,7 +17,7 @@ export function UploadRow({ icon, title, subtitle, onPress, disabled = false }: 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.row, disabled && styles.disabled, pressed && styles.pressed]}

@@ -40,13 +40,14 @@ export function PaymentReceivedCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: busy, busy }}
+        aria-disabled={busy}
+        aria-busy={busy}
         disabled={busy}
         onPress={onDownload}
         style={({ pressed }) => [styles.button, busy && styles.busy, pressed && styles.pressed]}
       >
         {busy ? (
-          <ActivityIndicator color={MembershipColors.white} />
+          <ActivityIndicator aria-hidden color={MembershipColors.white} />
         ) : (
           <MaterialCommunityIcons name="download-outline" size={20} color={MembershipColors.white} />
         )}

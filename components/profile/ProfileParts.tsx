@@ -67,13 +67,14 @@ export function SignOutButton({ busy, onPress }: { busy: boolean; onPress: () =>
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.signOut, (pressed || busy) && styles.signOutPressed]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={TarvikColors.danger} />
+        <ActivityIndicator aria-hidden size="small" color={TarvikColors.danger} />
       ) : (
         <MaterialCommunityIcons name="logout" size={20} color={TarvikColors.danger} />
       )}

@@ -25,7 +25,7 @@ export function FilterTabs({ selected, onSelect }: Props) {
           <Pressable
             key={filter}
             accessibilityRole="tab"
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
             onPress={() => onSelect(filter)}
             style={({ pressed }) => [styles.tab, current && styles.tabCurrent, pressed && styles.pressed]}
           >

@@ -85,7 +85,7 @@ function ReminderButton({ on, onToggle }: { on: boolean; onToggle: () => void })
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel="Remind me"
       onPress={onToggle}
       style={({ pressed }) => [styles.remind, on && styles.remindOn, pressed && styles.livePressed]}

@@ -17,7 +17,7 @@ export function SponsorCard({ sponsor }: { sponsor: SponsorRow }) {
   return (
     <Pressable
       accessibilityRole={website ? 'link' : undefined}
-      accessibilityState={{ disabled: !website }}
+      aria-disabled={!website}
       disabled={!website}
       onPress={open}
       style={({ pressed }) => [styles.card, website && pressed && styles.pressed]}
