@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { inPublicOrder } from './contentOrder';
 import { supabase } from './supabase';
 
 /** One night of the season's programme, shaped from an `events` row. */
@@ -56,11 +57,10 @@ export function toEventRecord(row: EventRow): EventRecord {
 }
 
 export async function getEvents(): Promise<EventRecord[]> {
-  const { data, error } = await supabase
-    .from('events')
-    .select('*')
-    .order('sort_order', { ascending: true })
-    .overrideTypes<EventRow[], { merge: false }>();
+  const { data, error } = await inPublicOrder(supabase.from('events').select('*'), 'events').overrideTypes<
+    EventRow[],
+    { merge: false }
+  >();
   if (error) throw new Error(error.message);
   return (data ?? []).map(toEventRecord);
 }

@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { inPublicOrder } from './contentOrder';
 import { supabase } from './supabase';
 import { SOCIETY_NAME } from '@/lib/society';
 
@@ -113,11 +114,7 @@ function rowsOrThrow<Row>({ data, error }: { data: Row[] | null; error: { messag
 
 export async function getActiveSliders(): Promise<SliderRow[]> {
   return rowsOrThrow(
-    await supabase
-      .from('sliders')
-      .select('*')
-      .eq('is_active', true)
-      .order('sort_order', { ascending: true })
+    await inPublicOrder(supabase.from('sliders').select('*').eq('is_active', true), 'sliders')
       .limit(SLIDER_LIMIT)
       .overrideTypes<SliderRow[], { merge: false }>(),
   );
@@ -125,12 +122,7 @@ export async function getActiveSliders(): Promise<SliderRow[]> {
 
 export async function getActiveMedia(limit: number = MEDIA_LIMIT): Promise<MediaRow[]> {
   return rowsOrThrow(
-    await supabase
-      .from('media')
-      .select('*')
-      .eq('is_active', true)
-      .order('sort_order', { ascending: true })
-      .order('event_date', { ascending: false, nullsFirst: false })
+    await inPublicOrder(supabase.from('media').select('*').eq('is_active', true), 'media')
       .limit(limit)
       .overrideTypes<MediaRow[], { merge: false }>(),
   );
@@ -140,14 +132,7 @@ export async function getActiveLiveTelecasts(
   limit: number = LIVE_TELECAST_LIMIT,
 ): Promise<LiveTelecastRow[]> {
   return rowsOrThrow(
-    await supabase
-      .from('live_telecasts')
-      .select('*')
-      .eq('is_active', true)
-      .order('is_live', { ascending: false })
-      .order('event_date', { ascending: false, nullsFirst: false })
-      .order('sort_order', { ascending: true })
-      .order('created_at', { ascending: false })
+    await inPublicOrder(supabase.from('live_telecasts').select('*').eq('is_active', true), 'live_telecasts')
       .limit(limit)
       .overrideTypes<LiveTelecastRow[], { merge: false }>(),
   );
@@ -155,11 +140,7 @@ export async function getActiveLiveTelecasts(
 
 export async function getActiveTeamMembers(limit: number = TEAM_LIMIT): Promise<TeamMemberRow[]> {
   return rowsOrThrow(
-    await supabase
-      .from('team_members')
-      .select('*')
-      .eq('is_active', true)
-      .order('sort_order', { ascending: true })
+    await inPublicOrder(supabase.from('team_members').select('*').eq('is_active', true), 'team_members')
       .limit(limit)
       .overrideTypes<TeamMemberRow[], { merge: false }>(),
   );
@@ -167,11 +148,7 @@ export async function getActiveTeamMembers(limit: number = TEAM_LIMIT): Promise<
 
 export async function getActiveSponsors(limit: number = SPONSOR_LIMIT): Promise<SponsorRow[]> {
   return rowsOrThrow(
-    await supabase
-      .from('sponsors')
-      .select('*')
-      .eq('is_active', true)
-      .order('sort_order', { ascending: true })
+    await inPublicOrder(supabase.from('sponsors').select('*').eq('is_active', true), 'sponsors')
       .limit(limit)
       .overrideTypes<SponsorRow[], { merge: false }>(),
   );

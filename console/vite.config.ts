@@ -11,12 +11,16 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [react()],
   resolve: {
-    alias: localStack
-      ? [
-          { find: /^@clerk\/react\/legacy$/, replacement: `${repo}dev/app/clerk-react/legacy.ts` },
-          { find: /^@clerk\/react$/, replacement: `${repo}dev/app/clerk-react/index.tsx` },
-        ]
-      : [],
+    alias: [
+      // The app's rule modules, imported by the editors, name each other from the repo root.
+      { find: /^@\/(.*)$/, replacement: `${repo}$1` },
+      ...(localStack
+        ? [
+            { find: /^@clerk\/react\/legacy$/, replacement: `${repo}dev/app/clerk-react/legacy.ts` },
+            { find: /^@clerk\/react$/, replacement: `${repo}dev/app/clerk-react/index.tsx` },
+          ]
+        : []),
+    ],
   },
   define: {
     // Read by the stand-in's shared account module, written for the app's bundler.

@@ -147,6 +147,7 @@ function startConsoleServer(stack: Stack, host: string): ChildProcess {
         VITE_SUPABASE_URL: stack.appEnv.EXPO_PUBLIC_SUPABASE_URL,
         VITE_SUPABASE_PUBLISHABLE_KEY: stack.appEnv.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY,
         VITE_LOCAL_ACCOUNTS_URL: stack.appEnv.EXPO_PUBLIC_LOCAL_ACCOUNTS_URL,
+        VITE_DOCUMENT_SERVICE_URL: stack.appEnv.EXPO_PUBLIC_DOCUMENT_SERVICE_URL,
       },
     },
   );

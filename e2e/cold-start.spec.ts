@@ -1,8 +1,8 @@
 /**
  * Measures, on the web build with the CPU slowed four times, how long a cold start takes until the
  * programme shows: with the network and nothing kept, with the network and a kept copy, and with no
- * network and a kept copy. It also weighs the kept copy of the seeded season's public content. The
- * numbers go to the report; the road fails only if the programme does not show. It takes a minute,
+ * network and a kept copy (at the schedule, and at the start page, which goes on to home). It also
+ * weighs the kept copy of the seeded season's public content. The numbers go to the report; the road fails only if the programme does not show. It takes a minute,
  * so it runs only when asked: MEASURE_COLD_START=1 npx playwright test e2e/cold-start.spec.ts
  */
 import type { Browser, BrowserContext } from '@playwright/test';
@@ -17,6 +17,7 @@ type Kept = Awaited<ReturnType<BrowserContext['storageState']>>;
 async function coldStart(
   browser: Browser,
   web: string,
+  path: string,
   title: string,
   kept: Kept | undefined,
   offline: string[],
@@ -39,7 +40,7 @@ async function coldStart(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const started = Date.now();
-  await page.goto('/schedule');
+  await page.goto(path);
   await expect(visible(page.getByText(title, { exact: true }))).toBeVisible({ timeout: 30_000 });
   const elapsed = Date.now() - started;
   await context.close();
@@ -80,11 +81,18 @@ test('cold start until the programme shows, with and without a network', async (
     new URL(stack.gatewayHttps).origin,
     new URL(stack.accounts).origin,
   ];
-  const times = { online: [] as number[], onlineKept: [] as number[], offlineKept: [] as number[] };
+  const times = {
+    online: [] as number[],
+    onlineKept: [] as number[],
+    offlineKept: [] as number[],
+    offlineKeptFromStartPage: [] as number[],
+  };
   for (let run = 0; run < RUNS; run += 1) {
-    times.online.push(await coldStart(browser, stack.web, title, undefined, []));
-    times.onlineKept.push(await coldStart(browser, stack.web, title, kept, []));
-    times.offlineKept.push(await coldStart(browser, stack.web, title, kept, backend));
+    times.online.push(await coldStart(browser, stack.web, '/schedule', title, undefined, []));
+    times.onlineKept.push(await coldStart(browser, stack.web, '/schedule', title, kept, []));
+    times.offlineKept.push(await coldStart(browser, stack.web, '/schedule', title, kept, backend));
+    // The app's own entry: the start page waits for the account service, then home shows the nights.
+    times.offlineKeptFromStartPage.push(await coldStart(browser, stack.web, '/', title, kept, backend));
   }
   const report = {
     cpuThrottling: 4,
@@ -93,6 +101,7 @@ test('cold start until the programme shows, with and without a network', async (
       online: median(times.online),
       onlineKept: median(times.onlineKept),
       offlineKept: median(times.offlineKept),
+      offlineKeptFromStartPage: median(times.offlineKeptFromStartPage),
     },
     allMs: times,
     keptCharacters: { scheduleOnly, everyPublicScreen: everyScreen },

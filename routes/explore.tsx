@@ -7,6 +7,7 @@ import { AboutCard } from '@/components/explore/AboutCard';
 import { ExploreHeader } from '@/components/explore/ExploreHeader';
 import { DISCOVER_LINKS, telLink } from '@/components/explore/exploreLinks';
 import { LinkRow, LinkSection } from '@/components/explore/LinkCard';
+import { OfflineNote } from '@/components/offline/OfflineNote';
 import { TarvikColors } from '@/components/theme/colors';
 import { settings } from '@/config/settings';
 
@@ -14,13 +15,14 @@ import { settings } from '@/config/settings';
 const openQuietly = (link: string) => void Linking.openURL(link).catch(() => undefined);
 
 export default function ExploreScreen() {
-  const { data: publicSettings } = usePublicSettings();
+  const { data: publicSettings, dataUpdatedAt } = usePublicSettings();
   const insets = useSafeAreaInsets();
 
   return (
     <View style={styles.screen}>
       <ExploreHeader />
       <ScrollView contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + 28 }]}>
+        <OfflineNote updatedAt={dataUpdatedAt} />
         {publicSettings ? <AboutCard info={publicSettings.societyInfo} /> : null}
         <LinkSection title="Discover">
           {DISCOVER_LINKS.map((link, position) => (

@@ -11,12 +11,15 @@ import { QuickActions } from '@/components/home/QuickActions';
 import { SponsorsPreview } from '@/components/home/SponsorsPreview';
 import { TeamPreview } from '@/components/home/TeamPreview';
 import { UpcomingEvents } from '@/components/home/UpcomingEvents';
+import { useHomeUpdatedAt } from '@/components/home/useHomeUpdatedAt';
 import { useHomeRefresh } from '@/components/home/useHomeRefresh';
+import { OfflineNote } from '@/components/offline/OfflineNote';
 import { TarvikColors } from '@/components/theme/colors';
 
 export default function HomeScreen() {
   const insets = useSafeAreaInsets();
   const { refreshing, refresh } = useHomeRefresh();
+  const updatedAt = useHomeUpdatedAt();
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
@@ -33,6 +36,7 @@ export default function HomeScreen() {
         }
       >
         <HomeHeader />
+        <OfflineNote updatedAt={updatedAt} style={styles.note} />
         <View style={styles.blocks}>
           <HomeReadState onRetry={() => void refresh()} />
           <HeroSlider />
@@ -52,5 +56,6 @@ export default function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TarvikColors.cream },
   column: { paddingBottom: 28 },
+  note: { marginTop: 8, marginBottom: -8 },
   blocks: { paddingHorizontal: 16, paddingTop: 16, gap: 22 },
 });

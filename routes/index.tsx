@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountBackground } from '@/components/account/AccountBackground';
+import { useAccountWaitOver } from '@/components/app/useAccountWait';
 import { AppButton } from '@/components/controls/AppButton';
 import { LanguageSwitch } from '@/components/controls/LanguageSwitch';
 import { settings } from '@/config/settings';
@@ -17,9 +18,11 @@ const founderPortrait = require('@/assets/images/founder.jpg');
 export default function WelcomeScreen() {
   const { isLoaded, isSignedIn } = useAuth();
   const insets = useSafeAreaInsets();
+  const waitedLongEnough = useAccountWaitOver(isLoaded);
   const t = useT('account');
 
-  if (!isLoaded) return null;
+  // An account service that does not answer (no network) must not hold the app on a blank page.
+  if (!isLoaded) return waitedLongEnough ? <Redirect href="/home" /> : null;
   if (isSignedIn) return <Redirect href="/home" />;
 
   return (

@@ -4,6 +4,7 @@ import { useActiveLiveTelecasts, type LiveTelecastRow } from '@/backend/publicCo
 import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { BottomNav } from '@/components/chrome/BottomNav';
 import { PublicScreenState } from '@/components/controls/PublicScreenState';
+import { OfflineNote } from '@/components/offline/OfflineNote';
 import { CurrentTelecast } from '@/components/liveTelecast/CurrentTelecast';
 import { HistoryCard } from '@/components/liveTelecast/HistoryCard';
 import { openTelecast } from '@/components/liveTelecast/openTelecast';
@@ -15,6 +16,7 @@ const NO_TELECASTS: LiveTelecastRow[] = [];
 export default function LiveTelecastScreen() {
   const {
     data: telecasts = NO_TELECASTS,
+    dataUpdatedAt,
     isPending,
     isError,
     isRefetching,
@@ -26,6 +28,7 @@ export default function LiveTelecastScreen() {
   return (
     <View style={styles.screen}>
       <AppTopBar title="Live Telecast" />
+      <OfflineNote updatedAt={dataUpdatedAt} />
       <View style={styles.body}>
         <PublicScreenState
           loading={isPending}

@@ -2,6 +2,7 @@ import { Suspense, lazy, useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useActiveMedia, type MediaRow } from '@/backend/publicContent';
+import { OfflineNote } from '@/components/offline/OfflineNote';
 import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { BottomNav } from '@/components/chrome/BottomNav';
 import { PublicScreenState } from '@/components/controls/PublicScreenState';
@@ -35,7 +36,14 @@ type GridItem =
 const keyOf = (item: GridItem) => item.key;
 
 export default function MediaScreen() {
-  const { data: media = NO_MEDIA, isPending, isError, isRefetching, refetch } = useActiveMedia();
+  const {
+    data: media = NO_MEDIA,
+    dataUpdatedAt,
+    isPending,
+    isError,
+    isRefetching,
+    refetch,
+  } = useActiveMedia();
   const [section, setSection] = useState<MediaSection>('Albums');
   const [openAlbumKey, setOpenAlbumKey] = useState<string | null>(null);
   const [viewedPhoto, setViewedPhoto] = useState<MediaRow | null>(null);
@@ -71,6 +79,7 @@ export default function MediaScreen() {
   return (
     <View style={styles.screen}>
       <AppTopBar title="Media Gallery" />
+      <OfflineNote updatedAt={dataUpdatedAt} />
       <View style={styles.body}>
         <SectionTabs selected={section} onSelect={chooseSection} />
         {content.kind === 'photos' ? (

@@ -10,7 +10,7 @@ import { cardStanding } from '@/components/membershipCard/cardStanding';
 import { photoCacheKey } from '@/backend/keptCard';
 import { KeptCardPage } from '@/components/membershipCard/KeptCardPage';
 import { MemberCard } from '@/components/membershipCard/MemberCard';
-import { useKeptCard } from '@/components/membershipCard/useKeptCard';
+import { mayShowKeptCard, useKeptCard } from '@/components/membershipCard/useKeptCard';
 
 // Rows whose card may still be shown; any other status means the kept card is no longer this member's standing.
 const CARD_STATUSES = new Set(['approved', 'suspended', 'expired']);
@@ -62,10 +62,9 @@ export default function MembershipCardScreen() {
   }
 
   // Without a confirmed card, the one kept from the last visit stands in (the network may be down).
-  // Signing out removes it, so a kept card with nobody signed in means the session could not be confirmed.
   const keptShown =
     kept &&
-    (!isLoaded || !userId || kept.userId === userId) &&
+    mayShowKeptCard(kept, isLoaded, userId) &&
     (!row || (row.id === kept.membershipId && CARD_STATUSES.has(row.status)));
   if (kept && keptShown) {
     const failed = card.state === 'error' || membership.isError;

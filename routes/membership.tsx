@@ -1,14 +1,33 @@
+import { useAuth } from '@clerk/expo';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useMyMembership } from '@/backend/membership';
 import { StatePanel } from '@/components/controls/StatePanel';
 import { FAQSection, FeatureGrid, PaymentInfo } from '@/components/membership/HubInformation';
 import { HeaderBlock, TrustRow } from '@/components/membership/HubIntro';
+import { KeptCardEntry } from '@/components/membership/KeptCardEntry';
 import { MembershipStatusCards } from '@/components/membership/MembershipStatusCards';
 import { ScreenLayout } from '@/components/membership/ScreenLayout';
+import { useStoredKeptCard } from '@/components/membershipCard/useKeptCard';
 
 export default function MembershipScreen() {
   const membership = useMyMembership();
+  const { isLoaded } = useAuth();
+  const kept = useStoredKeptCard();
+  // No answer about the membership (account service or network away): the kept card is the way in.
+  const unanswered =
+    membership.data === undefined && (!isLoaded || membership.isError || membership.fetchStatus === 'paused');
+
+  if (kept && unanswered) {
+    return (
+      <ScreenLayout title="Membership">
+        <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
+          <HeaderBlock />
+          <KeptCardEntry card={kept} />
+        </ScrollView>
+      </ScreenLayout>
+    );
+  }
 
   if (membership.isLoading) {
     return (

@@ -5,6 +5,7 @@ import { useActiveSponsors, type SponsorRow } from '@/backend/publicContent';
 import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { BottomNav } from '@/components/chrome/BottomNav';
 import { PublicScreenState } from '@/components/controls/PublicScreenState';
+import { OfflineNote } from '@/components/offline/OfflineNote';
 import { openSponsorshipProposal } from '@/components/sponsors/openSponsorshipProposal';
 import { SponsorPairRow } from '@/components/sponsors/SponsorPairRow';
 import { SponsorshipContact } from '@/components/sponsors/SponsorshipContact';
@@ -15,13 +16,21 @@ import { TarvikColors } from '@/components/theme/colors';
 const NO_SPONSORS: SponsorRow[] = [];
 
 export default function SponsorsScreen() {
-  const { data: sponsors = NO_SPONSORS, isPending, isError, isRefetching, refetch } = useActiveSponsors();
+  const {
+    data: sponsors = NO_SPONSORS,
+    dataUpdatedAt,
+    isPending,
+    isError,
+    isRefetching,
+    refetch,
+  } = useActiveSponsors();
   const sections = useMemo(() => groupSponsorsByTier(sponsors), [sponsors]);
   const refresh = () => void refetch();
 
   return (
     <View style={styles.screen}>
       <AppTopBar title="Our Sponsors" />
+      <OfflineNote updatedAt={dataUpdatedAt} />
       <View style={styles.body}>
         <PublicScreenState
           loading={isPending}

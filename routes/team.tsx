@@ -5,19 +5,28 @@ import { useActiveTeamMembers, type TeamMemberRow } from '@/backend/publicConten
 import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { BottomNav } from '@/components/chrome/BottomNav';
 import { PublicScreenState } from '@/components/controls/PublicScreenState';
+import { OfflineNote } from '@/components/offline/OfflineNote';
 import { TeamCard } from '@/components/team/TeamCard';
 import { TarvikColors } from '@/components/theme/colors';
 
 const NO_MEMBERS: TeamMemberRow[] = [];
 
 export default function TeamScreen() {
-  const { data: members = NO_MEMBERS, isPending, isError, isRefetching, refetch } = useActiveTeamMembers();
+  const {
+    data: members = NO_MEMBERS,
+    dataUpdatedAt,
+    isPending,
+    isError,
+    isRefetching,
+    refetch,
+  } = useActiveTeamMembers();
   const insets = useSafeAreaInsets();
   const refresh = () => void refetch();
 
   return (
     <View style={styles.screen}>
       <AppTopBar title="Our Team" />
+      <OfflineNote updatedAt={dataUpdatedAt} />
       <View style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}>
         <PublicScreenState
           loading={isPending}

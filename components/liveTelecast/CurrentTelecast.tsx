@@ -7,7 +7,7 @@ import type { LiveTelecastRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
 
 import { TelecastDate } from './TelecastDate';
-import { telecastPreview } from './telecastRules';
+import { featuredTexts, telecastPreview } from './telecastRules';
 
 const PLACEHOLDER = ['#4A140D', '#8C2411', '#C4611C'] as const;
 
@@ -17,7 +17,7 @@ type Props = { telecast: LiveTelecastRow; onOpen: () => void };
 export function CurrentTelecast({ telecast, onOpen }: Props) {
   const preview = telecastPreview(telecast);
   const live = telecast.is_live;
-  const watch = live ? 'Watch live on YouTube' : 'Watch on YouTube';
+  const { pill, watch } = featuredTexts(telecast);
 
   return (
     <View style={styles.card} testID="current-telecast">
@@ -55,7 +55,7 @@ export function CurrentTelecast({ telecast, onOpen }: Props) {
         </View>
         <View style={[styles.pill, live ? styles.livePill : styles.latestPill]}>
           {live ? <View style={styles.dot} /> : null}
-          <Text style={styles.pillText}>{live ? 'LIVE' : 'LATEST'}</Text>
+          <Text style={styles.pillText}>{pill}</Text>
         </View>
       </Pressable>
       <View style={styles.body}>

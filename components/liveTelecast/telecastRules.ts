@@ -13,3 +13,10 @@ export function chooseFeaturedTelecast(rows: readonly LiveTelecastRow[]): Teleca
 export function telecastPreview(row: LiveTelecastRow): string | null {
   return row.thumbnail_url?.trim() || getYouTubeThumbnail(row.youtube_url);
 }
+
+/** The featured card's pill and button, which say whether the telecast is running now. */
+export function featuredTexts(row: Pick<LiveTelecastRow, 'is_live'>): { pill: string; watch: string } {
+  return row.is_live
+    ? { pill: 'LIVE', watch: 'Watch live on YouTube' }
+    : { pill: 'LATEST', watch: 'Watch on YouTube' };
+}

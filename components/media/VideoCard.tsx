@@ -4,16 +4,15 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MediaRow } from '@/backend/publicContent';
 import { PRESSED_ITEM } from '@/components/home/pressedLook';
-import { isWebAddress } from '@/components/home/sectionRules';
 import { TarvikColors } from '@/components/theme/colors';
 import { formatDisplayDate } from '@/lib/format';
 
 import { MediaPicture } from './MediaPicture';
-import { pictureOf } from './mediaRules';
+import { pictureOf, videoLink } from './mediaRules';
 
 /** A video of the gallery; it opens its link outside the app, and only a web link at that. */
 export const VideoCard = memo(function VideoCard({ video }: { video: MediaRow }) {
-  const link = video.youtube_url && isWebAddress(video.youtube_url) ? video.youtube_url : null;
+  const link = videoLink(video);
   // The video app or the browser shows its own error; a phone with neither has nothing to say.
   const open = link ? () => void Linking.openURL(link).catch(() => undefined) : undefined;
 

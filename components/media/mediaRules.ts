@@ -1,4 +1,5 @@
 import type { MediaRow } from '@/backend/publicContent';
+import { isWebAddress } from '@/components/home/sectionRules';
 
 export const DEFAULT_ALBUM_TITLE = 'Photo Gallery';
 
@@ -51,7 +52,12 @@ export function chooseGridContent(
   return section === 'Videos' ? { kind: 'videos', videos } : { kind: 'albums', albums };
 }
 
-export function pictureOf(row: MediaRow): string | null {
+/** The link a video card opens, as stored; only a web link makes the card pressable. */
+export function videoLink(row: Pick<MediaRow, 'youtube_url'>): string | null {
+  return row.youtube_url && isWebAddress(row.youtube_url) ? row.youtube_url : null;
+}
+
+export function pictureOf(row: Pick<MediaRow, 'image_url'>): string | null {
   return row.image_url?.trim() || null;
 }
 

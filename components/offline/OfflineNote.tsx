@@ -1,19 +1,32 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
 
 import { lastUpdatedText } from './lastUpdatedText';
 import { useIsOnline } from './useIsOnline';
 
-/** A quiet line under a list that is being shown from the kept copy while the phone is offline. */
-export function OfflineNote({ updatedAt }: { updatedAt: number }) {
+type Props = {
+  /** When the page's reads were last fetched (a query's `dataUpdatedAt`; 0 for a read with no data). */
+  updatedAt: number | readonly number[];
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The oldest fetch among a page's reads that have data: the kept copy is no newer than that. */
+export function oldestUpdate(updatedAt: number | readonly number[]): number {
+  const times = (typeof updatedAt === 'number' ? [updatedAt] : updatedAt).filter((time) => time > 0);
+  return times.length ? Math.min(...times) : 0;
+}
+
+/** A quiet line on a public page that is being shown from the kept copy while the phone is offline. */
+export function OfflineNote({ updatedAt, style }: Props) {
   const online = useIsOnline();
-  if (online || updatedAt <= 0) return null;
+  const since = oldestUpdate(updatedAt);
+  if (online || since <= 0) return null;
   return (
-    <View style={styles.note} accessibilityRole="text" testID="offline-note">
+    <View style={[styles.note, style]} accessibilityRole="text" testID="offline-note">
       <MaterialCommunityIcons name="cloud-off-outline" size={14} color={TarvikColors.muted} />
-      <Text style={styles.text}>{lastUpdatedText(updatedAt)}</Text>
+      <Text style={styles.text}>{lastUpdatedText(since)}</Text>
     </View>
   );
 }

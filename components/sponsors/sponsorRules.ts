@@ -1,7 +1,6 @@
 import type { SponsorRow } from '@/backend/publicContent';
 import { isWebAddress } from '@/components/home/sectionRules';
-
-export const DEFAULT_TIER = 'Supporters';
+import { DEFAULT_TIER } from '@/lib/sponsorTiers';
 
 export type SponsorPair = readonly [SponsorRow] | readonly [SponsorRow, SponsorRow];
 

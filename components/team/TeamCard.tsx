@@ -5,9 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TeamMemberRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
 
+import { teamCardParts } from './teamRules';
+
 export function TeamCard({ member }: { member: TeamMemberRow }) {
-  const photo = member.photo_url?.trim();
-  const bio = member.bio?.trim();
+  const { photo, designation, bio } = teamCardParts(member);
   return (
     <View style={styles.card} testID="team-card">
       <View style={styles.picture}>
@@ -32,7 +33,7 @@ export function TeamCard({ member }: { member: TeamMemberRow }) {
       </View>
       <View style={styles.body}>
         <Text style={styles.name}>{member.name}</Text>
-        {member.designation ? <Text style={styles.designation}>{member.designation}</Text> : null}
+        {designation ? <Text style={styles.designation}>{designation}</Text> : null}
         {bio ? (
           <Text style={styles.bio} testID="team-card-bio">
             {bio}

@@ -8,14 +8,18 @@ import { AuditScreen } from './screens/AuditScreen';
 import { EventsScreen } from './screens/EventsScreen';
 import { FeedbackScreen } from './screens/FeedbackScreen';
 import { MemberScreen } from './screens/MemberScreen';
+import { MediaScreen } from './screens/MediaScreen';
 import { MembersScreen } from './screens/MembersScreen';
 import { PhotoRequestsScreen } from './screens/PhotoRequestsScreen';
 import { ReconciliationScreen } from './screens/ReconciliationScreen';
 import { RefundsScreen } from './screens/RefundsScreen';
 import { RegistersScreen } from './screens/RegistersScreen';
 import { SlidesScreen } from './screens/SlidesScreen';
+import { SponsorsScreen } from './screens/SponsorsScreen';
 import { StaffScreen } from './screens/StaffScreen';
 import { TaxReceiptsScreen } from './screens/TaxReceiptsScreen';
+import { TeamScreen } from './screens/TeamScreen';
+import { TelecastsScreen } from './screens/TelecastsScreen';
 
 export type RouterContext = { staff: StaffMember };
 
@@ -95,6 +99,30 @@ const routes = [
     path: '/slides',
     beforeLoad: only('office'),
     component: SlidesScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/media',
+    beforeLoad: only('office'),
+    component: MediaScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/sponsors',
+    beforeLoad: only('office'),
+    component: SponsorsScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/live-telecasts',
+    beforeLoad: only('office'),
+    component: TelecastsScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/team',
+    beforeLoad: only('office'),
+    component: TeamScreen,
   }),
   createRoute({
     getParentRoute: () => root,

@@ -10,4 +10,8 @@ export const settings = {
   backendUrl: text(import.meta.env.VITE_SUPABASE_URL, 'http://127.0.0.1:54321'),
   backendPublishableKey: text(import.meta.env.VITE_SUPABASE_PUBLISHABLE_KEY, LOCAL_STACK_PUBLISHABLE_KEY),
   clerkPublishableKey: text(import.meta.env.VITE_CLERK_PUBLISHABLE_KEY, LOCAL_STACK_CLERK_KEY),
+  documentServiceUrl: text(import.meta.env.VITE_DOCUMENT_SERVICE_URL, 'http://127.0.0.1:54330').replace(
+    /\/+$/,
+    '',
+  ),
 };

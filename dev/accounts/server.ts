@@ -109,6 +109,8 @@ export async function startAccountService(options: AccountServiceOptions): Promi
 
   type Route = (request: Request, params: string[]) => Promise<Response>;
   const clientRoutes: Array<[string, RegExp, Route]> = [
+    // What the hosted service's SDK loads first on every start, signed in or not.
+    ['GET', /^\/v1\/environment$/, async () => json({ object: 'environment' })],
     ['POST', /^\/v1\/client$/, async () => json(await service.createClient(), 201)],
     ['GET', /^\/v1\/client$/, async (request) => json(await service.client(await clientOf(request)))],
     [

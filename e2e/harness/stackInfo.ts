@@ -31,6 +31,7 @@ export const BUILD_PLACEHOLDERS = {
 export const CONSOLE_PLACEHOLDERS = {
   VITE_SUPABASE_URL: 'http://gateway.e2e-console.invalid',
   VITE_LOCAL_ACCOUNTS_URL: 'http://accounts.e2e-console.invalid',
+  VITE_DOCUMENT_SERVICE_URL: 'http://documents.e2e-console.invalid',
 } as const;
 
 export function stackInfo(): StackInfo {

@@ -45,6 +45,7 @@ async function main(): Promise<void> {
     replacements: {
       [CONSOLE_PLACEHOLDERS.VITE_SUPABASE_URL]: stack.urls.gateway,
       [CONSOLE_PLACEHOLDERS.VITE_LOCAL_ACCOUNTS_URL]: stack.urls.accounts,
+      [CONSOLE_PLACEHOLDERS.VITE_DOCUMENT_SERVICE_URL]: stack.urls.documents,
     },
   });
 

@@ -71,6 +71,7 @@ describe('the applied schema', () => {
       'staff_donation_statement',
       'staff_feedback_inbox',
       'staff_mark_feedback',
+      'staff_record_document_view',
       'staff_reinstate_membership',
       'staff_refuse_photo_request',
       'staff_reject_membership',

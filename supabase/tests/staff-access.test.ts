@@ -167,6 +167,13 @@ const CALLS: Array<[string, string, unknown[], Array<number | string>]> = [
   ],
   ['suggest_membership_number', 'select public.suggest_membership_number(2027)', [], OFFICE_OK],
   [
+    // What the document service calls, as the caller, before it hands a member's card to staff.
+    'staff_record_document_view',
+    `select public.staff_record_document_view('card', $1)`,
+    [IDS.aliceMembership],
+    [1, 1, 1, REFUSED, REFUSED, REFUSED, REFUSED],
+  ],
+  [
     'staff_add_member',
     `select public.staff_add_member($1, 'New Clerk', 'clerk@nilvarasri.org', 'office')`,
     ['user_2nEw0eeeeeeeeeeeeeeeeeeeeee'],

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
 import { USERS } from '../../dev/db/fixtures';
 import { asRole, createTestDatabase, sqlState, type DbRole, type TestDatabase } from '../../dev/db/testing';
+import { SPONSOR_TIERS } from '../../lib/sponsorTiers';
 import { membershipFees } from '../functions/_shared/pricing';
 
 const STAFF = {
@@ -27,6 +28,21 @@ const STALE = '40001';
 const BAD = '22023';
 const OK = 'ok';
 
+/** The tables of the gallery, telecast, team and sponsor editors, with the fields a new row needs. */
+const NEW_ROW: Record<string, Record<string, unknown>> = {
+  media: { media_type: 'photo', image_url: 'https://media.example/a.jpg' },
+  live_telecasts: { title: 'Night 1' },
+  team_members: { name: 'Ravi' },
+  sponsors: { name: 'Sharma Motors', sponsor_level: 'Gold' },
+};
+const EDITED = Object.keys(NEW_ROW);
+const EDITED_FIELD: Record<string, Record<string, unknown>> = {
+  media: { title: 'New' },
+  live_telecasts: { is_live: true },
+  team_members: { designation: 'Treasurer' },
+  sponsors: { sponsor_level: 'Silver' },
+};
+
 let db: TestDatabase;
 let pool: pg.Pool;
 
@@ -41,9 +57,11 @@ before(async () => {
   );
   // One draft of each table, so that who reads drafts shows in the counts.
   await pool.query(`update public.sliders set is_active = false where sort_order = 1`);
-  await pool.query(
-    `update public.events set is_active = false where id = (select id from public.events order by sort_order limit 1)`,
-  );
+  for (const table of ['events', ...EDITED]) {
+    await pool.query(
+      `update public.${table} set is_active = false where id = (select id from public.${table} order by sort_order limit 1)`,
+    );
+  }
 });
 after(async () => {
   await pool.end();
@@ -71,6 +89,46 @@ const firstRow = async (table: string) =>
       `select id, updated_at::text from public.${table} order by sort_order limit 1`,
     )
   ).rows[0]!;
+
+const countOf = async (sql: string) => Number((await pool.query(sql)).rows[0].count);
+
+/** Per editor table: reading the drafts, then each editor function, as in the access table below. */
+async function editorRows(): Promise<Array<[string, string, unknown[], Array<number | string>]>> {
+  const staffOnly = [OK, REFUSED, OK, REFUSED, REFUSED, REFUSED];
+  const rows: Array<[string, string, unknown[], Array<number | string>]> = [];
+  for (const table of EDITED) {
+    const all = await countOf(`select count(*) from public.${table}`);
+    const shown = await countOf(`select count(*) from public.${table} where is_active`);
+    assert.ok(shown < all, `${table} has a draft`);
+    const row = await firstRow(table);
+    const ids = (
+      await pool.query<{ id: string }>(`select id from public.${table} order by sort_order desc`)
+    ).rows.map((r) => r.id);
+    rows.push(
+      [`${table}: read`, `select * from public.${table}`, [], [all, shown, all, shown, shown, shown]],
+      [
+        `${table}: create`,
+        `select public.staff_save_content($1, null, $2)`,
+        [table, NEW_ROW[table]],
+        staffOnly,
+      ],
+      [
+        `${table}: edit`,
+        `select public.staff_save_content($1, $2, $3, $4)`,
+        [table, row.id, EDITED_FIELD[table], row.updated_at],
+        staffOnly,
+      ],
+      [
+        `${table}: delete`,
+        `select public.staff_delete_content($1, $2, $3)`,
+        [table, row.id, row.updated_at],
+        staffOnly,
+      ],
+      [`${table}: reorder`, `select public.staff_reorder_content($1, $2)`, [table, ids], staffOnly],
+    );
+  }
+  return rows;
+}
 
 describe('who may edit the public content', () => {
   it('follows the access table for every editor function and the drafts', async () => {
@@ -139,6 +197,7 @@ describe('who may edit the public content', () => {
         [slideIds],
         [OK, REFUSED, OK, REFUSED, REFUSED, REFUSED],
       ],
+      ...(await editorRows()),
       [
         'change the fees',
         `select public.staff_save_setting('membership_config', '{"membership_fee": 12000}', $1)`,
@@ -354,6 +413,22 @@ describe('saving content', () => {
         cases.map(([name, , , code]) => [name, code]),
       );
       assert.deepEqual(await audits(client), []);
+    });
+  });
+
+  it('takes a sponsor tier from the one fixed list only', async () => {
+    const offList = ['Diamond', 'gold', 'Gold ', ''];
+    await as('office', async (client) => {
+      const save = (tier: string) =>
+        attempt(client, `select public.staff_save_content('sponsors', null, $1)`, [
+          { name: 'Deepak Traders', sponsor_level: tier },
+        ]);
+      const seen: Array<[string, string]> = [];
+      for (const tier of [...SPONSOR_TIERS, ...offList]) seen.push([tier, await save(tier)]);
+      assert.deepEqual(seen, [
+        ...SPONSOR_TIERS.map((tier): [string, string] => [tier, OK]),
+        ...offList.map((tier): [string, string] => [tier, '23514']),
+      ]);
     });
   });
 

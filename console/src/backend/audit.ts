@@ -39,6 +39,8 @@ export const AUDIT_ACTIONS = [
   'add_staff',
   'change_staff',
   'deactivate_staff',
+  'view_card',
+  'view_receipt',
 ];
 
 export const auditKeys = {

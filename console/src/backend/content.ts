@@ -1,9 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { inPublicOrder, type PublicTable } from '../../../backend/contentOrder';
 import { useConsoleClient } from './client';
 
-/** The public tables the editors write, with the order the app lists each in. */
-export type ContentTable = 'events' | 'sliders';
+/** The public tables the editors write. */
+export type ContentTable = PublicTable;
 
 export type ContentRow = { id: string; updated_at: string; sort_order: number; is_active: boolean } & Record<
   string,
@@ -20,12 +21,10 @@ export function useContentRows(table: ContentTable) {
   return useQuery({
     queryKey: contentKeys.rows(table),
     queryFn: async () => {
-      // Both lists are ordered by sort_order alone in the app; created_at only breaks ties the same way every time.
-      const { data, error } = await client
-        .from(table)
-        .select('*')
-        .order('sort_order', { ascending: true })
-        .order('created_at', { ascending: true });
+      // In the app's order, drafts among them; created_at and id only break its ties the same way every time.
+      const { data, error } = await inPublicOrder(client.from(table).select('*'), table)
+        .order('created_at', { ascending: true })
+        .order('id', { ascending: true });
       if (error) throw error;
       return data as ContentRow[];
     },

@@ -13,6 +13,7 @@ import {
 } from '@mantine/core';
 import { useState, type ReactNode } from 'react';
 
+import { tradesPlaces } from '../../../backend/contentOrder';
 import {
   useContentRows,
   useDeleteContent,
@@ -35,10 +36,12 @@ type Props = {
   detail: (row: ContentRow) => ReactNode;
   /** The form with its preview; `row` is null for a new one. */
   editor: (row: ContentRow | null, close: () => void) => ReactNode;
+  /** How the app orders the list when sort_order is not its first key. */
+  orderNote?: string;
 };
 
 /** A public table in the app's order: edit, move, publish or hide, delete. */
-export function ContentList({ table, title, noun, label, detail, editor }: Props) {
+export function ContentList({ table, title, noun, label, detail, editor, orderNote }: Props) {
   const rows = useContentRows(table);
   const save = useSaveContent(table);
   const reorder = useReorderContent(table);
@@ -66,7 +69,7 @@ export function ContentList({ table, title, noun, label, detail, editor }: Props
           <Table withTableBorder>
             <Table.Caption>
               {count(list.length, noun)}, in the order the app shows them. Hidden rows are drafts the public
-              does not see.
+              does not see.{orderNote ? ` ${orderNote}` : ''}
             </Table.Caption>
             <Table.Thead>
               <Table.Tr>
@@ -79,6 +82,11 @@ export function ContentList({ table, title, noun, label, detail, editor }: Props
             <Table.Tbody>
               {list.map((row, index) => {
                 const ids = list.map((item) => item.id);
+                // A neighbour that other order keys place apart cannot be passed by changing sort_order.
+                const canMove = (step: -1 | 1) => {
+                  const neighbour = list[index + step];
+                  return neighbour !== undefined && tradesPlaces(table, row, neighbour);
+                };
                 return (
                   <Table.Tr key={row.id} data-testid="content-row">
                     <Table.Td>
@@ -86,7 +94,7 @@ export function ContentList({ table, title, noun, label, detail, editor }: Props
                         <ActionIcon
                           variant="default"
                           aria-label={`Move ${label(row)} up`}
-                          disabled={busy || index === 0}
+                          disabled={busy || !canMove(-1)}
                           onClick={() => reorder.mutate(moved(ids, row.id, -1))}
                         >
                           ↑
@@ -94,7 +102,7 @@ export function ContentList({ table, title, noun, label, detail, editor }: Props
                         <ActionIcon
                           variant="default"
                           aria-label={`Move ${label(row)} down`}
-                          disabled={busy || index === list.length - 1}
+                          disabled={busy || !canMove(1)}
                           onClick={() => reorder.mutate(moved(ids, row.id, 1))}
                         >
                           ↓

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { extractYouTubeVideoId } from '../../../backend/youtube';
 import { slideLink } from '../../../components/home/sliderRules';
+import { SPONSOR_TIERS } from '../../../lib/sponsorTiers';
 
 export const EVENT_STATUSES = ['upcoming', 'live', 'completed', 'postponed', 'cancelled'] as const;
 
@@ -90,7 +91,114 @@ export const sliderForm = z
   });
 export type SliderForm = z.infer<typeof sliderForm>;
 
+const calendarDay = z
+  .string()
+  .trim()
+  .refine((value) => value === '' || isCalendarDay(value), 'Give a date as YYYY-MM-DD.');
+const named = (what: string, max: number) =>
+  z.string().trim().min(2, `Give the ${what}.`).max(max, `At most ${max} characters.`);
+
+export const MEDIA_TYPES = ['photo', 'video'] as const;
+
+/** A photo of an album, or a video: the gallery reads the picture of one and the link of the other. */
+export const mediaForm = z
+  .object({
+    media_type: z.enum(MEDIA_TYPES),
+    title: optionalText(160),
+    image_url: address,
+    youtube_url: youtube,
+    album_title: optionalText(120),
+    event_date: calendarDay,
+    is_active: z.boolean(),
+  })
+  .superRefine((item, context) => {
+    if (item.media_type === 'photo' && item.image_url === '') {
+      context.addIssue({ code: 'custom', path: ['image_url'], message: 'A photo needs its picture.' });
+    }
+    if (item.media_type === 'video' && item.youtube_url === '') {
+      context.addIssue({ code: 'custom', path: ['youtube_url'], message: 'A video needs its YouTube link.' });
+    }
+  });
+export type MediaForm = z.infer<typeof mediaForm>;
+
+export const telecastForm = z.object({
+  title: named('telecast a title', 160),
+  subtitle: optionalText(200),
+  youtube_url: youtube.refine((value) => value !== '', 'A telecast needs its YouTube link.'),
+  thumbnail_url: address,
+  event_date: calendarDay,
+  is_live: z.boolean(),
+  is_active: z.boolean(),
+});
+export type TelecastForm = z.infer<typeof telecastForm>;
+
+export const teamMemberForm = z.object({
+  name: named('name', 120),
+  designation: optionalText(120),
+  photo_url: address,
+  bio: optionalText(600),
+  is_active: z.boolean(),
+});
+export type TeamMemberForm = z.infer<typeof teamMemberForm>;
+
+export const sponsorForm = z.object({
+  name: named('sponsor’s name', 160),
+  sponsor_level: z.enum(SPONSOR_TIERS, 'Choose a tier from the list.'),
+  logo_url: address,
+  website_url: address,
+  description: optionalText(300),
+  is_active: z.boolean(),
+});
+export type SponsorForm = z.infer<typeof sponsorForm>;
+
 const blankToNull = (value: string) => (value.trim() === '' ? null : value.trim());
+
+/** A photo keeps no video link and a video no album, so a changed type leaves nothing stale behind. */
+export function mediaFields(form: MediaForm): Record<string, unknown> {
+  const photo = form.media_type === 'photo';
+  return {
+    media_type: form.media_type,
+    title: blankToNull(form.title),
+    image_url: blankToNull(form.image_url),
+    youtube_url: photo ? null : blankToNull(form.youtube_url),
+    album_title: photo ? blankToNull(form.album_title) : null,
+    event_date: blankToNull(form.event_date),
+    is_active: form.is_active,
+  };
+}
+
+export function telecastFields(form: TelecastForm): Record<string, unknown> {
+  return {
+    title: form.title.trim(),
+    subtitle: blankToNull(form.subtitle),
+    youtube_url: form.youtube_url.trim(),
+    thumbnail_url: blankToNull(form.thumbnail_url),
+    event_date: blankToNull(form.event_date),
+    is_live: form.is_live,
+    is_active: form.is_active,
+  };
+}
+
+export function teamMemberFields(form: TeamMemberForm): Record<string, unknown> {
+  return {
+    name: form.name.trim(),
+    designation: blankToNull(form.designation),
+    photo_url: blankToNull(form.photo_url),
+    bio: blankToNull(form.bio),
+    is_active: form.is_active,
+  };
+}
+
+export function sponsorFields(form: SponsorForm): Record<string, unknown> {
+  return {
+    name: form.name.trim(),
+    sponsor_level: form.sponsor_level,
+    logo_url: blankToNull(form.logo_url),
+    website_url: blankToNull(form.website_url),
+    description: blankToNull(form.description),
+    is_active: form.is_active,
+  };
+}
 
 /** The row's columns as the database stores them, from the form's values. */
 export function eventFields(form: EventForm): Record<string, unknown> {

@@ -19,6 +19,7 @@ import { useState, type ReactNode } from 'react';
 import { formatDisplayDate, formatRupees } from '../../../lib/format';
 import { formatStatusText } from '../../../lib/statusText';
 import { useMemberHistory, type AuditEntry } from '../backend/audit';
+import { openWaitingTab, useOpenDocument } from '../backend/documents';
 import {
   useApplicationFiles,
   useCompleteRenewal,
@@ -34,6 +35,7 @@ import { QueryState } from '../components/QueryState';
 import { ReasonDialog } from '../components/ReasonDialog';
 import { StatusBadge } from '../components/StatusBadge';
 import { indiaDate } from '../lib/dates';
+import type { MemberDocument } from '../lib/documentLink';
 import { availableDecisions, type Decision } from '../lib/decisions';
 import { plainMessage } from '../lib/plainMessage';
 
@@ -124,8 +126,50 @@ function Files({ row }: { row: MembershipRow }) {
   );
 }
 
+const RECEIPTED = ['paid', 'refunded', 'partially_refunded'];
+
+/** Which document is being fetched, and the last refusal, for one list of document buttons. */
+function useDocumentButtons(membershipId: string) {
+  const open = useOpenDocument(membershipId);
+  const pending = (wanted: MemberDocument) =>
+    open.isPending &&
+    open.variables.document.kind === wanted.kind &&
+    (wanted.kind === 'card' ||
+      (open.variables.document.kind === 'receipt' && open.variables.document.paymentId === wanted.paymentId));
+  return {
+    open: (wanted: MemberDocument) => open.mutate({ document: wanted, tab: openWaitingTab() }),
+    pending,
+    busy: open.isPending,
+    error: open.error ? (
+      <Alert color="red" role="alert">
+        {open.error.message}
+      </Alert>
+    ) : null,
+  };
+}
+
+function CardButton({ row }: { row: MembershipRow }) {
+  const buttons = useDocumentButtons(row.id);
+  const card: MemberDocument = { kind: 'card', membershipId: row.id };
+  if (row.status !== 'approved' || row.payment_status !== 'paid' || !row.membership_number) return null;
+  return (
+    <Stack gap="xs" align="flex-end">
+      <Button
+        variant="light"
+        loading={buttons.pending(card)}
+        disabled={buttons.busy}
+        onClick={() => buttons.open(card)}
+      >
+        Open ID card
+      </Button>
+      {buttons.error}
+    </Stack>
+  );
+}
+
 function Payments({ membershipId }: { membershipId: string }) {
   const payments = useMembershipPayments(membershipId);
+  const buttons = useDocumentButtons(membershipId);
   return (
     <QueryState
       query={payments}
@@ -134,33 +178,53 @@ function Payments({ membershipId }: { membershipId: string }) {
       isEmpty={(rows) => rows.length === 0}
     >
       {(rows) => (
-        <Table withTableBorder>
-          <Table.Caption>Payments</Table.Caption>
-          <Table.Thead>
-            <Table.Tr>
-              <Table.Th>For</Table.Th>
-              <Table.Th>Fee</Table.Th>
-              <Table.Th>Received</Table.Th>
-              <Table.Th>Status</Table.Th>
-              <Table.Th>Receipt number</Table.Th>
-              <Table.Th>Paid on</Table.Th>
-            </Table.Tr>
-          </Table.Thead>
-          <Table.Tbody>
-            {rows.map((payment) => (
-              <Table.Tr key={payment.id}>
-                <Table.Td>{formatStatusText(payment.payment_type)}</Table.Td>
-                <Table.Td>{formatRupees(payment.amount)}</Table.Td>
-                <Table.Td>{formatRupees(payment.amount_paise / 100, { maximumFractionDigits: 2 })}</Table.Td>
-                <Table.Td>
-                  <StatusBadge status={payment.status} />
-                </Table.Td>
-                <Table.Td>{orDash(payment.receipt_number)}</Table.Td>
-                <Table.Td>{indiaDate(payment.paid_at)}</Table.Td>
+        <Stack gap="xs">
+          <Table withTableBorder>
+            <Table.Caption>Payments</Table.Caption>
+            <Table.Thead>
+              <Table.Tr>
+                <Table.Th>For</Table.Th>
+                <Table.Th>Fee</Table.Th>
+                <Table.Th>Received</Table.Th>
+                <Table.Th>Status</Table.Th>
+                <Table.Th>Receipt number</Table.Th>
+                <Table.Th>Paid on</Table.Th>
+                <Table.Th>Receipt</Table.Th>
               </Table.Tr>
-            ))}
-          </Table.Tbody>
-        </Table>
+            </Table.Thead>
+            <Table.Tbody>
+              {rows.map((payment) => (
+                <Table.Tr key={payment.id}>
+                  <Table.Td>{formatStatusText(payment.payment_type)}</Table.Td>
+                  <Table.Td>{formatRupees(payment.amount)}</Table.Td>
+                  <Table.Td>
+                    {formatRupees(payment.amount_paise / 100, { maximumFractionDigits: 2 })}
+                  </Table.Td>
+                  <Table.Td>
+                    <StatusBadge status={payment.status} />
+                  </Table.Td>
+                  <Table.Td>{orDash(payment.receipt_number)}</Table.Td>
+                  <Table.Td>{indiaDate(payment.paid_at)}</Table.Td>
+                  <Table.Td>
+                    {RECEIPTED.includes(payment.status) && payment.receipt_number ? (
+                      <Button
+                        size="xs"
+                        variant="light"
+                        aria-label={`Open receipt ${payment.receipt_number}`}
+                        loading={buttons.pending({ kind: 'receipt', membershipId, paymentId: payment.id })}
+                        disabled={buttons.busy}
+                        onClick={() => buttons.open({ kind: 'receipt', membershipId, paymentId: payment.id })}
+                      >
+                        Open receipt
+                      </Button>
+                    ) : null}
+                  </Table.Td>
+                </Table.Tr>
+              ))}
+            </Table.Tbody>
+          </Table>
+          {buttons.error}
+        </Stack>
       )}
     </QueryState>
   );
@@ -229,6 +293,8 @@ const ACTION_TEXT: Record<string, string> = {
   suspend: 'Suspended',
   reinstate: 'Reinstated',
   complete_renewal: 'Renewal completed',
+  view_card: 'ID card opened',
+  view_receipt: 'Receipt opened',
 };
 
 function History({ membershipId }: { membershipId: string }) {
@@ -350,7 +416,8 @@ export function MemberScreen() {
                   {row.full_name}
                 </Title>
               </div>
-              <Group>
+              <Group align="flex-start">
+                <CardButton row={row} />
                 <StatusBadge status={row.standing} />
               </Group>
             </Group>

@@ -1,5 +1,6 @@
 // The app-side account module against a real account stand-in: session tokens and sessions ended elsewhere.
 import assert from 'node:assert/strict';
+import { createServer } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { startAccountService, type RunningAccountService } from '../../accounts/server';
@@ -83,5 +84,41 @@ describe('app-side account module', () => {
     assert.ok(failure instanceof AccountApiError);
     assert.equal(failure.errors[0]?.code, 'form_password_incorrect');
     assert.equal(failure.message, 'Password is incorrect. Try again, or use another method.');
+  });
+});
+
+/** A loopback port nothing listens on (yet). */
+async function closedPort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const { port } = probe.address() as { port: number };
+  await new Promise<void>((done) => probe.close(() => done()));
+  return port;
+}
+
+describe('app-side account module without the service', () => {
+  it('stays "not loaded" while the service cannot be reached, and loads once it answers', async () => {
+    const port = await closedPort();
+    const accounts = new module.LocalAccounts(`http://127.0.0.1:${port}`);
+    let unreachable = 0;
+    let loaded = false;
+    void accounts.start(undefined, () => void (unreachable += 1)).then(() => void (loaded = true));
+    await new Promise((done) => setTimeout(done, 500));
+    assert.deepEqual([unreachable, loaded, accounts.state.loaded], [1, false, false]);
+
+    const late = await startAccountService({
+      port,
+      host: '127.0.0.1',
+      databaseUrl: database.url,
+      allowedOrigins: [],
+      onEmail: () => undefined,
+    });
+    try {
+      const deadline = Date.now() + 10_000;
+      while (!loaded && Date.now() < deadline) await new Promise((done) => setTimeout(done, 100));
+      assert.deepEqual([loaded, accounts.state.loaded, accounts.state.user], [true, true, null]);
+    } finally {
+      await late.stop();
+    }
   });
 });

@@ -58,6 +58,11 @@ export type AccountState = {
 const BASE_URL = (process.env.EXPO_PUBLIC_LOCAL_ACCOUNTS_URL || 'http://127.0.0.1:54325').replace(/\/+$/, '');
 // A token is renewed this long before it expires.
 const RENEW_MARGIN_MS = 10_000;
+// While the service cannot be reached at start, it is asked again after this long, doubling up to a limit.
+const RETRY_FIRST_MS = 2000;
+const RETRY_LIMIT_MS = 30_000;
+
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 function browserStorage(): Storage | null {
   try {
@@ -78,7 +83,7 @@ function expiryOf(jwt: string): number {
   }
 }
 
-class LocalAccounts {
+export class LocalAccounts {
   state: AccountState = { loaded: false, sessionId: null, user: null };
   private secret: string | null = null;
   private tokenCache: TokenCache | undefined;
@@ -86,6 +91,8 @@ class LocalAccounts {
   private token: { sessionId: string; jwt: string; expiresAt: number } | null = null;
   private pendingToken: Promise<string | null> | null = null;
   private listeners = new Set<() => void>();
+
+  constructor(private readonly baseUrl: string = BASE_URL) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -99,21 +106,34 @@ class LocalAccounts {
     for (const listener of this.listeners) listener();
   }
 
-  start(tokenCache: TokenCache | undefined): Promise<void> {
+  /**
+   * Loads as the hosted service's SDK does: the state stays "not loaded" until the service has
+   * answered once (asked again while it cannot be reached); `onUnreachable` hears each failed try.
+   */
+  start(tokenCache: TokenCache | undefined, onUnreachable?: () => void): Promise<void> {
     this.tokenCache = tokenCache;
-    this.started ??= this.restore();
+    this.started ??= this.restore(onUnreachable);
     return this.started;
   }
 
-  private async restore(): Promise<void> {
-    try {
-      this.secret = await this.readSecret();
-      if (this.secret) await this.refreshClient(null);
-    } catch (error) {
-      console.warn('[Local accounts] could not restore the session:', error);
-    } finally {
-      this.update({ loaded: true });
+  private async restore(onUnreachable?: () => void): Promise<void> {
+    for (let wait = RETRY_FIRST_MS; ; wait = Math.min(wait * 2, RETRY_LIMIT_MS)) {
+      try {
+        this.secret = await this.readSecret();
+        if (this.secret) await this.refreshClient(null);
+        else await this.send('GET', '/v1/environment');
+        break;
+      } catch (error) {
+        // A refusal is an answer: the app starts signed out. No answer at all keeps it waiting.
+        if (error instanceof AccountApiError) {
+          console.warn('[Local accounts] could not restore the session:', error);
+          break;
+        }
+        onUnreachable?.();
+        await sleep(wait);
+      }
     }
+    this.update({ loaded: true });
   }
 
   private async readSecret(): Promise<string | null> {
@@ -135,7 +155,7 @@ class LocalAccounts {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (this.secret) headers.authorization = `Client ${this.secret}`;
     if (body !== undefined) headers['content-type'] = 'application/json';
-    const response = await fetch(`${BASE_URL}${path}`, {
+    const response = await fetch(`${this.baseUrl}${path}`, {
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),

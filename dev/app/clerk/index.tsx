@@ -20,7 +20,7 @@ export function ClerkProvider({
 }) {
   if (!publishableKey) throw new Error('@clerk/expo: Missing publishableKey.');
   useEffect(() => {
-    void localAccounts.start(tokenCache).then(markReady);
+    void localAccounts.start(tokenCache, () => markReady('unreachable')).then(() => markReady('ready'));
   }, [tokenCache]);
   return <>{children}</>;
 }
@@ -28,9 +28,10 @@ export function ClerkProvider({
 // One view object per user record, so that a screen sees the same user until it changes.
 const views = new WeakMap<UserRecord, UserRecord & { reload(): Promise<void> }>();
 
-// Browser tests wait for this mark: the page has hydrated and the saved session has been read back.
-function markReady(): void {
-  if (typeof document !== 'undefined') document.documentElement.setAttribute('data-local-accounts', 'ready');
+// Browser tests wait for this mark: the page has hydrated and the saved session has been read back
+// ("ready"), or the account service could not be reached and the auth state stays "not loaded".
+function markReady(state: 'ready' | 'unreachable'): void {
+  if (typeof document !== 'undefined') document.documentElement.setAttribute('data-local-accounts', state);
 }
 
 function userView(user: UserRecord) {

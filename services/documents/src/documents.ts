@@ -1,9 +1,12 @@
 /**
- * The three documents: each checks the caller's row against its rules, gathers what the PDF shows,
- * and hands out a signed link to the stored PDF. A document is stored under a hash of everything it
+ * The three documents: each checks the caller's right to the row and the row against its rules,
+ * gathers what the PDF shows, and hands out a signed link to the stored PDF. A member's card and
+ * receipts go to the member and to active staff (each staff view leaves an audit row); a donation
+ * receipt goes to the donor alone. A document is stored under a hash of everything it
  * shows, so a path that already exists is the same document and is not made again.
  */
 import { createHash } from 'node:crypto';
+import type { JWTPayload } from 'jose';
 import type {
   DonationReceiptData,
   MembershipCardData,
@@ -13,12 +16,15 @@ import type {
 import { renderDonationReceipt, renderMembershipCard, renderMembershipReceipt } from './pdf/pool';
 import {
   donationTaxDetails,
+  findMembership,
   findOwnDonation,
-  findOwnMembership,
-  latestPaidMembershipPayment,
+  isMembershipStaff,
   paidDonationPayment,
+  paidMembershipPayment,
+  recordStaffDocumentView,
   storedUnder,
-  type Queryable,
+  type Database,
+  type MembershipRow,
 } from './records';
 import { signCardToken } from './cardToken';
 import { isMemberFilePath } from '../../../supabase/functions/_shared/memberFiles.ts';
@@ -41,7 +47,7 @@ export class Refusal extends Error {
 }
 
 export interface DocumentContext {
-  db: Queryable;
+  db: Database;
   storage: DocumentStorage;
   society: SocietyDetails;
   publicUrl: string;
@@ -52,6 +58,46 @@ export interface DocumentContext {
   log: (line: string) => void;
   /** Documents being made right now, by storage path, so that simultaneous requests make each once. */
   inFlight: Map<string, Promise<boolean>>;
+}
+
+/** Who asks, from the verified session token alone. */
+export interface Caller {
+  userId: string;
+  claims: JWTPayload;
+}
+
+/** The identifiers of one request: the record, and for a receipt optionally one payment of it. */
+export interface DocumentIds {
+  id: string;
+  paymentId: string | null;
+}
+
+/** The membership when the caller owns it or is active staff; otherwise as if it did not exist. */
+async function readableMembership(
+  ctx: DocumentContext,
+  caller: Caller,
+  membershipId: string,
+): Promise<{ membership: MembershipRow; byStaff: boolean }> {
+  const membership = await findMembership(ctx.db, membershipId);
+  if (membership && membership.clerkUserId === caller.userId) return { membership, byStaff: false };
+  // The database judges the caller from the verified token; nothing in the request body counts.
+  if (membership && (await isMembershipStaff(ctx.db, caller.claims))) return { membership, byStaff: true };
+  throw new Refusal(404, 'Membership not found.');
+}
+
+/** The audit row of a staff view, written before the link is handed out; no row, no link. */
+async function recordView(
+  ctx: DocumentContext,
+  caller: Caller,
+  view: Parameters<typeof recordStaffDocumentView>[2],
+): Promise<void> {
+  try {
+    await recordStaffDocumentView(ctx.db, caller.claims, view);
+  } catch (error) {
+    // Staff access that ended while the document was made.
+    if ((error as { code?: unknown }).code === '42501') throw new Refusal(404, 'Membership not found.');
+    throw error;
+  }
 }
 
 export interface StoredDocument {
@@ -133,9 +179,12 @@ async function deliver(
   return { storagePath: path, signedUrl, expiresIn: ctx.signedUrlSeconds, generated };
 }
 
-export async function membershipCard(ctx: DocumentContext, userId: string, membershipId: string) {
-  const membership = await findOwnMembership(ctx.db, membershipId, userId);
-  if (!membership) throw new Refusal(404, 'Membership not found.');
+export async function membershipCard(
+  ctx: DocumentContext,
+  caller: Caller,
+  { id: membershipId }: DocumentIds,
+) {
+  const { membership, byStaff } = await readableMembership(ctx, caller, membershipId);
   if (membership.status !== 'approved') {
     throw new Refusal(409, 'Your membership must be approved before the ID card is available.');
   }
@@ -146,7 +195,7 @@ export async function membershipCard(ctx: DocumentContext, userId: string, membe
   if (!membershipNumber) throw new Refusal(409, 'Your membership number has not been assigned yet.');
 
   const photoPath = membership.profilePhotoPath;
-  if (!isMemberFilePath(photoPath, userId)) {
+  if (!isMemberFilePath(photoPath, membership.clerkUserId)) {
     ctx.log(
       `[Documents] membership ${membership.id}: photo path ${JSON.stringify(photoPath)} refused, not fetched`,
     );
@@ -174,6 +223,8 @@ export async function membershipCard(ctx: DocumentContext, userId: string, membe
   };
   const path = documentPath('membership-cards', membership.id, { ...card, photo: photo && sha256(photo) });
   const stored = await deliver(ctx, path, () => renderMembershipCard({ ...card, createdAt: new Date() }));
+  if (byStaff)
+    await recordView(ctx, caller, { document: 'card', membershipId: membership.id, paymentId: null });
   return {
     success: true,
     membershipId: membership.id,
@@ -183,10 +234,13 @@ export async function membershipCard(ctx: DocumentContext, userId: string, membe
   } as const;
 }
 
-export async function membershipReceipt(ctx: DocumentContext, userId: string, membershipId: string) {
-  const membership = await findOwnMembership(ctx.db, membershipId, userId);
-  if (!membership) throw new Refusal(404, 'Membership not found.');
-  const payment = await latestPaidMembershipPayment(ctx.db, membership.id, userId);
+export async function membershipReceipt(
+  ctx: DocumentContext,
+  caller: Caller,
+  { id: membershipId, paymentId }: DocumentIds,
+) {
+  const { membership, byStaff } = await readableMembership(ctx, caller, membershipId);
+  const payment = await paidMembershipPayment(ctx.db, membership.id, membership.clerkUserId, paymentId);
   if (!payment) throw new Refusal(409, 'A verified membership payment was not found.');
   const receiptNumber = payment.receiptNumber?.trim();
   if (!receiptNumber) {
@@ -212,6 +266,13 @@ export async function membershipReceipt(ctx: DocumentContext, userId: string, me
   const stored = await deliver(ctx, path, () =>
     renderMembershipReceipt({ ...receipt, createdAt: new Date() }),
   );
+  if (byStaff) {
+    await recordView(ctx, caller, {
+      document: 'receipt',
+      membershipId: membership.id,
+      paymentId: payment.id,
+    });
+  }
   return {
     success: true,
     membershipId: membership.id,
@@ -222,7 +283,8 @@ export async function membershipReceipt(ctx: DocumentContext, userId: string, me
   } as const;
 }
 
-export async function donationReceipt(ctx: DocumentContext, userId: string, donationId: string) {
+export async function donationReceipt(ctx: DocumentContext, caller: Caller, { id: donationId }: DocumentIds) {
+  const userId = caller.userId;
   const donation = await findOwnDonation(ctx.db, donationId, userId);
   if (!donation) throw new Refusal(404, 'Donation not found.');
   if (!['paid', 'refunded', 'partially_refunded'].includes(donation.status)) {

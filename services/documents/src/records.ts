@@ -1,11 +1,15 @@
 /**
- * The rows the documents are made from, read straight from Postgres. Every lookup of a member's
- * row filters on the caller's account id, so another account's row reads as no row at all.
+ * The rows the documents are made from, read straight from Postgres. A membership is read with its
+ * owner's account id, and the payments and donations beneath it filter on that id, so a row of
+ * another account reads as no row at all; who may see a member's documents is decided in documents.ts.
  */
 import type pg from 'pg';
+import type { JWTPayload } from 'jose';
 
 type Row = Record<string, unknown>;
 export type Queryable = Pick<pg.Pool, 'query'>;
+/** The pool: plain reads, and a connection of its own for what runs as the caller. */
+export type Database = Pick<pg.Pool, 'query' | 'connect'>;
 
 function text(row: Row, column: string): string {
   const value = row[column];
@@ -39,6 +43,8 @@ async function one(db: Queryable, sql: string, values: unknown[]): Promise<Row |
 
 export interface MembershipRow {
   id: string;
+  /** The owner's account id. */
+  clerkUserId: string;
   fullName: string;
   designation: string;
   status: string;
@@ -50,22 +56,19 @@ export interface MembershipRow {
   profilePhotoPath: string;
 }
 
-export async function findOwnMembership(
-  db: Queryable,
-  membershipId: string,
-  userId: string,
-): Promise<MembershipRow | null> {
+export async function findMembership(db: Queryable, membershipId: string): Promise<MembershipRow | null> {
   const row = await one(
     db,
-    `select id::text, full_name, designation, status, payment_status, membership_number,
+    `select id::text, clerk_user_id, full_name, designation, status, payment_status, membership_number,
             valid_from::text, valid_until::text, profile_photo_path
        from public.memberships
-      where id = $1 and clerk_user_id = $2`,
-    [membershipId, userId],
+      where id = $1`,
+    [membershipId],
   );
   if (!row) return null;
   return {
     id: text(row, 'id'),
+    clerkUserId: text(row, 'clerk_user_id'),
     fullName: text(row, 'full_name'),
     designation: text(row, 'designation'),
     status: text(row, 'status'),
@@ -92,11 +95,15 @@ export interface PaymentRow {
   refundedPaise: number;
 }
 
-/** The membership's most recent verified payment: the renewal once there is one. */
-export async function latestPaidMembershipPayment(
+/**
+ * A verified payment of the membership: the one named, or else the most recent (the renewal once
+ * there is one).
+ */
+export async function paidMembershipPayment(
   db: Queryable,
   membershipId: string,
   userId: string,
+  paymentId: string | null = null,
 ): Promise<PaymentRow | null> {
   const row = await one(
     db,
@@ -104,9 +111,10 @@ export async function latestPaidMembershipPayment(
             refunded_paise
        from public.membership_payments
       where membership_id = $1 and clerk_user_id = $2 and status in ('paid', 'refunded', 'partially_refunded')
+        and ($3::uuid is null or id = $3::uuid)
       order by paid_at desc, created_at desc
       limit 1`,
-    [membershipId, userId],
+    [membershipId, userId, paymentId],
   );
   if (!row) return null;
   return {
@@ -279,4 +287,59 @@ export async function donationTaxDetails(db: Queryable, donationId: string): Pro
     validUntil: optionalText(row, 'valid_until'),
     donorPan: text(row, 'pan'),
   };
+}
+
+/**
+ * Runs `work` on one connection as the API runs a caller's request: role `authenticated` and the
+ * verified token's claims, so the database's own staff helpers judge the caller.
+ */
+export async function asCaller<T>(
+  db: Database,
+  claims: JWTPayload,
+  work: (client: Queryable) => Promise<T>,
+): Promise<T> {
+  const client = await db.connect();
+  let broken = false;
+  try {
+    await client.query('begin');
+    await client.query(
+      "select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)",
+      [JSON.stringify(claims)],
+    );
+    const result = await work(client);
+    await client.query('commit');
+    return result;
+  } catch (error) {
+    await client.query('rollback').catch(() => {
+      broken = true;
+    });
+    throw error;
+  } finally {
+    client.release(broken);
+  }
+}
+
+/** Whether the caller is active staff who may read memberships (office, treasurer or admin). */
+export async function isMembershipStaff(db: Database, claims: JWTPayload): Promise<boolean> {
+  return asCaller(db, claims, async (client) => {
+    const result = await client.query<{ staff: boolean }>(
+      "select public.is_staff(array['office', 'treasurer']) as staff",
+    );
+    return result.rows[0]?.staff === true;
+  });
+}
+
+/** Writes the audit row of a card or receipt handed to staff; refused (42501) unless active staff. */
+export async function recordStaffDocumentView(
+  db: Database,
+  claims: JWTPayload,
+  view: { document: 'card' | 'receipt'; membershipId: string; paymentId: string | null },
+): Promise<void> {
+  await asCaller(db, claims, (client) =>
+    client.query('select public.staff_record_document_view($1, $2::uuid, $3::uuid)', [
+      view.document,
+      view.membershipId,
+      view.paymentId,
+    ]),
+  );
 }

@@ -23,11 +23,13 @@ import {
   membershipReceipt,
   PROFILE_PHOTO_BUCKET,
   Refusal,
+  type Caller,
   type DocumentContext,
+  type DocumentIds,
 } from './documents';
 import { field, isJsonObject } from './json';
 import { createRateLimit } from './rateLimit';
-import { findCardHolder, findStandingByNumber, type Queryable } from './records';
+import { findCardHolder, findStandingByNumber, type Database } from './records';
 import { DEFAULT_VERIFY_LOOKUPS_PER_MINUTE, type DocumentServiceSettings } from './settings';
 import { createStorage } from './storage';
 import {
@@ -43,12 +45,14 @@ const DEFAULT_MAX_BODY_BYTES = 4096;
 const READINESS_TIMEOUT_MS = 3000;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-type Operation = (ctx: DocumentContext, userId: string, id: string) => Promise<object>;
+type Operation = (ctx: DocumentContext, caller: Caller, ids: DocumentIds) => Promise<object>;
 
 interface Endpoint {
   path: string;
   field: 'membershipId' | 'donationId';
   label: string;
+  /** Whether the body may name one payment of the record (`paymentId`). */
+  onePayment?: boolean;
   operation: Operation;
 }
 
@@ -63,6 +67,7 @@ const ENDPOINTS: Endpoint[] = [
     path: '/api/membership-receipts',
     field: 'membershipId',
     label: 'Membership ID',
+    onePayment: true,
     operation: membershipReceipt,
   },
   { path: '/api/donation-receipts', field: 'donationId', label: 'Donation ID', operation: donationReceipt },
@@ -79,7 +84,16 @@ function refuse(c: Context, status: ErrorStatus, error: string, headers: Record<
 const describe = (error: unknown): string =>
   error instanceof Error ? `${error.name}: ${error.message}` : 'a value that is not an Error';
 
-async function identifier(c: Context, endpoint: Endpoint): Promise<string> {
+function uuidField(body: object, name: string, label: string): string | null {
+  const value = field(body, name);
+  if (value === undefined || value === null) return null;
+  const id = typeof value === 'string' ? value.trim() : '';
+  if (!id) throw new Refusal(400, `${label} is required.`);
+  if (!UUID.test(id)) throw new Refusal(400, `${label} is not valid.`);
+  return id.toLowerCase();
+}
+
+async function identifiers(c: Context, endpoint: Endpoint): Promise<DocumentIds> {
   let body: unknown;
   try {
     body = JSON.parse(await c.req.text());
@@ -89,11 +103,9 @@ async function identifier(c: Context, endpoint: Endpoint): Promise<string> {
   if (!isJsonObject(body)) throw new Refusal(400, 'The request body must be a JSON object.');
   if (holdsControlCharacters(body))
     throw new Refusal(400, 'The request holds characters that are not allowed.');
-  const value = field(body, endpoint.field);
-  const id = typeof value === 'string' ? value.trim() : '';
+  const id = uuidField(body, endpoint.field, endpoint.label);
   if (!id) throw new Refusal(400, `${endpoint.label} is required.`);
-  if (!UUID.test(id)) throw new Refusal(400, `${endpoint.label} is not valid.`);
-  return id.toLowerCase();
+  return { id, paymentId: endpoint.onePayment ? uuidField(body, 'paymentId', 'Payment ID') : null };
 }
 
 export type AppEnv = { Variables: { requestId: string } };
@@ -144,7 +156,7 @@ function clientAddress(c: Context, trustProxy: boolean): string {
 /** The service's routes; `db` is the Postgres pool the rows are read from. */
 export function createApp(
   settings: DocumentServiceSettings,
-  db: Queryable,
+  db: Database,
   state: AppState = { draining: false },
 ): Hono<AppEnv> {
   if (settings.verificationSecret.length < MIN_SECRET_LENGTH) {
@@ -155,7 +167,14 @@ export function createApp(
   const requestLog = settings.logger;
   const report = (error: unknown, route: string, requestId: string) =>
     void reportServerError(error, { service: 'documents', route, requestId });
-  const verifySession = createSessionVerifier(settings.session);
+  const consoleOrigins = settings.consoleOrigins ?? [];
+  const verifySession = createSessionVerifier({
+    ...settings.session,
+    // The console's tokens name its origin; an empty list already lets every party through.
+    authorizedParties: settings.session.authorizedParties.length
+      ? [...new Set([...settings.session.authorizedParties, ...consoleOrigins])]
+      : [],
+  });
   const ctx: DocumentContext = {
     db,
     storage: createStorage(settings.storage),
@@ -195,7 +214,7 @@ export function createApp(
   app.use(
     '/api/*',
     cors({
-      origin: settings.corsOrigins,
+      origin: [...new Set([...settings.corsOrigins, ...consoleOrigins])],
       allowMethods: ['POST', 'OPTIONS'],
       allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
       maxAge: 600,
@@ -213,8 +232,9 @@ export function createApp(
     app.post(endpoint.path, async (c) => {
       try {
         const session = await verifySession(c.req.header('authorization'));
-        const id = await identifier(c, endpoint);
-        return c.json(await endpoint.operation(ctx, session.userId, id), 200, NO_STORE);
+        const ids = await identifiers(c, endpoint);
+        const caller: Caller = { userId: session.userId, claims: session.claims };
+        return c.json(await endpoint.operation(ctx, caller, ids), 200, NO_STORE);
       } catch (error) {
         if (error instanceof SessionTokenError) {
           return refuse(c, error.status, error.message, { 'www-authenticate': 'Bearer' });

@@ -33,6 +33,8 @@ export interface DocumentServiceSettings {
   society: SocietyDetails;
   /** Origins allowed to call the API from a browser. */
   corsOrigins: string[];
+  /** The office console's origins: allowed from a browser, and as the party its session tokens name. */
+  consoleOrigins?: string[];
   /** Largest request body accepted, in bytes. */
   maxBodyBytes?: number;
   /** Where diagnostic lines go; standard error when absent. */
@@ -90,6 +92,8 @@ export function settingProblems(): string[] {
 
 export const DEFAULT_SIGNED_URL_SECONDS = 600;
 export const DEFAULT_VERIFY_LOOKUPS_PER_MINUTE = 30;
+/** The console's address on the local stack (`npm run dev`). */
+export const LOCAL_CONSOLE_ORIGINS = ['http://127.0.0.1:8082', 'http://localhost:8082'];
 export const DEFAULT_INVOCATION = '॥ जय श्री राम ॥';
 
 /** The society as the local stack's seed and the app's development settings describe it. */
@@ -158,6 +162,9 @@ export function settingsFromEnv(): DocumentServiceSettings {
       email: readEnv('SOCIETY_EMAIL') ?? null,
       phone: readEnv('SOCIETY_PHONE') ?? null,
     },
+    consoleOrigins: list(readEnv('DOCUMENTS_CONSOLE_ORIGINS')).length
+      ? list(readEnv('DOCUMENTS_CONSOLE_ORIGINS'))
+      : LOCAL_CONSOLE_ORIGINS,
     corsOrigins: list(readEnv('DOCUMENTS_CORS_ORIGINS')).length
       ? list(readEnv('DOCUMENTS_CORS_ORIGINS'))
       : session.authorizedParties,
