@@ -1,6 +1,7 @@
 import { HttpResponse } from 'msw';
 import RazorpayCheckout from 'react-native-razorpay';
 
+import { i18n } from '@/lib/i18n';
 import { functionRoute, postgrestError, tableRoute } from '@/tests/support/backend';
 import {
   CHECKOUT_SUCCESS,
@@ -200,6 +201,28 @@ describe('startDonationPayment', () => {
     expect(failure.message).toBe(message);
     expect(failure.details).toBeInstanceOf(Error);
     expect(openCheckout).not.toHaveBeenCalled();
+  });
+
+  it('a refusal with a code the app knows reads in the chosen language; an unknown code as it came', async () => {
+    quietLogs();
+    await i18n.changeLanguage('hi');
+    const refusal = (code: string) => () =>
+      HttpResponse.json(
+        {
+          success: false,
+          error: 'Please enter a valid PAN: five letters, four digits and one letter (ABCDE1234F).',
+          code,
+        },
+        { status: 400 },
+      );
+    functionRoute('create-donation-order', refusal('invalid-pan'));
+    expect((await failureOf(startDonationPayment(client, donationRequest()))).message).toBe(
+      'कृपया सही PAN डालें: पाँच अक्षर, चार अंक और एक अक्षर (ABCDE1234F)।',
+    );
+    functionRoute('create-donation-order', refusal('pan-from-the-future'));
+    expect((await failureOf(startDonationPayment(client, donationRequest()))).message).toBe(
+      'Please enter a valid PAN: five letters, four digits and one letter (ABCDE1234F).',
+    );
   });
 
   it('a live key opens the checkout too', async () => {

@@ -1,6 +1,7 @@
 import { useAuth } from '@clerk/expo';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { i18n } from '@/lib/i18n';
 import { createLogger } from '@/lib/log';
 
 import { useSessionClient, type BackendClient } from './supabase';
@@ -118,7 +119,7 @@ export async function getMyMembership(
     .overrideTypes<MembershipRecord | null, { merge: false }>();
   if (error) {
     log.warn('Membership lookup failed:', error);
-    throw new Error('Unable to load your membership details.');
+    throw new Error(i18n.t('membership:service.loadFailed'));
   }
   return data;
 }
@@ -137,8 +138,8 @@ export async function createMembership(
     log.warn('Membership creation failed:', error);
     throw new Error(
       error.code === UNIQUE_VIOLATION
-        ? 'A membership application already exists for this account.'
-        : 'Unable to create the membership application.',
+        ? i18n.t('membership:service.alreadyExists')
+        : i18n.t('membership:service.createFailed'),
     );
   }
   return data;

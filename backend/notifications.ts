@@ -10,6 +10,7 @@ import { useCallback, useMemo } from 'react';
 
 import { amountReceived } from '@/lib/amountReceived';
 import { formatCurrency, formatDisplayDate } from '@/lib/format';
+import { currentLanguage, i18n, useLanguage, type Language } from '@/lib/i18n';
 import { createLogger } from '@/lib/log';
 import { readSecureItem, writeSecureItem } from '@/lib/secureStore';
 import { SOCIETY_NAME } from '@/lib/society';
@@ -31,23 +32,44 @@ export type NotificationKind =
 // A refunded payment was paid first: it keeps its payment item and gains a refund item.
 const SETTLED_STATUSES = ['paid', 'refunded', 'partially_refunded'];
 
+// What was refunded, in full or in part: one whole sentence each, as word order differs between languages.
+type RefundText = (amount: string, lng: Language) => string;
+type RefundTexts = { full: RefundText; part: RefundText };
+const REFUND_TEXTS = {
+  membership: {
+    full: (amount, lng) => i18n.t('notifications:feed.membershipRefunded', { amount, lng }),
+    part: (amount, lng) => i18n.t('notifications:feed.membershipPartlyRefunded', { amount, lng }),
+  },
+  renewal: {
+    full: (amount, lng) => i18n.t('notifications:feed.renewalRefunded', { amount, lng }),
+    part: (amount, lng) => i18n.t('notifications:feed.renewalPartlyRefunded', { amount, lng }),
+  },
+  donation: {
+    full: (amount, lng) => i18n.t('notifications:feed.donationRefunded', { amount, lng }),
+    part: (amount, lng) => i18n.t('notifications:feed.donationPartlyRefunded', { amount, lng }),
+  },
+} satisfies Record<string, RefundTexts>;
+
 function refundItem(
   id: string,
   status: string,
-  what: string,
+  what: RefundTexts,
   amount: number,
   currency: string | null,
   timestamp: string | undefined,
   route: NotificationItem['route'],
   receiptNumber: string | null,
+  lng: Language,
 ): NotificationItem | undefined {
   if (status !== 'refunded' && status !== 'partially_refunded') return undefined;
   const full = status === 'refunded';
   return {
     id: `${id}:${status}`,
     kind: 'payment-refund',
-    title: full ? 'Payment Refunded' : 'Payment Partly Refunded',
-    message: `${what} of ${formatAmount(amount, currency)} was ${full ? 'refunded' : 'partly refunded'} to your original payment method.`,
+    title: full
+      ? i18n.t('notifications:feed.refundedTitle', { lng })
+      : i18n.t('notifications:feed.partlyRefundedTitle', { lng }),
+    message: (full ? what.full : what.part)(formatAmount(amount, currency), lng),
     timestamp,
     route,
     amount,
@@ -122,7 +144,6 @@ export type NotificationSources = {
   >;
 };
 
-const LOAD_FAILED = 'Unable to load notifications right now.';
 const FEED_STALE_TIME_MS = 30_000;
 const FEED_GC_TIME_MS = 300_000;
 const SEEN_KEY_PREFIX = 'tarvik.notifications.seen.v1.';
@@ -139,8 +160,21 @@ export const notificationKeys = {
  * once. Any failed lookup fails the whole list.
  */
 export async function getMyNotifications(client: BackendClient, userId: string): Promise<NotificationItem[]> {
+  return deriveNotifications(await getNotificationSources(client, userId));
+}
+
+const NO_SOURCES: NotificationSources = {
+  memberships: [],
+  membershipPayments: [],
+  renewals: [],
+  donations: [],
+  donationPayments: [],
+};
+
+/** The rows the feed is derived from; the cache holds these so that the texts follow the language shown. */
+async function getNotificationSources(client: BackendClient, userId: string): Promise<NotificationSources> {
   const owner = userId.trim();
-  if (!owner) return [];
+  if (!owner) return NO_SOURCES;
   const mine = (table: string, columns: string) =>
     client.from(table).select(columns).eq('clerk_user_id', owner);
   const newestFirst = { ascending: false };
@@ -181,23 +215,26 @@ export async function getMyNotifications(client: BackendClient, userId: string):
   const failure = answers.find((answer) => answer.error)?.error;
   if (failure) {
     log.warn('Verified-state lookup failed:', failure);
-    throw new Error(LOAD_FAILED);
+    throw new Error(i18n.t('notifications:feed.loadFailed'));
   }
   const [memberships, membershipPayments, renewals, donations, donationPayments] = answers;
-  return deriveNotifications({
+  return {
     memberships: memberships.data ?? [],
     membershipPayments: membershipPayments.data ?? [],
     renewals: renewals.data ?? [],
     donations: donations.data ?? [],
     donationPayments: donationPayments.data ?? [],
-  });
+  };
 }
 
 /**
  * The items, in derivation order (membership decisions, membership payments, renewals, donations),
  * then sorted newest first; equal times keep that order and items without a usable time come last.
  */
-export function deriveNotifications(sources: NotificationSources): NotificationItem[] {
+export function deriveNotifications(
+  sources: NotificationSources,
+  lng: Language = currentLanguage(),
+): NotificationItem[] {
   const paymentsById = new Map(sources.membershipPayments.map((payment) => [payment.id, payment]));
   const paymentsByDonation = new Map(
     sources.donationPayments.map((payment) => [payment.donation_id, payment]),
@@ -209,8 +246,8 @@ export function deriveNotifications(sources: NotificationSources): NotificationI
       items.push({
         id: `membership:${membership.id}:approved`,
         kind: 'membership-approved',
-        title: 'Membership Approved',
-        message: 'Your Tarvik membership has been approved.',
+        title: i18n.t('notifications:feed.approvedTitle', { lng }),
+        message: i18n.t('notifications:feed.approvedMessage', { lng }),
         timestamp: firstText(membership.approved_at, membership.updated_at, membership.created_at),
         route: '/membership',
         reference: membership.membership_number ?? undefined,
@@ -220,10 +257,10 @@ export function deriveNotifications(sources: NotificationSources): NotificationI
       items.push({
         id: `membership:${membership.id}:rejected`,
         kind: 'membership-rejected',
-        title: 'Membership Update',
+        title: i18n.t('notifications:feed.rejectedTitle', { lng }),
         message: reason
-          ? `Your membership application was not approved. Reason: ${reason}`
-          : 'Your membership application was not approved.',
+          ? i18n.t('notifications:feed.rejectedWithReason', { reason, lng })
+          : i18n.t('notifications:feed.rejectedMessage', { lng }),
         timestamp: firstText(membership.updated_at, membership.created_at),
         route: '/membership',
       });
@@ -234,12 +271,13 @@ export function deriveNotifications(sources: NotificationSources): NotificationI
     const refund = refundItem(
       `membership-payment:${payment.id}`,
       payment.status,
-      payment.payment_type === 'renewal' ? 'Your membership renewal payment' : 'Your membership payment',
+      payment.payment_type === 'renewal' ? REFUND_TEXTS.renewal : REFUND_TEXTS.membership,
       amountReceived(payment),
       payment.currency,
       firstText(payment.updated_at, payment.paid_at, payment.created_at),
       '/membership',
       payment.receipt_number,
+      lng,
     );
     if (payment.payment_type !== 'new_membership') {
       if (refund) items.push(refund);
@@ -248,8 +286,11 @@ export function deriveNotifications(sources: NotificationSources): NotificationI
     items.push({
       id: `membership-payment:${payment.id}:paid`,
       kind: 'membership-payment',
-      title: 'Payment Successful',
-      message: `Your membership payment of ${formatAmount(amountReceived(payment), payment.currency)} was successful.`,
+      title: i18n.t('notifications:feed.paidTitle', { lng }),
+      message: i18n.t('notifications:feed.paidMessage', {
+        amount: formatAmount(amountReceived(payment), payment.currency),
+        lng,
+      }),
       timestamp: firstText(payment.paid_at, payment.updated_at, payment.created_at),
       route: payment.receipt_number ? '/membership-receipt' : '/membership',
       amount: amountReceived(payment),
@@ -265,15 +306,21 @@ export function deriveNotifications(sources: NotificationSources): NotificationI
     items.push({
       id: `membership-renewal:${renewal.id}:${renewal.status}`,
       kind: 'membership-renewal',
-      title: 'Membership Renewed',
-      message: `Your membership renewal payment of ${formatAmount(amountReceived(payment), payment.currency)} was successful.`,
+      title: i18n.t('notifications:feed.renewedTitle', { lng }),
+      message: i18n.t('notifications:feed.renewedMessage', {
+        amount: formatAmount(amountReceived(payment), payment.currency),
+        lng,
+      }),
       timestamp: firstText(payment.paid_at, renewal.updated_at, renewal.created_at),
       route: '/membership-renewal',
       amount: amountReceived(payment),
       currency: payment.currency ?? '',
       receiptNumber: payment.receipt_number ?? '',
       reference: renewal.new_valid_until
-        ? `Valid until ${formatDisplayDate(renewal.new_valid_until)}`
+        ? i18n.t('notifications:feed.validUntil', {
+            date: formatDisplayDate(renewal.new_valid_until, lng),
+            lng,
+          })
         : undefined,
     });
   }
@@ -284,8 +331,8 @@ export function deriveNotifications(sources: NotificationSources): NotificationI
     items.push({
       id: `donation:${donation.id}:paid`,
       kind: 'donation',
-      title: 'Donation Successful',
-      message: `Thank you for your contribution to ${SOCIETY_NAME}.`,
+      title: i18n.t('notifications:feed.donationTitle', { lng }),
+      message: i18n.t('notifications:feed.donationMessage', { society: SOCIETY_NAME, lng }),
       timestamp: firstText(payment.paid_at, donation.updated_at, donation.created_at),
       route: '/donations',
       amount: donation.amount,
@@ -296,12 +343,13 @@ export function deriveNotifications(sources: NotificationSources): NotificationI
     const refund = refundItem(
       `donation:${donation.id}`,
       donation.status,
-      'Your donation',
+      REFUND_TEXTS.donation,
       donation.amount,
       donation.currency,
       firstText(donation.updated_at, payment.paid_at, donation.created_at),
       '/donations',
       donation.receipt_number,
+      lng,
     );
     if (refund) items.push(refund);
   }
@@ -373,7 +421,7 @@ export const notificationQueries = {
   mine: (client: BackendClient, userId: string | null | undefined, authLoaded: boolean) =>
     queryOptions({
       queryKey: notificationKeys.mine(userId),
-      queryFn: () => (userId ? getMyNotifications(client, userId) : Promise.resolve([])),
+      queryFn: () => (userId ? getNotificationSources(client, userId) : Promise.resolve(NO_SOURCES)),
       enabled: authLoaded && !!userId,
       staleTime: FEED_STALE_TIME_MS,
       gcTime: FEED_GC_TIME_MS,
@@ -428,7 +476,13 @@ export function useNotificationFeed(): NotificationFeed {
   const { isLoaded, userId } = useAuth();
   const client = useSessionClient();
   const queryClient = useQueryClient();
-  const feed = useQuery(notificationQueries.mine(client, userId, isLoaded));
+  const { language } = useLanguage();
+  // Derived from the cached rows on every change of language, so the texts follow the switch at once.
+  const derive = useCallback(
+    (sources: NotificationSources) => deriveNotifications(sources, language),
+    [language],
+  );
+  const feed = useQuery({ ...notificationQueries.mine(client, userId, isLoaded), select: derive });
   const seen = useQuery(notificationQueries.seen(queryClient, userId, isLoaded));
 
   const notifications = (userId && feed.data) || NO_ITEMS;

@@ -1,6 +1,7 @@
 import { useAuth } from '@clerk/expo';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { i18n } from '@/lib/i18n';
 import { createLogger } from '@/lib/log';
 
 import type { MembershipRecord } from './membership';
@@ -43,7 +44,7 @@ export function useLatestPhotoChange() {
         .overrideTypes<PhotoChangeRequest | null, { merge: false }>();
       if (error) {
         log.warn('Photo change lookup failed:', error);
-        throw new Error('Unable to load your photo change request.');
+        throw new Error(i18n.t('membership:photo.loadFailed'));
       }
       return data;
     },
@@ -63,7 +64,7 @@ export function useRequestPhotoChange() {
       membership: Pick<MembershipRecord, 'id'>;
       photo: PickedFile;
     }) => {
-      if (!userId) throw new Error('Your session has expired. Please sign in again.');
+      if (!userId) throw new Error(i18n.t('errors:sessionExpired'));
       const path = await uploadMembershipFile({
         client,
         bucket: PROFILE_PHOTO_BUCKET,
@@ -79,8 +80,8 @@ export function useRequestPhotoChange() {
         await removeMembershipFiles(client, [{ bucket: PROFILE_PHOTO_BUCKET, path }]);
         throw new Error(
           error.code === '23505'
-            ? 'A photo change is already waiting for the office.'
-            : 'Unable to send your photo change request.',
+            ? i18n.t('membership:photo.alreadyWaiting')
+            : i18n.t('membership:photo.sendFailed'),
         );
       }
     },

@@ -1,3 +1,5 @@
+import { serverMessage } from '@/lib/i18n/serverMessages';
+
 import type { BackendClient } from './supabase';
 
 export type JsonRecord = Record<string, unknown>;
@@ -34,8 +36,9 @@ export async function invokeFunction(
 }
 
 /**
- * The user's text for a failed call: the function's own `error` (supabase-js reports every error
- * status with one fixed message), then the invocation error's message, then the step's fallback.
+ * The user's text for a failed call: the app's own words for the function's `code` when it knows
+ * it, else the function's own `error` (supabase-js reports every error status with one fixed
+ * message), then the invocation error's message, then the step's fallback.
  */
 export function functionFailureMessage(
   reply: JsonRecord | undefined,
@@ -44,5 +47,8 @@ export function functionFailureMessage(
 ): string {
   const filled = (value: unknown) => (typeof value === 'string' && value.trim() ? value : undefined);
   const errorMessage = error instanceof Error ? error.message : asRecord(error)?.message;
-  return filled(reply?.error) ?? filled(errorMessage) ?? fallback;
+  return serverMessage(
+    { code: reply?.code, message: filled(reply?.error) },
+    filled(errorMessage) ?? fallback,
+  );
 }

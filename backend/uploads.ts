@@ -1,5 +1,6 @@
 import { readFileBytes } from '@/lib/fileBytes';
 import { contentTypeOf, knownExtension, lastNameSegment, type SafeExtension } from '@/lib/fileTypes';
+import { storageMessage } from '@/lib/i18n/serverMessages';
 import { createLogger } from '@/lib/log';
 
 import type { BackendClient } from './supabase';
@@ -67,7 +68,7 @@ export async function uploadMembershipFile({
     cacheControl: '3600',
     upsert: false,
   });
-  if (error) throw new Error(error.message);
+  if (error) throw new Error(storageMessage(error, error.message));
   return path;
 }
 

@@ -1,5 +1,29 @@
+import { currentLanguage, translate, type TextKey } from '@/lib/i18n';
+
 /** Reading the account service's errors: a thrown value may carry a list of service errors. */
-type ServiceErrorEntry = { message?: unknown; longMessage?: unknown };
+type ServiceErrorEntry = { code?: unknown; message?: unknown; longMessage?: unknown };
+
+// The account service words its refusals in English; in Hindi the app words the ones it knows.
+const SERVICE_CODES: Readonly<Record<string, TextKey>> = {
+  form_identifier_exists: 'account:serviceErrors.identifierExists',
+  form_identifier_not_found: 'account:serviceErrors.identifierNotFound',
+  form_password_incorrect: 'account:serviceErrors.passwordIncorrect',
+  form_password_length_too_short: 'account:serviceErrors.passwordTooShort',
+  form_password_length_too_long: 'account:serviceErrors.passwordTooLong',
+  form_password_pwned: 'account:serviceErrors.passwordPwned',
+  form_param_format_invalid: 'account:serviceErrors.emailInvalid',
+  form_code_incorrect: 'account:serviceErrors.codeIncorrect',
+  verification_expired: 'account:serviceErrors.codeExpired',
+  verification_failed: 'account:serviceErrors.tooManyAttempts',
+  too_many_requests: 'account:serviceErrors.tooManyRequests',
+  session_exists: 'account:serviceErrors.sessionExists',
+};
+
+function inHindi(entry: ServiceErrorEntry | undefined): string | undefined {
+  if (currentLanguage() === 'en' || typeof entry?.code !== 'string') return undefined;
+  const key = SERVICE_CODES[entry.code];
+  return key ? translate(key) : undefined;
+}
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
@@ -17,6 +41,7 @@ function firstEntry(error: unknown): ServiceErrorEntry | undefined {
 export function describeAccountError(error: unknown, fallback: string): string {
   const entry = firstEntry(error);
   return (
+    inHindi(entry) ??
     nonEmptyText(entry?.longMessage) ??
     nonEmptyText(entry?.message) ??
     (typeof error === 'object' && error !== null
@@ -28,5 +53,6 @@ export function describeAccountError(error: unknown, fallback: string): string {
 
 /** The first entry's short message, else the fallback. */
 export function firstServiceErrorMessage(error: unknown, fallback: string): string {
-  return nonEmptyText(firstEntry(error)?.message) ?? fallback;
+  const entry = firstEntry(error);
+  return inHindi(entry) ?? nonEmptyText(entry?.message) ?? fallback;
 }

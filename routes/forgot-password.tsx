@@ -12,32 +12,32 @@ import { showAlert } from '@/lib/alert';
 import { isPlausibleEmail } from '@/lib/email';
 import { useExclusiveAction } from '@/lib/useExclusiveAction';
 import { goBackOr } from '@/lib/goBack';
+import { translate, useT, type TextKey } from '@/lib/i18n';
 import { TarvikColors } from '@/components/theme/colors';
 
 type Step = 'email' | 'code' | 'password';
 
 type SignInAccount = Extract<ReturnType<typeof useSignIn>, { isLoaded: true }>;
 
-const STEPS: Record<Step, { title: string; subtitle: string; action: string }> = {
+const STEPS: Record<Step, { title: TextKey; subtitle: TextKey; action: TextKey }> = {
   email: {
-    title: 'Reset password',
-    subtitle: 'We will send a verification code to your registered email.',
-    action: 'Send verification code',
+    title: 'account:reset.email.title',
+    subtitle: 'account:reset.email.subtitle',
+    action: 'account:reset.email.action',
   },
   code: {
-    title: 'Verify your email',
-    subtitle: 'Enter the code sent to your email address.',
-    action: 'Verify code',
+    title: 'account:reset.code.title',
+    subtitle: 'account:reset.code.subtitle',
+    action: 'account:reset.code.action',
   },
   password: {
-    title: 'Set a new password',
-    subtitle: 'Choose a strong new password for your account.',
-    action: 'Reset password',
+    title: 'account:reset.password.title',
+    subtitle: 'account:reset.password.subtitle',
+    action: 'account:reset.password.action',
   },
 };
 
 const STRATEGY = 'reset_password_email_code';
-const FAILED = 'Unable to reset password';
 
 export default function ForgotPasswordScreen() {
   const account = useSignIn();
@@ -47,6 +47,7 @@ export default function ForgotPasswordScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const { busy, run } = useExclusiveAction();
+  const t = useT('account');
 
   const guardedRun = async (request: (loaded: SignInAccount) => Promise<void>) => {
     if (!account.isLoaded || !account.signIn) return;
@@ -54,7 +55,7 @@ export default function ForgotPasswordScreen() {
       try {
         await request(account);
       } catch (error) {
-        showAlert(FAILED, describeAccountError(error, 'Please try again.'));
+        showAlert(t('reset.failed'), describeAccountError(error, t('reset.tryAgain')));
       }
     });
   };
@@ -63,11 +64,11 @@ export default function ForgotPasswordScreen() {
     if (busy) return;
     const identifier = email.trim().toLowerCase();
     if (!isPlausibleEmail(identifier))
-      return showAlert('Email required', 'Enter your registered email address.');
+      return showAlert(t('reset.emailRequired.title'), t('reset.emailRequired.message'));
     await guardedRun(async ({ signIn }) => {
       const attempt = await signIn.create({ strategy: STRATEGY, identifier });
       const emailAddressId = findResetEmailAddressId(attempt.supportedFirstFactors);
-      if (!emailAddressId) throw new Error('Password reset by email is not available for this account.');
+      if (!emailAddressId) throw new Error(t('reset.notAvailable'));
       await signIn.prepareFirstFactor({ strategy: STRATEGY, emailAddressId });
       setStep('code');
     });
@@ -76,25 +77,24 @@ export default function ForgotPasswordScreen() {
   const confirmCode = async () => {
     if (busy) return;
     const trimmed = code.trim();
-    if (trimmed.length < 4)
-      return showAlert('Code required', 'Enter the verification code sent to your email.');
+    if (trimmed.length < 4) return showAlert(t('reset.codeRequired.title'), t('reset.codeRequired.message'));
     await guardedRun(async ({ signIn }) => {
       const attempt = await signIn.attemptFirstFactor({ strategy: STRATEGY, code: trimmed });
-      if (attempt.status !== 'needs_new_password')
-        throw new Error('The verification code could not be confirmed.');
+      if (attempt.status !== 'needs_new_password') throw new Error(t('reset.codeNotConfirmed'));
       setStep('password');
     });
   };
 
   const setNewPassword = async () => {
     if (busy) return;
-    if (password.length < 8) return showAlert('Password too short', 'Use at least 8 characters.');
+    if (password.length < 8)
+      return showAlert(t('reset.passwordShort.title'), t('reset.passwordShort.message'));
     if (password !== confirmation)
-      return showAlert('Passwords do not match', 'Re-enter the same new password.');
+      return showAlert(t('reset.passwordsDiffer.title'), t('reset.passwordsDiffer.message'));
     await guardedRun(async ({ signIn, setActive }) => {
       const result = await signIn.resetPassword({ password, signOutOfOtherSessions: true });
       if (result.status !== 'complete' || !result.createdSessionId)
-        return showAlert(FAILED, 'The password reset could not be completed.');
+        return showAlert(t('reset.failed'), t('reset.incomplete'));
       await setActive({ session: result.createdSessionId });
       router.replace('/');
     });
@@ -109,8 +109,8 @@ export default function ForgotPasswordScreen() {
 
   return (
     <ResetPasswordLayout
-      title={title}
-      subtitle={subtitle}
+      title={translate(title)}
+      subtitle={translate(subtitle)}
       footer={
         <Pressable
           accessibilityRole="link"
@@ -119,15 +119,15 @@ export default function ForgotPasswordScreen() {
           onPress={() => goBackOr('/login')}
           style={[styles.backLine, busy && styles.linkBusy]}
         >
-          <Text style={styles.link}>Back to login</Text>
+          <Text style={styles.link}>{t('reset.backToLogin')}</Text>
         </Pressable>
       }
     >
       {step === 'email' && (
         <AppInput
           required
-          label="Email Address"
-          placeholder="Enter your registered email"
+          label={t('fields.email')}
+          placeholder={t('reset.email.placeholder')}
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
@@ -136,8 +136,8 @@ export default function ForgotPasswordScreen() {
       {step === 'code' && (
         <AppInput
           required
-          label="Verification Code"
-          placeholder="Enter the code"
+          label={t('reset.code.label')}
+          placeholder={t('reset.code.placeholder')}
           value={code}
           onChangeText={setCode}
           keyboardType="phone-pad"
@@ -147,23 +147,23 @@ export default function ForgotPasswordScreen() {
         <>
           <AppInput
             required
-            label="New Password"
-            placeholder="At least 8 characters"
+            label={t('reset.password.label')}
+            placeholder={t('reset.password.placeholder')}
             value={password}
             onChangeText={setPassword}
             secureTextEntry
           />
           <AppInput
             required
-            label="Confirm New Password"
-            placeholder="Re-enter your new password"
+            label={t('reset.password.confirmLabel')}
+            placeholder={t('reset.password.confirmPlaceholder')}
             value={confirmation}
             onChangeText={setConfirmation}
             secureTextEntry
           />
         </>
       )}
-      <AppButton title={busy ? 'Please wait...' : action} onPress={actions[step]} />
+      <AppButton title={busy ? t('reset.busy') : t(action)} onPress={actions[step]} />
       {step === 'code' && (
         <Pressable
           accessibilityRole="link"
@@ -172,7 +172,7 @@ export default function ForgotPasswordScreen() {
           onPress={sendCode}
           style={[styles.resend, busy && styles.linkBusy]}
         >
-          <Text style={styles.link}>Resend code</Text>
+          <Text style={styles.link}>{t('reset.resend')}</Text>
         </Pressable>
       )}
     </ResetPasswordLayout>
@@ -182,6 +182,6 @@ export default function ForgotPasswordScreen() {
 const styles = StyleSheet.create({
   resend: { alignSelf: 'center', marginTop: 2 },
   backLine: { alignSelf: 'center', marginTop: 16 },
-  link: { color: TarvikColors.saffronText, fontWeight: '700', fontSize: 15 },
+  link: { color: TarvikColors.saffronText, fontWeight: '700', fontSize: 15, lineHeight: 23 },
   linkBusy: { opacity: 0.55 },
 });

@@ -34,12 +34,7 @@ export default function WelcomeScreen() {
         ]}
       >
         <LanguageSwitch />
-        <Image
-          source={logo}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityLabel={t('welcome.logo')}
-        />
+        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel={t('logo')} />
         <View style={styles.titleBlock}>
           <Text style={styles.title}>{t('welcome.titleFirst')}</Text>
           <Text style={styles.title}>{t('welcome.titleSecond')}</Text>

@@ -12,19 +12,17 @@ import { showAlert } from '@/lib/alert';
 import { isPlausibleEmail } from '@/lib/email';
 import { createLogger } from '@/lib/log';
 import { useExclusiveAction } from '@/lib/useExclusiveAction';
+import { translate, useT, type TextKey } from '@/lib/i18n';
 import { TarvikColors } from '@/components/theme/colors';
 
 const log = createLogger('Login');
 
 export const RETURN_DELAY_MS = 100;
 
-const STATUS_ALERTS: Record<string, [string, string]> = {
-  needs_second_factor: [
-    'Additional verification required',
-    'Your account requires another verification step.',
-  ],
-  needs_first_factor: ['Login could not be completed', 'Please verify your sign-in details and try again.'],
-  needs_new_password: ['New password required', 'This account requires a new password before signing in.'],
+const STATUS_ALERTS: Record<string, [TextKey, TextKey]> = {
+  needs_second_factor: ['account:login.secondFactor.title', 'account:login.secondFactor.message'],
+  needs_first_factor: ['account:login.firstFactor.title', 'account:login.firstFactor.message'],
+  needs_new_password: ['account:login.newPassword.title', 'account:login.newPassword.message'],
 };
 
 /** A screen of this app to return to after signing in; anything else counts as none. */
@@ -45,14 +43,15 @@ export default function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { busy, run } = useExclusiveAction();
+  const t = useT('account');
 
   const handleLogin = async () => {
     if (!isLoaded || !signIn || busy) return;
     const identifier = email.trim().toLowerCase();
-    if (!identifier) return showAlert('Email required', 'Please enter your registered email address.');
+    if (!identifier) return showAlert(t('login.emailRequired.title'), t('login.emailRequired.message'));
     if (!isPlausibleEmail(identifier))
-      return showAlert('Invalid email address', 'Please enter a valid email address.');
-    if (!password) return showAlert('Password required', 'Please enter your password.');
+      return showAlert(t('login.emailInvalid.title'), t('login.emailInvalid.message'));
+    if (!password) return showAlert(t('login.passwordRequired.title'), t('login.passwordRequired.message'));
 
     await run(async () => {
       try {
@@ -65,35 +64,32 @@ export default function LoginScreen() {
         }
         const statusAlert = attempt.status ? STATUS_ALERTS[attempt.status] : undefined;
         if (statusAlert) {
-          showAlert(...statusAlert);
+          showAlert(translate(statusAlert[0]), translate(statusAlert[1]));
         } else {
           log.warn('Incomplete sign-in status:', attempt.status);
-          showAlert('Unable to sign in', 'The sign-in process could not be completed.');
+          showAlert(t('login.incomplete.title'), t('login.incomplete.message'));
         }
       } catch (error) {
         log.warn('Clerk error:', error);
-        showAlert(
-          'Login failed',
-          describeAccountError(error, 'Please check your email and password and try again.'),
-        );
+        showAlert(t('login.failed.title'), describeAccountError(error, t('login.failed.message')));
       }
     });
   };
 
   return (
-    <AccountLayout title="Welcome Back" footer={<Blessing />}>
+    <AccountLayout title={t('login.title')} footer={<Blessing />}>
       <AppInput
         required
-        label="Email Address"
-        placeholder="Enter your email"
+        label={t('fields.email')}
+        placeholder={t('login.emailPlaceholder')}
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"
       />
       <AppInput
         required
-        label="Password"
-        placeholder="Enter your password"
+        label={t('fields.password')}
+        placeholder={t('login.passwordPlaceholder')}
         value={password}
         onChangeText={setPassword}
         secureTextEntry
@@ -105,10 +101,10 @@ export default function LoginScreen() {
         onPress={() => router.push('/forgot-password')}
         style={[styles.forgot, busy && styles.linkBusy]}
       >
-        <Text style={styles.link}>Forgot Password?</Text>
+        <Text style={styles.link}>{t('login.forgot')}</Text>
       </Pressable>
       <View pointerEvents={busy ? 'none' : 'auto'} style={busy && styles.buttonBusy}>
-        <AppButton title={busy ? 'Signing In...' : 'Login'} onPress={handleLogin} />
+        <AppButton title={busy ? t('login.busy') : t('login.submit')} onPress={handleLogin} />
       </View>
       <Pressable
         accessibilityRole="link"
@@ -118,7 +114,7 @@ export default function LoginScreen() {
         style={[styles.signupLine, busy && styles.linkBusy]}
       >
         <Text style={styles.prompt}>
-          Don&apos;t have an account? <Text style={styles.emphasis}>Create Account</Text>
+          {t('login.noAccount')} <Text style={styles.emphasis}>{t('login.createAccount')}</Text>
         </Text>
       </Pressable>
     </AccountLayout>
@@ -133,10 +129,10 @@ const styles = StyleSheet.create({
     marginTop: -30,
     marginBottom: -14,
   },
-  link: { color: TarvikColors.saffronText, fontWeight: '700', fontSize: 14 },
+  link: { color: TarvikColors.saffronText, fontWeight: '700', fontSize: 14, lineHeight: 21 },
   linkBusy: { opacity: 0.55 },
   buttonBusy: { opacity: 0.65 },
   signupLine: { marginTop: 2, alignItems: 'center' },
-  prompt: { color: TarvikColors.brown, fontSize: 14 },
+  prompt: { color: TarvikColors.brown, fontSize: 14, lineHeight: 22, textAlign: 'center' },
   emphasis: { color: TarvikColors.saffronText, fontWeight: '800' },
 });

@@ -8,10 +8,12 @@ import { HeaderBlock, TrustRow } from '@/components/membership/HubIntro';
 import { KeptCardEntry } from '@/components/membership/KeptCardEntry';
 import { MembershipStatusCards } from '@/components/membership/MembershipStatusCards';
 import { ScreenLayout } from '@/components/membership/ScreenLayout';
+import { useT } from '@/lib/i18n';
 import { useStoredKeptCard } from '@/components/membershipCard/useKeptCard';
 
 export default function MembershipScreen() {
   const membership = useMyMembership();
+  const t = useT('membership');
   const { isLoaded } = useAuth();
   const kept = useStoredKeptCard();
   // No answer about the membership (account service or network away): the kept card is the way in.
@@ -20,7 +22,7 @@ export default function MembershipScreen() {
 
   if (kept && unanswered) {
     return (
-      <ScreenLayout title="Membership">
+      <ScreenLayout title={t('title')}>
         <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
           <HeaderBlock />
           <KeptCardEntry card={kept} />
@@ -31,21 +33,21 @@ export default function MembershipScreen() {
 
   if (membership.isLoading) {
     return (
-      <ScreenLayout title="Membership">
-        <StatePanel look="page" loading message="Checking membership..." />
+      <ScreenLayout title={t('title')}>
+        <StatePanel look="page" loading message={t('checking')} />
       </ScreenLayout>
     );
   }
 
   if (membership.isError) {
     return (
-      <ScreenLayout title="Membership">
+      <ScreenLayout title={t('title')}>
         <StatePanel
           look="page"
           icon="shield-alert-outline"
-          title="Unable to load membership"
-          message="Please check your internet connection and try again."
-          actionLabel="Retry"
+          title={t('failed.title')}
+          message={t('failed.message')}
+          actionLabel={t('failed.action')}
           actionIcon="refresh"
           onAction={() => void membership.refetch()}
         />
@@ -54,7 +56,7 @@ export default function MembershipScreen() {
   }
 
   return (
-    <ScreenLayout title="Membership">
+    <ScreenLayout title={t('title')}>
       <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
         <HeaderBlock />
         <TrustRow />

@@ -11,6 +11,7 @@ import { StatePanel } from '@/components/controls/StatePanel';
 import { useMarkListsSeen } from '@/components/notifications/useMarkListsSeen';
 import { TarvikColors } from '@/components/theme/colors';
 import { goBackOr } from '@/lib/goBack';
+import { useT } from '@/lib/i18n';
 
 export default function NotificationsScreen() {
   const feed = useNotificationFeed();
@@ -33,35 +34,24 @@ export default function NotificationsScreen() {
 function NotificationsBody({ feed, onRefresh }: { feed: NotificationFeed; onRefresh: () => void }) {
   const insets = useSafeAreaInsets();
   const showsUnseen = useMarkListsSeen(feed);
+  const t = useT('notifications');
 
   if (feed.isLoading)
-    return (
-      <StatePanel
-        look="floating"
-        loading
-        title="Checking notifications"
-        message="Loading your verified updates..."
-      />
-    );
+    return <StatePanel look="floating" loading title={t('loading.title')} message={t('loading.message')} />;
   if (feed.isError)
     return (
       <StatePanel
         look="floating"
         icon="refresh"
-        title="Notifications unavailable"
-        message="Please check your internet connection and refresh."
-        actionLabel="Try again"
+        title={t('failed.title')}
+        message={t('failed.message')}
+        actionLabel={t('failed.action')}
         onAction={onRefresh}
       />
     );
   if (feed.notifications.length === 0)
     return (
-      <StatePanel
-        look="floating"
-        icon="bell-outline"
-        title="No notifications yet"
-        message="Membership, payment and donation updates will appear here after server verification."
-      />
+      <StatePanel look="floating" icon="bell-outline" title={t('empty.title')} message={t('empty.message')} />
     );
 
   return (
@@ -78,7 +68,7 @@ function NotificationsBody({ feed, onRefresh }: { feed: NotificationFeed; onRefr
       }
     >
       <NotificationsIntro />
-      <Text style={styles.sectionLabel}>LATEST UPDATES</Text>
+      <Text style={styles.sectionLabel}>{t('latest')}</Text>
       {feed.notifications.map((item) => (
         <NotificationCard
           key={item.id}

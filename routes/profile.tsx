@@ -41,10 +41,10 @@ export default function ProfileScreen() {
 
   const handleSignOut = async () => {
     const confirmed = await confirmDestructive({
-      title: 'Sign out',
-      message: 'Are you sure you want to sign out?',
-      cancelText: 'Cancel',
-      confirmText: 'Sign out',
+      title: t('signOut.title'),
+      message: t('signOut.message'),
+      cancelText: t('signOut.cancel'),
+      confirmText: t('signOut.confirm'),
     });
     if (!confirmed) return;
     await run(async () => {
@@ -53,33 +53,33 @@ export default function ProfileScreen() {
         router.replace('/login');
       } catch (error) {
         log.warn('Sign-out failed:', error);
-        showAlert('Unable to sign out', 'Please try again.');
+        showAlert(t('signOut.failed.title'), t('signOut.failed.message'));
       }
     });
   };
 
   if (isLoaded && !userId) {
     return (
-      <ScreenLayout title="Profile" background={TarvikColors.cream}>
+      <ScreenLayout title={t('title')} background={TarvikColors.cream}>
         <ScrollView contentContainerStyle={styles.page}>
-          <SignInPrompt message="Sign in to see your account, your membership and your receipts." />
+          <SignInPrompt message={t('signInMessage')} />
         </ScrollView>
       </ScreenLayout>
     );
   }
 
   return (
-    <ScreenLayout title="Profile" background={TarvikColors.cream}>
+    <ScreenLayout title={t('title')} background={TarvikColors.cream}>
       <ScrollView contentContainerStyle={styles.page} showsVerticalScrollIndicator={false}>
-        <IdentityCard name={account.fullName || 'Tarvik Member'} email={email || 'Account details'} />
-        <ProfileSection title="Membership">
+        <IdentityCard name={account.fullName || t('memberFallback')} email={email || t('accountDetails')} />
+        <ProfileSection title={t('sections.membership')}>
           <LinkRows links={membershipLinks(membership)} />
         </ProfileSection>
-        <ProfileSection title="Personal information">
-          <InfoRow first label="Email" value={email || 'Not provided'} />
-          <InfoRow label="Phone" value={phone || 'Not provided'} />
+        <ProfileSection title={t('sections.personal')}>
+          <InfoRow first label={t('email')} value={email || t('notProvided')} />
+          <InfoRow label={t('phone')} value={phone || t('notProvided')} />
         </ProfileSection>
-        <ProfileSection title="Documents">
+        <ProfileSection title={t('sections.documents')}>
           <LinkRows links={documentLinks(membership)} />
         </ProfileSection>
         <ProfileSection title={t('common:language.label')}>

@@ -11,6 +11,7 @@ import { AppInput } from '@/components/controls/AppInput';
 import { firstServiceErrorMessage } from '@/lib/accountErrors';
 import { createLogger } from '@/lib/log';
 import { useExclusiveAction } from '@/lib/useExclusiveAction';
+import { translate, useT } from '@/lib/i18n';
 import { TarvikColors } from '@/components/theme/colors';
 
 const log = createLogger('Signup');
@@ -22,6 +23,7 @@ export default function SignupScreen() {
   const [form, setForm] = useState(EMPTY_FORM);
   const [message, setMessage] = useState('');
   const { busy, run } = useExclusiveAction();
+  const t = useT('account');
 
   const edit = (name: keyof SignupForm) => (text: string) =>
     setForm((current) => ({ ...current, [name]: text }));
@@ -30,7 +32,7 @@ export default function SignupScreen() {
     if (busy) return;
     setMessage('');
     const problem = findSignupProblem(form);
-    if (problem) return setMessage(problem);
+    if (problem) return setMessage(translate(problem));
     log.info('Validation Passed');
     if (!isLoaded) return;
 
@@ -40,59 +42,57 @@ export default function SignupScreen() {
         await signUp.prepareEmailAddressVerification({ strategy: 'email_code' });
         router.push('/verify-email');
       } catch (error) {
-        setMessage(
-          firstServiceErrorMessage(error, 'Signup failed. Please check your details and try again.'),
-        );
+        setMessage(firstServiceErrorMessage(error, t('signup.failed')));
       }
     });
   };
 
   return (
-    <AccountLayout title="Join Us" subtitle={'Experience the magic\nof Ramlila like never before!'}>
+    <AccountLayout title={t('signup.title')} subtitle={t('signup.subtitle')}>
       <AppInput
         required
-        label="Full Name"
-        placeholder="Enter your full name"
+        label={t('signup.fullName')}
+        placeholder={t('signup.fullNamePlaceholder')}
         value={form.fullName}
         onChangeText={edit('fullName')}
       />
       <AppInput
         required
-        label="Mobile Number"
-        placeholder="Enter mobile number"
+        label={t('signup.mobile')}
+        placeholder={t('signup.mobilePlaceholder')}
         value={form.mobile}
         onChangeText={edit('mobile')}
         keyboardType="phone-pad"
       />
       <AppInput
         required
-        label="Email Address"
-        placeholder="Enter email address"
+        label={t('fields.email')}
+        placeholder={t('signup.emailPlaceholder')}
         value={form.email}
         onChangeText={edit('email')}
         keyboardType="email-address"
       />
       <AppInput
         required
-        label="Password"
-        placeholder="Create password"
+        label={t('fields.password')}
+        placeholder={t('signup.passwordPlaceholder')}
         value={form.password}
         onChangeText={edit('password')}
         secureTextEntry
       />
       <AppInput
         required
-        label="Confirm Password"
-        placeholder="Confirm password"
+        label={t('signup.confirmPassword')}
+        placeholder={t('signup.confirmPasswordPlaceholder')}
         value={form.confirmPassword}
         onChangeText={edit('confirmPassword')}
         secureTextEntry
       />
       <AccountMessage message={message} />
-      <AppButton title={busy ? 'Creating Account...' : 'Create Account'} onPress={handleSignup} />
+      <AppButton title={busy ? t('signup.busy') : t('signup.submit')} onPress={handleSignup} />
       <Pressable accessibilityRole="link" onPress={() => router.push('/login')} style={styles.loginLine}>
         <Text style={styles.prompt}>
-          Already have an account? <Text style={styles.emphasis}>Login</Text>
+          {t('signup.haveAccount')} <Text style={styles.emphasis}>{t('signup.login')}</Text>
         </Text>
       </Pressable>
     </AccountLayout>
@@ -101,6 +101,6 @@ export default function SignupScreen() {
 
 const styles = StyleSheet.create({
   loginLine: { marginTop: 2, alignItems: 'center' },
-  prompt: { color: TarvikColors.brown, fontSize: 14 },
+  prompt: { color: TarvikColors.brown, fontSize: 14, lineHeight: 22, textAlign: 'center' },
   emphasis: { color: TarvikColors.saffronText, fontWeight: '800' },
 });

@@ -10,6 +10,7 @@ import { AppButton } from '@/components/controls/AppButton';
 import { AppInput } from '@/components/controls/AppInput';
 import { firstServiceErrorMessage } from '@/lib/accountErrors';
 import { useExclusiveAction } from '@/lib/useExclusiveAction';
+import { useT } from '@/lib/i18n';
 import { TarvikColors } from '@/components/theme/colors';
 
 const CODE_LENGTH = 6;
@@ -17,16 +18,19 @@ const CODE_LENGTH = 6;
 export default function VerifyEmailScreen() {
   const { isLoaded, signUp, setActive } = useSignUp();
   const [code, setCode] = useState('');
-  const [message, setMessage] = useState('');
+  // A service message that speaks of a code "sent" reads as good news, like the resend's own.
+  const [message, setMessage] = useState({ text: '', success: false });
+  const t = useT('account');
+  const showError = (text: string) => setMessage({ text, success: text.includes('sent') });
   const verifying = useExclusiveAction();
   const resending = useExclusiveAction();
 
   const handleVerify = async () => {
     if (!isLoaded || verifying.busy) return;
-    setMessage('');
+    setMessage({ text: '', success: false });
     const trimmed = code.trim();
-    if (!trimmed) return setMessage('Please enter verification code');
-    if (trimmed.length !== CODE_LENGTH) return setMessage('Verification code must be 6 digits');
+    if (!trimmed) return showError(t('verify.codeRequired'));
+    if (trimmed.length !== CODE_LENGTH) return showError(t('verify.codeLength'));
 
     await verifying.run(async () => {
       try {
@@ -36,45 +40,41 @@ export default function VerifyEmailScreen() {
           await setActive({ session: attempt.createdSessionId });
           router.replace('/home');
         } else {
-          setMessage('Verification incomplete. Please try again.');
+          showError(t('verify.incomplete'));
         }
       } catch (error) {
-        setMessage(firstServiceErrorMessage(error, 'Invalid verification code. Please try again.'));
+        showError(firstServiceErrorMessage(error, t('verify.invalid')));
       }
     });
   };
 
   const handleResendCode = async () => {
     if (!isLoaded || resending.busy) return;
-    setMessage('');
+    setMessage({ text: '', success: false });
     await resending.run(async () => {
       try {
         await signUp.prepareEmailAddressVerification({ strategy: 'email_code' });
-        setMessage('A new verification code has been sent.');
+        setMessage({ text: t('verify.resent'), success: true });
       } catch (error) {
-        setMessage(firstServiceErrorMessage(error, 'Could not resend code. Please try again.'));
+        showError(firstServiceErrorMessage(error, t('verify.resendFailed')));
       }
     });
   };
 
   return (
-    <AccountLayout
-      title="Verify Email"
-      subtitle={'Enter the 6 digit code sent to\nyour email address.'}
-      footer={<Blessing />}
-    >
+    <AccountLayout title={t('verify.title')} subtitle={t('verify.subtitle')} footer={<Blessing />}>
       <AppInput
         required
-        label="Verification Code"
-        placeholder="Enter 6 digit code"
+        label={t('verify.code')}
+        placeholder={t('verify.codePlaceholder')}
         value={code}
         onChangeText={setCode}
         keyboardType="phone-pad"
       />
-      <AccountMessage message={message} tone={message.includes('sent') ? 'success' : 'error'} />
-      <AppButton title={verifying.busy ? 'Verifying...' : 'Verify Email'} onPress={handleVerify} />
+      <AccountMessage message={message.text} tone={message.success ? 'success' : 'error'} />
+      <AppButton title={verifying.busy ? t('verify.busy') : t('verify.submit')} onPress={handleVerify} />
       <Pressable accessibilityRole="link" onPress={handleResendCode} hitSlop={14} style={styles.resend}>
-        <Text style={styles.link}>{resending.busy ? 'Sending...' : 'Resend Code'}</Text>
+        <Text style={styles.link}>{resending.busy ? t('verify.resending') : t('verify.resend')}</Text>
       </Pressable>
     </AccountLayout>
   );
@@ -82,5 +82,5 @@ export default function VerifyEmailScreen() {
 
 const styles = StyleSheet.create({
   resend: { alignSelf: 'center', marginTop: 2 },
-  link: { color: TarvikColors.saffronText, fontWeight: '700', fontSize: 15 },
+  link: { color: TarvikColors.saffronText, fontWeight: '700', fontSize: 15, lineHeight: 23 },
 });

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOr } from '@/lib/goBack';
+import { useT } from '@/lib/i18n';
 
 import { AccountBackground } from './AccountBackground';
 import { TarvikColors } from '@/components/theme/colors';
@@ -20,6 +21,7 @@ type Props = {
 /** The frame of the sign-in and sign-up screens: back link, logo, title and the form card. */
 export function AccountLayout({ title, subtitle, children, footer }: Props) {
   const insets = useSafeAreaInsets();
+  const t = useT('account');
   return (
     <AccountBackground>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -31,10 +33,10 @@ export function AccountLayout({ title, subtitle, children, footer }: Props) {
           ]}
         >
           <Pressable accessibilityRole="button" onPress={() => goBackOr('/')} hitSlop={8} style={styles.back}>
-            <Text style={styles.backText}>← Back</Text>
+            <Text style={styles.backText}>{t('back')}</Text>
           </Pressable>
           <View style={styles.header}>
-            <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Society logo" />
+            <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel={t('logo')} />
             <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
@@ -52,16 +54,23 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flexGrow: 1, paddingHorizontal: 22 },
   back: { alignSelf: 'flex-start', paddingVertical: 6, paddingRight: 12 },
-  backText: { color: TarvikColors.brown, fontSize: 16, fontWeight: '700' },
+  backText: { color: TarvikColors.brown, fontSize: 16, lineHeight: 24, fontWeight: '700' },
   header: { alignItems: 'center', marginTop: 6, marginBottom: 18 },
   logo: { width: 84, height: 84 },
-  title: { marginTop: 10, color: TarvikColors.brown, fontSize: 28, fontWeight: '900', textAlign: 'center' },
+  title: {
+    marginTop: 10,
+    color: TarvikColors.brown,
+    fontSize: 28,
+    lineHeight: 40,
+    fontWeight: '900',
+    textAlign: 'center',
+  },
   subtitle: {
     marginTop: 6,
     color: TarvikColors.brownSoft,
     fontSize: 15,
     textAlign: 'center',
-    lineHeight: 21,
+    lineHeight: 23,
   },
   card: {
     backgroundColor: 'rgba(255, 255, 255, 0.96)',

@@ -1,9 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 /** The blessing line under an account form. */
 export function Blessing() {
-  return <Text style={styles.blessing}>॥ जय श्री राम ॥</Text>;
+  const t = useT('common');
+  return <Text style={styles.blessing}>{t('blessing')}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -12,6 +14,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: TarvikColors.goldLight,
     fontSize: 18,
+    lineHeight: 27,
     fontWeight: '700',
     textShadowColor: 'rgba(90, 26, 16, 0.55)',
     textShadowOffset: { width: 0, height: 1 },

@@ -38,7 +38,7 @@ export function ResetPasswordLayout({ title, subtitle, children, footer }: Props
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: TarvikColors.cream },
   page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  title: { color: TarvikColors.brown, fontSize: 28, fontWeight: '900', textAlign: 'center' },
-  subtitle: { marginTop: 8, color: TarvikColors.muted, fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  title: { color: TarvikColors.brown, fontSize: 28, lineHeight: 40, fontWeight: '900', textAlign: 'center' },
+  subtitle: { marginTop: 8, color: TarvikColors.muted, fontSize: 15, lineHeight: 23, textAlign: 'center' },
   form: { marginTop: 28, gap: 16 },
 });

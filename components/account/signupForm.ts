@@ -1,3 +1,5 @@
+import type { TextKey } from '@/lib/i18n';
+
 /** The sign-up form as typed, and what of it reaches the account service. */
 export type SignupForm = {
   fullName: string;
@@ -7,21 +9,21 @@ export type SignupForm = {
   confirmPassword: string;
 };
 
-type Rule = [breaks: (form: SignupForm) => boolean, message: string];
+type Rule = [breaks: (form: SignupForm) => boolean, message: TextKey];
 
 const SIGNUP_RULES: readonly Rule[] = [
-  [(form) => !form.fullName.trim(), 'Please enter your full name'],
-  [(form) => !form.mobile.trim(), 'Please enter mobile number'],
-  [(form) => form.mobile.length < 10, 'Please enter a valid mobile number'],
-  [(form) => !form.email.trim(), 'Please enter email address'],
-  [(form) => !form.email.includes('@'), 'Please enter a valid email'],
-  [(form) => !form.password, 'Please enter password'],
-  [(form) => form.password.length < 8, 'Password must be at least 8 characters'],
-  [(form) => form.password !== form.confirmPassword, 'Passwords do not match'],
+  [(form) => !form.fullName.trim(), 'account:signup.problems.fullName'],
+  [(form) => !form.mobile.trim(), 'account:signup.problems.mobile'],
+  [(form) => form.mobile.length < 10, 'account:signup.problems.mobileInvalid'],
+  [(form) => !form.email.trim(), 'account:signup.problems.email'],
+  [(form) => !form.email.includes('@'), 'account:signup.problems.emailInvalid'],
+  [(form) => !form.password, 'account:signup.problems.password'],
+  [(form) => form.password.length < 8, 'account:signup.problems.passwordShort'],
+  [(form) => form.password !== form.confirmPassword, 'account:signup.problems.passwordsDiffer'],
 ];
 
-/** The message of the first rule the form breaks, or null when it keeps them all. */
-export function findSignupProblem(form: SignupForm): string | null {
+/** The message key of the first rule the form breaks, or null when it keeps them all. */
+export function findSignupProblem(form: SignupForm): TextKey | null {
   const broken = SIGNUP_RULES.find(([breaks]) => breaks(form));
   return broken ? broken[1] : null;
 }

@@ -5,6 +5,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { OfflineBanner } from '@/components/chrome/OfflineBanner';
 import { statusBarStyleFor } from '@/components/chrome/statusBarStyle';
+import { useLanguage } from '@/lib/i18n';
 
 import { documentTitleFor } from './documentTitles';
 import { ScreenErrorBoundary } from './ErrorScreens';
@@ -14,10 +15,12 @@ import { ReminderOpener } from './ReminderOpener';
 export function AppStack() {
   // One bar for the whole stack: screens kept mounted below the top one must not decide its style.
   const pathname = usePathname();
+  // Re-renders the head when the language changes; the page's language tells the browser how to set the text.
+  const { language } = useLanguage();
   return (
     <>
       <Head>
-        <html lang="en" />
+        <html lang={language} />
         <title>{documentTitleFor(pathname)}</title>
       </Head>
       <StatusBar style={statusBarStyleFor(pathname)} />

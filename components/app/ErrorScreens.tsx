@@ -6,21 +6,21 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/components/controls/AppButton';
 import { TarvikColors } from '@/components/theme/colors';
 import { reportError } from '@/lib/crashReports';
+import { useT } from '@/lib/i18n';
 
 type CrashScreenProps = { onRetry: () => void; onHome?: () => void };
 
 /** What a screen that failed to draw shows instead; it needs no provider, so it works at the root too. */
 export function CrashScreen({ onRetry, onHome }: CrashScreenProps) {
+  const t = useT('chrome');
   return (
     <View style={styles.page} accessibilityRole="alert">
       <MaterialCommunityIcons name="alert-circle-outline" size={48} color={TarvikColors.saffron} />
-      <Text style={styles.title}>Something went wrong</Text>
-      <Text style={styles.line}>
-        This page stopped working. You can try again{onHome ? ', or go back to the home page' : ''}.
-      </Text>
+      <Text style={styles.title}>{t('crash.title')}</Text>
+      <Text style={styles.line}>{onHome ? t('crash.lineWithHome') : t('crash.line')}</Text>
       <View style={styles.actions}>
-        <AppButton title="Try again" onPress={onRetry} />
-        {onHome ? <AppButton title="Go to home" variant="secondary" onPress={onHome} /> : null}
+        <AppButton title={t('crash.retry')} onPress={onRetry} />
+        {onHome ? <AppButton title={t('crash.home')} variant="secondary" onPress={onHome} /> : null}
       </View>
     </View>
   );
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: TarvikColors.cream,
   },
-  title: { fontSize: 20, fontWeight: '700', color: TarvikColors.brown, textAlign: 'center' },
-  line: { fontSize: 15, lineHeight: 22, color: TarvikColors.ink, textAlign: 'center' },
+  title: { fontSize: 20, lineHeight: 30, fontWeight: '700', color: TarvikColors.brown, textAlign: 'center' },
+  line: { fontSize: 15, lineHeight: 23, color: TarvikColors.ink, textAlign: 'center' },
   actions: { alignSelf: 'stretch', gap: 12, marginTop: 12 },
 });

@@ -1,6 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { i18n } from '@/lib/i18n';
+
 import { TITLED_ROUTES, documentTitleFor } from './documentTitles';
 
 const routePaths = readdirSync(join(__dirname, '..', '..', 'routes'))
@@ -19,4 +21,9 @@ describe('document titles', () => {
     expect(documentTitleFor('/membership-receipt')).toBe('Receipt · Nilvara Sri Reverid Uzoredo (Regd.)');
     expect(documentTitleFor('/nowhere')).toBe('Nilvara Sri Reverid Uzoredo (Regd.)');
   });
+});
+
+it('follows the language shown', async () => {
+  await i18n.changeLanguage('hi');
+  expect(documentTitleFor('/membership-receipt')).toBe('रसीद · Nilvara Sri Reverid Uzoredo (Regd.)');
 });

@@ -6,19 +6,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TarvikColors } from '@/components/theme/colors';
 import { capFontScale } from '@/components/theme/fontScaleCap';
+import { useT } from '@/lib/i18n';
 
 import { HomeNavigationMenu } from './HomeNavigationMenu';
 
 export function AppTopBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   const [menuOpen, setMenuOpen] = useState(false);
+  const t = useT('chrome');
 
   return (
     <View style={[styles.bar, { paddingTop: Math.max(insets.top - 3, 0) + 8 }]}>
       {/* white status icons over the saffron bar; screens without it keep the dark default */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Open navigation menu"
+        accessibilityLabel={t('topBar.openMenu')}
         aria-expanded={menuOpen}
         onPress={() => setMenuOpen(true)}
         hitSlop={4}
@@ -37,7 +39,7 @@ export function AppTopBar({ title }: { title: string }) {
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Open notifications"
+        accessibilityLabel={t('topBar.openNotifications')}
         onPress={() => router.push('/notifications' as never)}
         hitSlop={4}
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

@@ -5,12 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TarvikColors } from '@/components/theme/colors';
 import { capFontScale } from '@/components/theme/fontScaleCap';
+import { useT } from '@/lib/i18n';
 
 import { TAB_ITEMS, isCurrentRoute } from './navigation';
 
 export function BottomNav() {
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
+  const t = useT('chrome');
 
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + 6 }]} accessibilityRole="tablist">
@@ -21,7 +23,7 @@ export function BottomNav() {
           <Pressable
             key={item.route}
             accessibilityRole="tab"
-            accessibilityLabel={item.title}
+            accessibilityLabel={t(item.title)}
             aria-selected={current}
             // Pushes even on the current route, as every tab press does.
             onPress={() => router.push(item.route as never)}
@@ -38,7 +40,7 @@ export function BottomNav() {
               {...capFontScale(1.3)}
               minimumFontScale={0.75}
             >
-              {item.title}
+              {t(item.title)}
             </Text>
           </Pressable>
         );

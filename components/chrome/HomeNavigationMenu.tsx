@@ -18,6 +18,7 @@ import { useReducedMotion } from '@/components/theme/useReducedMotion';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import { MENU_ITEMS, drawerWidth, isCurrentRoute, type NavItem } from './navigation';
 
@@ -40,6 +41,7 @@ export function HomeNavigationMenu({ visible, onClose }: Props) {
   const position = useRef(new Animated.Value(0)).current;
   const closing = useRef(false);
   const reduceMotion = useReducedMotion();
+  const t = useT('chrome');
 
   useEffect(() => {
     if (!visible) return;
@@ -87,7 +89,7 @@ export function HomeNavigationMenu({ visible, onClose }: Props) {
         <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close navigation menu"
+            accessibilityLabel={t('drawer.close')}
             style={styles.fill}
             onPress={() => close()}
           />
@@ -112,7 +114,7 @@ export function HomeNavigationMenu({ visible, onClose }: Props) {
               </View>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Close navigation menu"
+                accessibilityLabel={t('drawer.close')}
                 hitSlop={10}
                 onPress={() => close()}
                 style={styles.closeButton}
@@ -120,10 +122,10 @@ export function HomeNavigationMenu({ visible, onClose }: Props) {
                 <MaterialCommunityIcons name="close" size={22} color={TarvikColors.white} />
               </Pressable>
             </View>
-            <Text style={styles.society}>Nilvara Sri Reverid Uzoredo (Regd.)</Text>
-            <Text style={styles.invocation}>॥ जय श्री राम ॥</Text>
+            <Text style={styles.society}>{t('drawer.society')}</Text>
+            <Text style={styles.invocation}>{t('common:blessing')}</Text>
           </LinearGradient>
-          <Text style={styles.sectionLabel}>NAVIGATE</Text>
+          <Text style={styles.sectionLabel}>{t('drawer.navigate')}</Text>
           <ScrollView contentContainerStyle={styles.items}>
             {MENU_ITEMS.map((item) => (
               <MenuRow
@@ -136,7 +138,7 @@ export function HomeNavigationMenu({ visible, onClose }: Props) {
           </ScrollView>
           <View style={[styles.footer, { paddingBottom: insets.bottom + 14 }]}>
             <View style={styles.rule} />
-            <Text style={styles.motto}>परंपरा • सेवा • संस्कृति</Text>
+            <Text style={styles.motto}>{t('drawer.motto')}</Text>
           </View>
         </Animated.View>
       </View>
@@ -145,6 +147,7 @@ export function HomeNavigationMenu({ visible, onClose }: Props) {
 }
 
 function MenuRow({ item, current, onPress }: { item: NavItem; current: boolean; onPress: () => void }) {
+  const t = useT('chrome');
   return (
     <Pressable
       accessibilityRole="button"
@@ -161,8 +164,8 @@ function MenuRow({ item, current, onPress }: { item: NavItem; current: boolean; 
         />
       </View>
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, current && styles.rowTitleCurrent]}>{item.title}</Text>
-        <Text style={styles.rowSubtitle}>{item.subtitle}</Text>
+        <Text style={[styles.rowTitle, current && styles.rowTitleCurrent]}>{t(item.title)}</Text>
+        <Text style={styles.rowSubtitle}>{t(item.subtitle)}</Text>
       </View>
       <MaterialCommunityIcons
         name="chevron-right"

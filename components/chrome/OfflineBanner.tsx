@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 const subscribe = (listener: () => void) => onlineManager.subscribe(listener);
 const isOnline = () => onlineManager.isOnline();
@@ -12,6 +13,7 @@ const isOnline = () => onlineManager.isOnline();
 export function OfflineBanner() {
   const online = useSyncExternalStore(subscribe, isOnline, isOnline);
   const insets = useSafeAreaInsets();
+  const t = useT('chrome');
   if (online) return null;
   return (
     <View
@@ -20,9 +22,7 @@ export function OfflineBanner() {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <Text style={styles.text}>
-        You are offline. Saved content is shown; it refreshes when you are back online.
-      </Text>
+      <Text style={styles.text}>{t('offline')}</Text>
     </View>
   );
 }
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: TarvikColors.ink,
   },
-  text: { color: TarvikColors.white, fontSize: 13, lineHeight: 18, textAlign: 'center' },
+  text: { color: TarvikColors.white, fontSize: 13, lineHeight: 20, textAlign: 'center' },
 });

@@ -1,46 +1,77 @@
 import type { ComponentProps } from 'react';
 import type { MaterialCommunityIcons } from '@/components/theme/icons';
+import type { TextKey } from '@/lib/i18n';
 
 export type NavIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export type NavItem = {
-  title: string;
-  subtitle: string;
+  title: TextKey;
+  subtitle: TextKey;
   route: string;
   icon: NavIconName;
 };
 
 export const MENU_ITEMS: readonly NavItem[] = [
-  { title: 'Home', subtitle: 'Return to the main page', route: '/home', icon: 'home-outline' },
   {
-    title: 'Schedule',
-    subtitle: 'Ramlila programme and timings',
+    title: 'chrome:menu.home.title',
+    subtitle: 'chrome:menu.home.subtitle',
+    route: '/home',
+    icon: 'home-outline',
+  },
+  {
+    title: 'chrome:menu.schedule.title',
+    subtitle: 'chrome:menu.schedule.subtitle',
     route: '/schedule',
     icon: 'calendar-month-outline',
   },
   {
-    title: 'Membership',
-    subtitle: 'Application, status and documents',
+    title: 'chrome:menu.membership.title',
+    subtitle: 'chrome:menu.membership.subtitle',
     route: '/membership',
     icon: 'card-account-details-outline',
   },
-  { title: 'Media', subtitle: 'Photos and video highlights', route: '/media', icon: 'image-outline' },
   {
-    title: 'Donate',
-    subtitle: 'Make a secure contribution',
+    title: 'chrome:menu.media.title',
+    subtitle: 'chrome:menu.media.subtitle',
+    route: '/media',
+    icon: 'image-outline',
+  },
+  {
+    title: 'chrome:menu.donations.title',
+    subtitle: 'chrome:menu.donations.subtitle',
     route: '/donations',
     icon: 'hand-heart-outline',
   },
-  { title: 'Profile', subtitle: 'Your account and receipts', route: '/profile', icon: 'account-outline' },
-  { title: 'Team', subtitle: 'People serving the society', route: '/team', icon: 'account-group-outline' },
-  { title: 'Sponsors', subtitle: 'Supporters of our tradition', route: '/sponsors', icon: 'creation' },
   {
-    title: 'Society information',
-    subtitle: 'About and contact details',
+    title: 'chrome:menu.profile.title',
+    subtitle: 'chrome:menu.profile.subtitle',
+    route: '/profile',
+    icon: 'account-outline',
+  },
+  {
+    title: 'chrome:menu.team.title',
+    subtitle: 'chrome:menu.team.subtitle',
+    route: '/team',
+    icon: 'account-group-outline',
+  },
+  {
+    title: 'chrome:menu.sponsors.title',
+    subtitle: 'chrome:menu.sponsors.subtitle',
+    route: '/sponsors',
+    icon: 'creation',
+  },
+  {
+    title: 'chrome:menu.explore.title',
+    subtitle: 'chrome:menu.explore.subtitle',
     route: '/explore',
     icon: 'office-building-outline',
   },
-  { title: 'Feedback', subtitle: 'Share your experience', route: '/feedback', icon: 'message-text-outline' },
+  {
+    title: 'chrome:menu.feedback.title',
+    subtitle: 'chrome:menu.feedback.subtitle',
+    route: '/feedback',
+    icon: 'message-text-outline',
+  },
 ];
 
 /** The tab bar shares titles, routes and icons with the first six menu items. */

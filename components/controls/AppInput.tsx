@@ -2,6 +2,7 @@ import { MaterialCommunityIcons, type IconName } from '@/components/theme/icons'
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 type Props = Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'maxLength' | 'multiline'> & {
   label: string;
@@ -27,6 +28,7 @@ export function AppInput({
   autoCorrect = false,
   ...input
 }: Props) {
+  const t = useT('common');
   return (
     <View style={styles.field}>
       {/* The field itself carries the label, so a screen reader does not read it twice. */}
@@ -44,7 +46,7 @@ export function AppInput({
           />
         ) : null}
         <TextInput
-          accessibilityLabel={required ? `${label}, required` : label}
+          accessibilityLabel={required ? t('required', { label }) : label}
           aria-required={required}
           style={[styles.input, multiline && styles.inputMultiline]}
           placeholderTextColor={TarvikColors.muted}

@@ -1,3 +1,5 @@
+import { useT } from '@/lib/i18n';
+
 import { StatePanel } from './StatePanel';
 
 type Props = {
@@ -10,14 +12,15 @@ type Props = {
 
 /** The loading / error / empty panel of the public screens; renders nothing when no flag is set. */
 export function PublicScreenState({ loading, error, empty, emptyMessage, onRetry }: Props) {
-  if (loading) return <StatePanel loading message="Preparing this section…" />;
+  const t = useT('common');
+  if (loading) return <StatePanel loading message={t('preparingSection')} />;
   if (error) {
     return (
       <StatePanel
         icon="alert-circle-outline"
-        title="We could not load this right now."
-        message="Please check your connection and try again."
-        actionLabel={onRetry ? 'Try again' : undefined}
+        title={t('loadFailed.title')}
+        message={t('loadFailed.message')}
+        actionLabel={onRetry ? t('tryAgain') : undefined}
         onAction={onRetry}
       />
     );

@@ -3,29 +3,43 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { formatRupees } from '@/lib/format';
+import { useT, type TextKey } from '@/lib/i18n';
 
 import { MembershipColors } from './membershipTheme';
 import type { IconName } from './StatusCard';
 
-const BENEFITS: Array<{ icon: IconName; title: string; subtitle: string }> = [
-  { icon: 'check-decagram-outline', title: 'Verified', subtitle: 'Member' },
-  { icon: 'seat-outline', title: 'VVIP', subtitle: 'Seat Access' },
-  { icon: 'card-account-details-outline', title: 'Digital', subtitle: 'ID Card' },
-  { icon: 'bullhorn-outline', title: 'Official', subtitle: 'Updates' },
+const BENEFITS: Array<{ icon: IconName; title: TextKey; subtitle: TextKey }> = [
+  {
+    icon: 'check-decagram-outline',
+    title: 'membership:benefits.verified',
+    subtitle: 'membership:benefits.verifiedSubtitle',
+  },
+  { icon: 'seat-outline', title: 'membership:benefits.seat', subtitle: 'membership:benefits.seatSubtitle' },
+  {
+    icon: 'card-account-details-outline',
+    title: 'membership:benefits.card',
+    subtitle: 'membership:benefits.cardSubtitle',
+  },
+  {
+    icon: 'bullhorn-outline',
+    title: 'membership:benefits.updates',
+    subtitle: 'membership:benefits.updatesSubtitle',
+  },
 ];
 
 export function FeatureGrid() {
+  const t = useT('membership');
   return (
     <View style={styles.block}>
-      <Text style={styles.blockTitle}>Membership Benefits</Text>
+      <Text style={styles.blockTitle}>{t('benefits.title')}</Text>
       <View style={styles.grid}>
         {BENEFITS.map((benefit) => (
           <View key={benefit.title} style={styles.tile}>
             <View style={styles.tileIcon}>
               <MaterialCommunityIcons name={benefit.icon} size={24} color={MembershipColors.accent} />
             </View>
-            <Text style={styles.tileTitle}>{benefit.title}</Text>
-            <Text style={styles.tileSubtitle}>{benefit.subtitle}</Text>
+            <Text style={styles.tileTitle}>{t(benefit.title)}</Text>
+            <Text style={styles.tileSubtitle}>{t(benefit.subtitle)}</Text>
           </View>
         ))}
       </View>
@@ -34,45 +48,34 @@ export function FeatureGrid() {
 }
 
 export function PaymentInfo() {
+  const t = useT('membership');
   return (
     <View style={styles.payment}>
       <MaterialCommunityIcons name="receipt-text-outline" size={26} color={MembershipColors.gold} />
       <View style={styles.paymentText}>
-        <Text style={styles.paymentTitle}>भुगतान एवं स्वीकृति</Text>
-        <Text style={styles.body}>
-          सफल भुगतान के बाद आपकी भुगतान रसीद उपलब्ध हो जाती है, और आवेदन स्वीकृत होने के बाद डिजिटल सदस्यता कार्ड मिलता है।
-        </Text>
+        <Text style={styles.paymentTitle}>{t('paymentInfo.title')}</Text>
+        <Text style={styles.body}>{t('paymentInfo.body')}</Text>
       </View>
     </View>
   );
 }
 
-const FAQS = [
-  {
-    question: 'सदस्यता कैसे प्राप्त करें?',
-    answer: `सदस्यता फ़ॉर्म भरें, ${formatRupees(settings.membershipFee)} सदस्यता शुल्क का भुगतान करें और समिति की स्वीकृति की प्रतीक्षा करें।`,
-  },
-  {
-    question: 'भुगतान की रसीद कब मिलेगी?',
-    answer:
-      'भुगतान सफल होने और उसका सत्यापन होने के बाद आपकी भुगतान रसीद उपलब्ध हो जाती है, जिसे आप देख, डाउनलोड और साझा कर सकते हैं।',
-  },
-  {
-    question: 'डिजिटल ID कार्ड कब मिलेगा?',
-    answer:
-      'समिति द्वारा आवेदन स्वीकृत होने और सदस्यता संख्या मिलने के बाद "View Digital ID Card" से आपका डिजिटल ID कार्ड खुलता है।',
-  },
-  {
-    question: 'सदस्यता का नवीकरण कैसे होगा?',
-    answer: `नवीकरण के लिए पूरा फ़ॉर्म दोबारा नहीं भरना होता: आपकी मौजूदा जानकारी अपने-आप ली जाती है, और केवल ${formatRupees(settings.renewalFee)} नवीकरण शुल्क का भुगतान करना होता है।`,
-  },
-];
-
 export function FAQSection() {
+  const t = useT('membership');
+  const fee = formatRupees(settings.membershipFee);
+  const faqs = [
+    { question: t('faq.howQuestion'), answer: t('faq.howAnswer', { fee }) },
+    { question: t('faq.receiptQuestion'), answer: t('faq.receiptAnswer') },
+    { question: t('faq.cardQuestion'), answer: t('faq.cardAnswer', { button: t('active.viewCard') }) },
+    {
+      question: t('faq.renewalQuestion'),
+      answer: t('faq.renewalAnswer', { fee: formatRupees(settings.renewalFee) }),
+    },
+  ];
   return (
     <View style={styles.block}>
-      <Text style={styles.blockTitle}>FAQ&apos;S</Text>
-      {FAQS.map((faq) => (
+      <Text style={styles.blockTitle}>{t('faq.title')}</Text>
+      {faqs.map((faq) => (
         <View key={faq.question} style={styles.faq}>
           <Text style={styles.question}>{faq.question}</Text>
           <Text style={styles.body}>{faq.answer}</Text>
@@ -84,7 +87,7 @@ export function FAQSection() {
 
 const styles = StyleSheet.create({
   block: { gap: 12 },
-  blockTitle: { fontSize: 19, fontWeight: '900', color: MembershipColors.title },
+  blockTitle: { fontSize: 19, lineHeight: 28, fontWeight: '900', color: MembershipColors.title },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   tile: {
     flexBasis: '46%',
@@ -105,8 +108,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileTitle: { fontSize: 16, fontWeight: '800', color: MembershipColors.title },
-  tileSubtitle: { fontSize: 13, color: MembershipColors.muted },
+  tileTitle: { fontSize: 16, lineHeight: 24, fontWeight: '800', color: MembershipColors.title },
+  tileSubtitle: { fontSize: 13, lineHeight: 19, color: MembershipColors.muted, textAlign: 'center' },
   payment: {
     flexDirection: 'row',
     gap: 12,
@@ -118,7 +121,7 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   paymentText: { flex: 1, gap: 4 },
-  paymentTitle: { fontSize: 16, fontWeight: '800', color: MembershipColors.title },
+  paymentTitle: { fontSize: 16, lineHeight: 24, fontWeight: '800', color: MembershipColors.title },
   faq: {
     backgroundColor: MembershipColors.card,
     borderRadius: 16,
@@ -127,6 +130,6 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 6,
   },
-  question: { fontSize: 15, fontWeight: '800', color: MembershipColors.title },
+  question: { fontSize: 15, lineHeight: 23, fontWeight: '800', color: MembershipColors.title },
   body: { fontSize: 14, lineHeight: 21, color: MembershipColors.text },
 });

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MembershipRecord } from '@/backend/membership';
 import { settings } from '@/config/settings';
 import { formatIndianNumber, formatRupees } from '@/lib/format';
+import { useLanguage, useT, type TextKey } from '@/lib/i18n';
 
 import { InfoTile, InfoTileRow } from './InfoTile';
 import { PhotoChangeSection } from './PhotoChangeSection';
@@ -45,93 +46,106 @@ function renderCard(kind: StatusCardKind, membership: MembershipRecord | null) {
   }
 }
 
-const NEW_MEMBERSHIP_STEPS = [
-  'Fill membership form',
-  'Complete secure payment',
-  'Receive approval, receipt and digital ID card',
+const NEW_MEMBERSHIP_STEPS: TextKey[] = [
+  'membership:newMembership.stepForm',
+  'membership:newMembership.stepPayment',
+  'membership:newMembership.stepApproval',
 ];
 
 function NewMembershipCard() {
+  const t = useT('membership');
   return (
     <StatusCardFrame>
-      <StatusPill icon="star-four-points-outline" text="New Membership" tone="accent" />
+      <StatusPill icon="star-four-points-outline" text={t('newMembership.pill')} tone="accent" />
       <StatusHeading
         icon="account-plus-outline"
-        title="Become an Official Member"
-        description="Fill the application form and complete the membership payment."
+        title={t('newMembership.title')}
+        description={t('newMembership.description')}
         tone="accent"
       />
       <View style={styles.priceBox}>
         <Text style={styles.price}>{formatRupees(settings.membershipFee)}</Text>
-        <Text style={styles.priceLabel}>membership fee</Text>
+        <Text style={styles.priceLabel}>{t('newMembership.feeLabel')}</Text>
       </View>
       <View style={styles.steps}>
         {NEW_MEMBERSHIP_STEPS.map((step) => (
           <View key={step} style={styles.step}>
             <MaterialCommunityIcons name="check-circle" size={18} color={MembershipColors.green} />
-            <Text style={styles.stepText}>{step}</Text>
+            <Text style={styles.stepText}>{t(step)}</Text>
           </View>
         ))}
       </View>
-      <CardActionButton label="Apply for Membership" onPress={() => router.push('/membership-form')} />
+      <CardActionButton label={t('newMembership.action')} onPress={() => router.push('/membership-form')} />
     </StatusCardFrame>
   );
 }
 
 function PaymentPendingCard({ membership }: { membership: MembershipRecord }) {
   const amount = membership.application_amount;
+  const t = useT('membership');
   return (
     <StatusCard
       tone="accent"
       badgeIcon="clock-outline"
-      badge="Payment Pending"
+      badge={t('paymentPending.badge')}
       icon="credit-card-clock-outline"
-      title="Complete Your Payment"
-      description="Your application details are saved. Complete the payment to submit your membership application."
-      detail={Number.isFinite(amount) ? `Payable amount: ₹${formatIndianNumber(amount)}` : undefined}
-      actionLabel="Continue Payment"
+      title={t('paymentPending.title')}
+      description={t('paymentPending.description')}
+      detail={
+        Number.isFinite(amount)
+          ? t('paymentPending.amount', { amount: `₹${formatIndianNumber(amount)}` })
+          : undefined
+      }
+      actionLabel={t('paymentPending.action')}
       onAction={() => router.push('/membership-payment')}
     />
   );
 }
 
 function PendingApprovalCard({ membership }: { membership: MembershipRecord }) {
+  const t = useT('membership');
+  const { language } = useLanguage();
   return (
     <StatusCardFrame>
-      <StatusPill icon="file-check-outline" text="Application Submitted" tone="blue" />
+      <StatusPill icon="file-check-outline" text={t('approval.pill')} tone="blue" />
       <StatusHeading
         icon="progress-clock"
-        title="Approval in Progress"
-        description="Your payment has been received and the society is reviewing your membership application."
+        title={t('approval.title')}
+        description={t('approval.description')}
         tone="blue"
       />
       <InfoTileRow>
-        <InfoTile label="Payment" value="Paid" color={MembershipColors.green} />
-        <InfoTile label="Applied On" value={formatAppliedOn(membership.created_at)} />
+        <InfoTile label={t('approval.payment')} value={t('approval.paid')} color={MembershipColors.green} />
+        <InfoTile label={t('approval.appliedOn')} value={formatAppliedOn(membership.created_at, language)} />
       </InfoTileRow>
-      <Text style={styles.note}>
-        You will receive your membership number and digital ID card after approval.
-      </Text>
+      <Text style={styles.note}>{t('approval.note')}</Text>
       <ReceiptSection />
     </StatusCardFrame>
   );
 }
 
 function ActiveMembershipCard({ membership }: { membership: MembershipRecord }) {
+  const t = useT('membership');
   return (
     <StatusCardFrame>
-      <StatusPill icon="check-decagram" text="Active Membership" tone="green" />
+      <StatusPill icon="check-decagram" text={t('active.pill')} tone="green" />
       <StatusHeading
         icon="card-account-details-star-outline"
         title={membership.full_name}
-        description={`Membership No: ${membership.membership_number ?? 'Generating'}`}
+        description={t('membershipNumber', {
+          number: membership.membership_number ?? t('active.generating'),
+        })}
         tone="green"
       />
       <InfoTileRow>
-        <InfoTile label="Status" value="Active" color={MembershipColors.green} />
+        <InfoTile
+          label={t('active.status')}
+          value={t('active.statusActive')}
+          color={MembershipColors.green}
+        />
       </InfoTileRow>
       <CardActionButton
-        label="View Digital ID Card"
+        label={t('active.viewCard')}
         tone="green"
         onPress={() => router.push('/membership-card')}
       />
@@ -142,33 +156,36 @@ function ActiveMembershipCard({ membership }: { membership: MembershipRecord }) 
 }
 
 function RenewMembershipCard({ membership }: { membership: MembershipRecord }) {
+  const t = useT('membership');
   return (
     <StatusCard
       tone="gold"
       badgeIcon="autorenew"
-      badge="Membership Renewal"
+      badge={t('renewal.badge')}
       icon="card-account-details-outline"
-      title="Renew Your Membership"
-      description="Your existing information will be used automatically. You do not need to fill the complete form again."
-      detail={`Membership No: ${membership.membership_number ?? 'Not available'}\nRenewal fee: ${formatRupees(settings.renewalFee)}`}
-      actionLabel="Renew Membership"
+      title={t('renewal.title')}
+      description={t('renewal.description')}
+      detail={t('renewal.detail', {
+        number: membership.membership_number ?? t('notAvailable'),
+        fee: formatRupees(settings.renewalFee),
+      })}
+      actionLabel={t('renewal.action')}
       onAction={() => router.push('/membership-renewal')}
     />
   );
 }
 
 function RejectedCard({ membership }: { membership: MembershipRecord }) {
+  const t = useT('membership');
   return (
     <StatusCard
       tone="red"
       badgeIcon="information-outline"
-      badge="Application Update"
+      badge={t('rejected.badge')}
       icon="account-cancel-outline"
-      title="Application Not Approved"
-      description={
-        membership.rejection_reason || 'Please contact the society office for further information.'
-      }
-      actionLabel="Update Application"
+      title={t('rejected.title')}
+      description={membership.rejection_reason || t('rejected.description')}
+      actionLabel={t('rejected.action')}
       onAction={() => router.push('/membership-form')}
     />
   );
@@ -176,31 +193,29 @@ function RejectedCard({ membership }: { membership: MembershipRecord }) {
 
 function PaymentRefundedCard({ membership }: { membership: MembershipRecord }) {
   const full = membership.payment_status === 'refunded';
+  const t = useT('membership');
   return (
     <StatusCard
       tone="red"
       badgeIcon="alert-circle-outline"
-      badge={full ? 'Payment Refunded' : 'Partly Refunded'}
+      badge={full ? t('refunded.badgeFull') : t('refunded.badgePart')}
       icon="currency-inr"
-      title={full ? 'Your payment was refunded' : 'Part of your payment was refunded'}
-      description={
-        full
-          ? 'The membership fee was returned to your original payment method. Please contact the society office for further information.'
-          : 'Part of the membership fee was returned to your original payment method.'
-      }
+      title={full ? t('refunded.titleFull') : t('refunded.titlePart')}
+      description={full ? t('refunded.descriptionFull') : t('refunded.descriptionPart')}
     />
   );
 }
 
 function SuspendedCard() {
+  const t = useT('membership');
   return (
     <StatusCard
       tone="red"
       badgeIcon="alert-circle-outline"
-      badge="Membership Suspended"
+      badge={t('suspended.badge')}
       icon="shield-alert-outline"
-      title="Contact Society Office"
-      description="Your membership is currently suspended. Please contact the society administration for assistance."
+      title={t('suspended.title')}
+      description={t('suspended.description')}
     />
   );
 }
@@ -214,9 +229,9 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   price: { fontSize: 30, fontWeight: '900', color: MembershipColors.accent },
-  priceLabel: { fontSize: 13, fontWeight: '600', color: MembershipColors.muted },
+  priceLabel: { fontSize: 13, lineHeight: 20, fontWeight: '600', color: MembershipColors.muted },
   steps: { gap: 8 },
   step: { flexDirection: 'row', gap: 8, alignItems: 'center' },
-  stepText: { flex: 1, fontSize: 14, color: MembershipColors.text, fontWeight: '600' },
+  stepText: { flex: 1, fontSize: 14, lineHeight: 21, color: MembershipColors.text, fontWeight: '600' },
   note: { fontSize: 13, lineHeight: 19, color: MembershipColors.text },
 });

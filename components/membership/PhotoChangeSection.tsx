@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MembershipRecord } from '@/backend/membership';
 import { useLatestPhotoChange, useRequestPhotoChange } from '@/backend/photoChange';
+import { useT } from '@/lib/i18n';
 
 import { MembershipColors } from './membershipTheme';
 import { pickProfilePhoto } from './pickMembershipFiles';
@@ -10,6 +11,7 @@ import { pickProfilePhoto } from './pickMembershipFiles';
 export function PhotoChangeSection({ membership }: { membership: Pick<MembershipRecord, 'id' | 'status'> }) {
   const latest = useLatestPhotoChange();
   const request = useRequestPhotoChange();
+  const t = useT('membership');
   if (membership.status !== 'approved' || latest.isLoading) return null;
 
   const pending = latest.data?.status === 'pending';
@@ -21,14 +23,14 @@ export function PhotoChangeSection({ membership }: { membership: Pick<Membership
   return (
     <View style={styles.box}>
       <Text style={styles.title} accessibilityRole="header">
-        Card Photo
+        {t('photo.title')}
       </Text>
       {pending ? (
-        <Text style={styles.text}>Photo change pending: the office is reviewing your new photo.</Text>
+        <Text style={styles.text}>{t('photo.pending')}</Text>
       ) : (
         <>
           {latest.data?.status === 'refused' ? (
-            <Text style={styles.text}>Your last new photo was not accepted: {latest.data.reason}</Text>
+            <Text style={styles.text}>{t('photo.refused', { reason: latest.data.reason ?? '' })}</Text>
           ) : null}
           <Pressable
             accessibilityRole="button"
@@ -38,7 +40,7 @@ export function PhotoChangeSection({ membership }: { membership: Pick<Membership
             onPress={() => void ask()}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <Text style={styles.buttonText}>{request.isPending ? 'Sending...' : 'Ask for a New Photo'}</Text>
+            <Text style={styles.buttonText}>{request.isPending ? t('photo.sending') : t('photo.ask')}</Text>
           </Pressable>
         </>
       )}
@@ -61,9 +63,9 @@ const styles = StyleSheet.create({
     backgroundColor: MembershipColors.card,
     gap: 8,
   },
-  title: { fontSize: 16, fontWeight: '700', color: MembershipColors.title },
-  text: { fontSize: 14, color: MembershipColors.text },
-  error: { fontSize: 14, color: MembershipColors.red },
+  title: { fontSize: 16, lineHeight: 24, fontWeight: '700', color: MembershipColors.title },
+  text: { fontSize: 14, lineHeight: 21, color: MembershipColors.text },
+  error: { fontSize: 14, lineHeight: 21, color: MembershipColors.red },
   button: {
     alignSelf: 'flex-start',
     paddingHorizontal: 16,
@@ -73,5 +75,5 @@ const styles = StyleSheet.create({
     borderColor: MembershipColors.accent,
   },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 14, fontWeight: '700', color: MembershipColors.accent },
+  buttonText: { fontSize: 14, lineHeight: 21, fontWeight: '700', color: MembershipColors.accent },
 });

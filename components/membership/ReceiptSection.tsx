@@ -2,19 +2,22 @@ import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/lib/i18n';
+
 import { MembershipColors } from './membershipTheme';
 
 // The receipt screen offers viewing, downloading and sharing itself: every button opens it.
 const openReceipt = () => router.push('/membership-receipt');
 
 export function ReceiptSection() {
+  const t = useT('membership');
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
         <MaterialCommunityIcons name="receipt-text-outline" size={24} color={MembershipColors.accent} />
         <View style={styles.headingText}>
-          <Text style={styles.title}>Payment Receipt</Text>
-          <Text style={styles.text}>Your official membership payment receipt is available.</Text>
+          <Text style={styles.title}>{t('receipt.title')}</Text>
+          <Text style={styles.text}>{t('receipt.text')}</Text>
         </View>
       </View>
       <Pressable
@@ -23,7 +26,7 @@ export function ReceiptSection() {
         style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
       >
         <MaterialCommunityIcons name="eye-outline" size={18} color={MembershipColors.white} />
-        <Text style={styles.primaryText}>View Receipt</Text>
+        <Text style={styles.primaryText}>{t('receipt.view')}</Text>
       </Pressable>
       <View style={styles.row}>
         <Pressable
@@ -32,7 +35,7 @@ export function ReceiptSection() {
           style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
         >
           <MaterialCommunityIcons name="download-outline" size={18} color={MembershipColors.accent} />
-          <Text style={styles.secondaryText}>Download</Text>
+          <Text style={styles.secondaryText}>{t('receipt.download')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -40,10 +43,10 @@ export function ReceiptSection() {
           style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
         >
           <MaterialCommunityIcons name="share-variant-outline" size={18} color={MembershipColors.accent} />
-          <Text style={styles.secondaryText}>Share</Text>
+          <Text style={styles.secondaryText}>{t('receipt.share')}</Text>
         </Pressable>
       </View>
-      <Text style={styles.hint}>View, download and sharing will use the same secure PDF receipt.</Text>
+      <Text style={styles.hint}>{t('receipt.hint')}</Text>
     </View>
   );
 }
@@ -59,7 +62,7 @@ const styles = StyleSheet.create({
   },
   heading: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   headingText: { flex: 1, gap: 2 },
-  title: { fontSize: 16, fontWeight: '800', color: MembershipColors.title },
+  title: { fontSize: 16, lineHeight: 24, fontWeight: '800', color: MembershipColors.title },
   text: { fontSize: 13, lineHeight: 19, color: MembershipColors.text },
   primary: {
     flexDirection: 'row',
@@ -91,6 +94,6 @@ const styles = StyleSheet.create({
     backgroundColor: MembershipColors.white,
   },
   secondaryText: { color: MembershipColors.accent, fontSize: 14, fontWeight: '800' },
-  hint: { fontSize: 12, lineHeight: 17, color: MembershipColors.muted, textAlign: 'center' },
+  hint: { fontSize: 12, lineHeight: 18, color: MembershipColors.muted, textAlign: 'center' },
   pressed: { opacity: 0.85 },
 });

@@ -42,4 +42,11 @@ describe('formatAppliedOn', () => {
   ])('%j → %j', (createdAt, text) => {
     expect(formatAppliedOn(createdAt)).toBe(text);
   });
+
+  it.each([
+    ['2027-08-04T12:30:00.123456+00:00', '04 अगस्त 2027'],
+    ['not a date', 'उपलब्ध नहीं'],
+  ])('in Hindi %j → %j', (createdAt, text) => {
+    expect(formatAppliedOn(createdAt, 'hi')).toBe(text);
+  });
 });

@@ -1,5 +1,6 @@
 import type { MembershipRecord } from '@/backend/membership';
-import { formatDisplayDate } from '@/lib/format';
+import { formatDisplayDate, type DateLanguage } from '@/lib/format';
+import { i18n } from '@/lib/i18n';
 
 export type StatusCardKind =
   | 'new-membership'
@@ -39,11 +40,12 @@ export function chooseStatusCards(row: Row): StatusCardKind[] {
   return CARD_RULES.filter(([, shows]) => shows(row)).map(([kind]) => kind);
 }
 
-/** `created_at` as "05 Oct 2026", or "Not available" when there is none or it is not a date. */
-export function formatAppliedOn(createdAt: string | null | undefined): string {
-  if (!createdAt) return 'Not available';
-  const shown = formatDisplayDate(createdAt);
+/** `created_at` as "05 Oct 2026" ("05 अक्टूबर 2026"), or "Not available" when there is none or it is not a date. */
+export function formatAppliedOn(createdAt: string | null | undefined, lng: DateLanguage = 'en'): string {
+  const notAvailable = () => i18n.t('membership:notAvailable', { lng });
+  if (!createdAt) return notAvailable();
+  const shown = formatDisplayDate(createdAt, lng);
   const parts = /^(\d{1,2}) (\S+) (\d{4})$/.exec(shown);
-  if (shown === createdAt || !parts) return 'Not available';
+  if (shown === createdAt || !parts) return notAvailable();
   return `${parts[1]!.padStart(2, '0')} ${parts[2]} ${parts[3]}`;
 }

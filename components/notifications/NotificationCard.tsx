@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationItem } from '@/backend/notifications';
 import { TarvikColors } from '@/components/theme/colors';
+import { useLanguage } from '@/lib/i18n';
 
 import { NOTIFICATION_LOOKS } from './notificationLook';
 import { formatNotificationTime } from './notificationTime';
@@ -16,7 +17,8 @@ type Props = {
 
 export function NotificationCard({ item, unseen, onPress }: Props) {
   const look = NOTIFICATION_LOOKS[item.kind];
-  const time = formatNotificationTime(item.timestamp);
+  const { language } = useLanguage();
+  const time = formatNotificationTime(item.timestamp, language);
 
   return (
     <Pressable
@@ -73,11 +75,11 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 7 },
-  title: { flexShrink: 1, color: TarvikColors.brown, fontSize: 15, fontWeight: '800' },
+  title: { flexShrink: 1, color: TarvikColors.brown, fontSize: 15, lineHeight: 22, fontWeight: '800' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: TarvikColors.saffron },
   message: { color: TarvikColors.ink, fontSize: 13, lineHeight: 19 },
   metaRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 2 },
-  time: { color: TarvikColors.muted, fontSize: 12 },
+  time: { color: TarvikColors.muted, fontSize: 12, lineHeight: 18 },
   chip: {
     maxWidth: '100%',
     paddingHorizontal: 8,
@@ -86,5 +88,5 @@ const styles = StyleSheet.create({
     backgroundColor: TarvikColors.creamDeep,
   },
   chipText: { color: TarvikColors.brownSoft, fontSize: 11, fontWeight: '700' },
-  reference: { color: TarvikColors.muted, fontSize: 12, fontWeight: '600' },
+  reference: { color: TarvikColors.muted, fontSize: 12, lineHeight: 18, fontWeight: '600' },
 });

@@ -3,16 +3,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 type Props = { onBack: () => void; onRefresh: () => void };
 
 export function NotificationsHeader({ onBack, onRefresh }: Props) {
   const insets = useSafeAreaInsets();
+  const t = useT('notifications');
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 10 }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Go back"
+        accessibilityLabel={t('header.back')}
         onPress={onBack}
         hitSlop={6}
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
@@ -21,13 +23,13 @@ export function NotificationsHeader({ onBack, onRefresh }: Props) {
       </Pressable>
       <View style={styles.titles}>
         <Text style={styles.title} accessibilityRole="header">
-          Notifications
+          {t('header.title')}
         </Text>
-        <Text style={styles.subtitle}>Verified Tarvik updates</Text>
+        <Text style={styles.subtitle}>{t('header.subtitle')}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Refresh notifications"
+        accessibilityLabel={t('header.refresh')}
         onPress={onRefresh}
         hitSlop={6}
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
@@ -65,6 +67,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   titles: { flex: 1 },
-  title: { color: TarvikColors.white, fontSize: 21, fontWeight: '800' },
-  subtitle: { color: TarvikColors.white, fontSize: 13, marginTop: 1 },
+  title: { color: TarvikColors.white, fontSize: 21, lineHeight: 30, fontWeight: '800' },
+  subtitle: { color: TarvikColors.white, fontSize: 13, lineHeight: 19, marginTop: 1 },
 });

@@ -2,18 +2,18 @@ import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 export function NotificationsIntro() {
+  const t = useT('notifications');
   return (
     <View style={styles.card}>
       <View style={styles.iconTile}>
         <MaterialCommunityIcons name="check-decagram-outline" size={26} color={TarvikColors.saffron} />
       </View>
       <View style={styles.text}>
-        <Text style={styles.title}>Verified account activity</Text>
-        <Text style={styles.line}>
-          Updates shown here come from your signed-in membership, payment and donation records.
-        </Text>
+        <Text style={styles.title}>{t('intro.title')}</Text>
+        <Text style={styles.line}>{t('intro.line')}</Text>
       </View>
     </View>
   );
@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
     backgroundColor: TarvikColors.saffronSoft,
   },
   text: { flex: 1, gap: 3 },
-  title: { color: TarvikColors.brown, fontSize: 16, fontWeight: '800' },
+  title: { color: TarvikColors.brown, fontSize: 16, lineHeight: 24, fontWeight: '800' },
   line: { color: TarvikColors.muted, fontSize: 13, lineHeight: 19 },
 });

@@ -25,6 +25,20 @@ describe('formatNotificationTime', () => {
     expect(formatNotificationTime(text)).toBe(intl(new Date(Date.UTC(2027, 7, 14, 9, 30))));
   });
 
+  it.each([new Date(2026, 9, 5, 18, 30), new Date(2027, 0, 31, 0, 5)])(
+    'writes %s in Hindi as hi-IN does',
+    (date) => {
+      const hindi = date.toLocaleString('hi-IN', {
+        day: 'numeric',
+        month: 'long',
+        year: 'numeric',
+        hour: 'numeric',
+        minute: '2-digit',
+      });
+      expect(formatNotificationTime(date.toISOString(), 'hi')).toBe(hindi);
+    },
+  );
+
   it.each([
     ['a text that is not a date', 'Night 3', 'Night 3'],
     ['no timestamp', undefined, ''],

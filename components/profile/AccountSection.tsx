@@ -7,35 +7,32 @@ import { TarvikColors } from '@/components/theme/colors';
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { showAlert } from '@/lib/alert';
 import { confirmDestructive } from '@/lib/confirm';
+import { useT } from '@/lib/i18n';
 import { createLogger } from '@/lib/log';
 
 import { LinkRows, ProfileSection } from './ProfileParts';
 
 const log = createLogger('Profile');
 
-export const DELETE_ACCOUNT_MESSAGE =
-  'This deletes your account, your photo and identity proof, and your stored membership card and receipts. ' +
-  'Payment and donation records stay in the society’s accounts without your name, phone, address or e-mail. ' +
-  'You will be signed out. This cannot be undone.';
-
 /** The privacy policy and the deletion of the account, with a confirmation that names what happens. */
 export function AccountSection() {
   const { signOut } = useAuth();
   const deletion = useDeleteAccountMutation();
+  const t = useT('profile');
 
   const handleDelete = async () => {
     if (deletion.isPending) return;
     const confirmed = await confirmDestructive({
-      title: 'Delete account',
-      message: DELETE_ACCOUNT_MESSAGE,
-      cancelText: 'Cancel',
-      confirmText: 'Delete account',
+      title: t('deletion.title'),
+      message: t('deletion.message'),
+      cancelText: t('deletion.cancel'),
+      confirmText: t('deletion.confirm'),
     });
     if (!confirmed) return;
     try {
       await deletion.mutateAsync();
     } catch (error) {
-      showAlert('Account not deleted', error instanceof Error ? error.message : 'Please try again.');
+      showAlert(t('deletion.failed'), error instanceof Error ? error.message : t('deletion.tryAgain'));
       return;
     }
     try {
@@ -48,12 +45,12 @@ export function AccountSection() {
   };
 
   return (
-    <ProfileSection title="Account">
+    <ProfileSection title={t('sections.account')}>
       <LinkRows
         links={[
           {
-            label: 'Privacy policy',
-            value: 'What we store and why',
+            label: t('links.privacy'),
+            value: t('links.privacyValue'),
             route: '/privacy',
             icon: 'shield-lock-outline',
           },
@@ -72,7 +69,7 @@ export function AccountSection() {
         ) : (
           <MaterialCommunityIcons name="delete-outline" size={20} color={TarvikColors.danger} />
         )}
-        <Text style={styles.label}>{deletion.isPending ? 'Deleting account…' : 'Delete account'}</Text>
+        <Text style={styles.label}>{deletion.isPending ? t('deletion.busy') : t('deletion.button')}</Text>
       </Pressable>
     </ProfileSection>
   );
@@ -88,5 +85,5 @@ const styles = StyleSheet.create({
     borderTopColor: TarvikColors.border,
   },
   pressed: { backgroundColor: TarvikColors.creamDeep },
-  label: { fontSize: 15, fontWeight: '700', color: TarvikColors.danger },
+  label: { fontSize: 15, lineHeight: 23, fontWeight: '700', color: TarvikColors.danger },
 });

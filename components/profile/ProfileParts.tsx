@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import type { ProfileLink } from './profileLinks';
 
@@ -64,6 +65,7 @@ export function InfoRow({ label, value, first = false }: { label: string; value:
 }
 
 export function SignOutButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  const t = useT('profile');
   return (
     <Pressable
       accessibilityRole="button"
@@ -78,7 +80,7 @@ export function SignOutButton({ busy, onPress }: { busy: boolean; onPress: () =>
       ) : (
         <MaterialCommunityIcons name="logout" size={20} color={TarvikColors.danger} />
       )}
-      <Text style={styles.signOutText}>Sign out</Text>
+      <Text style={styles.signOutText}>{t('signOut.button')}</Text>
     </Pressable>
   );
 }
@@ -101,8 +103,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   identityText: { flex: 1, gap: 3 },
-  name: { fontSize: 20, fontWeight: '800', color: TarvikColors.brown },
-  email: { fontSize: 14, color: TarvikColors.muted },
+  name: { fontSize: 20, lineHeight: 30, fontWeight: '800', color: TarvikColors.brown },
+  email: { fontSize: 14, lineHeight: 21, color: TarvikColors.muted },
   section: { gap: 8 },
   sectionTitle: {
     fontSize: 13,
@@ -124,9 +126,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowText: { flex: 1, gap: 2 },
-  rowLabel: { fontSize: 15, fontWeight: '700', color: TarvikColors.ink },
-  rowValue: { fontSize: 13, color: TarvikColors.muted },
-  infoValue: { fontSize: 14, color: TarvikColors.ink },
+  rowLabel: { fontSize: 15, lineHeight: 23, fontWeight: '700', color: TarvikColors.ink },
+  rowValue: { fontSize: 13, lineHeight: 20, color: TarvikColors.muted },
+  infoValue: { fontSize: 14, lineHeight: 21, color: TarvikColors.ink },
   signOut: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -139,5 +141,5 @@ const styles = StyleSheet.create({
     backgroundColor: TarvikColors.white,
   },
   signOutPressed: { opacity: 0.7 },
-  signOutText: { fontSize: 16, fontWeight: '800', color: TarvikColors.danger },
+  signOutText: { fontSize: 16, lineHeight: 24, fontWeight: '800', color: TarvikColors.danger },
 });

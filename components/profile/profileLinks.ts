@@ -1,39 +1,40 @@
 import type { MembershipRecord } from '@/backend/membership';
 import type { IconName } from '@/components/membership/StatusCard';
-import { formatStatusText } from '@/lib/statusText';
+import { translate } from '@/lib/i18n';
+import { statusLabel } from '@/lib/i18n/statusLabel';
 
 export type ProfileLink = { label: string; value: string; route: string; icon: IconName };
 
-/** The "Membership" section's rows for the row, or for no row (also while it is still loading). */
+/** The "Membership" section's rows for the row, or for no row (also while it is still loading), in the language shown. */
 export function membershipLinks(membership: MembershipRecord | null): ProfileLink[] {
   const links: ProfileLink[] = [
     {
-      label: 'Membership status',
-      value: membership ? formatStatusText(membership.status) : 'No application',
+      label: translate('profile:links.status'),
+      value: membership ? statusLabel(membership.status) : translate('profile:links.noApplication'),
       route: '/membership',
       icon: 'card-account-details-outline',
     },
   ];
   if (membership?.status === 'approved') {
     links.push({
-      label: 'Digital membership card',
-      value: membership.membership_number || 'Approved',
+      label: translate('profile:links.card'),
+      value: membership.membership_number || translate('profile:links.approved'),
       route: '/membership-card',
       icon: 'badge-account-outline',
     });
   }
   if (membership?.payment_status === 'paid') {
     links.push({
-      label: 'Membership receipt',
-      value: 'View or download',
+      label: translate('profile:links.receipt'),
+      value: translate('profile:links.viewOrDownload'),
       route: '/membership-receipt',
       icon: 'receipt-text-outline',
     });
   }
   if (membership?.status === 'approved') {
     links.push({
-      label: 'Membership renewal',
-      value: 'Validity and renewal',
+      label: translate('profile:links.renewal'),
+      value: translate('profile:links.validity'),
       route: '/membership-renewal',
       icon: 'autorenew',
     });
@@ -45,16 +46,16 @@ export function membershipLinks(membership: MembershipRecord | null): ProfileLin
 export function documentLinks(membership: MembershipRecord | null): ProfileLink[] {
   const links: ProfileLink[] = [
     {
-      label: 'Donation receipts',
-      value: 'Verified donations',
+      label: translate('profile:links.donationReceipts'),
+      value: translate('profile:links.verifiedDonations'),
       route: '/donations',
       icon: 'hand-heart-outline',
     },
   ];
   if (membership) {
     links.push({
-      label: 'Membership documents',
-      value: 'Application and credentials',
+      label: translate('profile:links.documents'),
+      value: translate('profile:links.credentials'),
       route: '/membership',
       icon: 'file-certificate-outline',
     });

@@ -11,8 +11,8 @@
  * 2. In a component: `const t = useT('<area>');` then `t('login.title')`. One area per file; a
  *    text of another area is written with its prefix: `t('common:cancel')`. Keys are typed: a key
  *    that is not in the English catalogue does not compile.
- * 3. Outside React (alerts, services, rules that build a text): `i18n.t('<area>:key')` at the moment
- *    the text is shown, never at import, so a language switch takes effect at once.
+ * 3. Outside React (alerts, services, rules that build a text): `translate('<area>:key')` at the
+ *    moment the text is shown, never at import, so a language switch takes effect at once.
  * 4. A table of items (menu rows, tabs, status names) holds keys, not texts, each written in full
  *    with its area: `{ title: 'chrome:menu.home' }`, typed `TextKey`; the screen calls `t(item.title)`.
  *    Never build a key from pieces (`t(`status.${x}`)`): write a map from each value to its full key.
@@ -92,12 +92,9 @@ void i18next.init({
 
 export const i18n = i18next;
 
-// The page's language tells the browser which fonts and line breaking to use, and screen readers how to speak.
-if (typeof document !== 'undefined') {
-  document.documentElement.lang = i18next.language;
-  i18next.on('languageChanged', (language) => {
-    document.documentElement.lang = language;
-  });
+/** A text of any area in the language shown now, for code outside React (alerts, services). */
+export function translate(key: TextKey, values?: TextValues): string {
+  return (i18next.t as unknown as (key: string, values?: TextValues) => string)(key, values);
 }
 
 export function currentLanguage(): Language {

@@ -1,4 +1,4 @@
-import { i18n, type TextKey } from './index';
+import { currentLanguage, translate, type TextKey } from './index';
 
 /** The codes the society's server functions put beside their `error` text, and the app's text for each. */
 const FUNCTION_CODES: Readonly<Record<string, TextKey>> = {
@@ -47,12 +47,22 @@ const DATABASE_CODES: Readonly<Record<string, TextKey>> = {
   PGRST303: 'errors:sessionExpired',
 };
 
+/** The storage service's refusals of an upload, by the HTTP status it gives them. */
+const STORAGE_STATUSES: Readonly<Record<string, TextKey>> = {
+  '403': 'errors:notAllowed',
+  '409': 'errors:alreadyExists',
+  '413': 'errors:fileTooLarge',
+};
+
 /** The function codes the app has a text for (kept in step with the functions' own list by a test). */
 export const KNOWN_FUNCTION_CODES = Object.keys(FUNCTION_CODES);
 
 function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() ? value : undefined;
 }
+
+// English shows the database's and the storage service's own words, as it always has; Hindi its own.
+const inOwnWords = (key: TextKey | undefined) => (currentLanguage() === 'en' ? undefined : key);
 
 /**
  * What the user reads for a server's refusal: the app's text in the current language for a code it
@@ -63,7 +73,14 @@ export function serverMessage(
   fallback: string,
 ) {
   const code = typeof refusal?.code === 'string' ? refusal.code : undefined;
-  const key = code ? (FUNCTION_CODES[code] ?? DATABASE_CODES[code]) : undefined;
-  if (key) return i18n.t(key);
+  const key = code ? (FUNCTION_CODES[code] ?? inOwnWords(DATABASE_CODES[code])) : undefined;
+  if (key) return translate(key);
   return textOf(refusal?.message) ?? fallback;
+}
+
+/** What the user reads for a refused upload: the app's text for a status it knows, else the message as it came. */
+export function storageMessage(refusal: { statusCode?: unknown; message?: unknown }, fallback: string) {
+  const status = refusal.statusCode === undefined ? undefined : String(refusal.statusCode);
+  const key = status ? inOwnWords(STORAGE_STATUSES[status]) : undefined;
+  return key ? translate(key) : (textOf(refusal.message) ?? fallback);
 }

@@ -145,7 +145,7 @@ async function scrollScreen(
   }, steps);
 }
 
-async function scrollFigures(
+export async function scrollFigures(
   browser: Browser,
   origin: string,
   path: string,
@@ -154,7 +154,7 @@ async function scrollFigures(
   const run = async (cpu: number, countRenders: boolean) => {
     const page = await openPage(browser, origin, cpu, countRenders);
     await page.goto(`${origin}${path}`, { waitUntil: 'networkidle' });
-    if (open) await page.getByLabel(open).filter({ visible: true }).first().click();
+    if (open) await page.getByRole('button', { name: open }).filter({ visible: true }).first().click();
     await page.waitForTimeout(1000);
     const result = await scrollScreen(page, 150);
     await page.context().close();
@@ -171,12 +171,15 @@ async function scrollFigures(
   };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export type WebFigures = { home: LoadFigures; schedule: ScrollFigures; album: ScrollFigures };
 
-/** Serves a web export (built with the e2e placeholders) and measures it. */
-export async function measureWebBuild(dir: string): Promise<WebFigures> {
+/** Serves a web export (built with the e2e placeholders) beside the stand-in backend, for `use` to measure. */
+export async function withWebBuild<T>(
+  dir: string,
+  use: (browser: Browser, origin: string) => Promise<T>,
+): Promise<T> {
   const backend = await startBackend(HOST);
   const site = await serveStaticSite({
     dir,
@@ -193,25 +196,30 @@ export async function measureWebBuild(dir: string): Promise<WebFigures> {
     args: ['--disable-dev-shm-usage'],
   });
   try {
+    return await use(browser, site.url);
+  } finally {
+    await browser.close();
+    await site.stop();
+    await backend.stop();
+  }
+}
+
+// The album card is named by its own texts: its title and its count.
+export const ALBUM_LABEL = 'Ramlila 2027 · Opening Nights';
+
+/** Serves a web export (built with the e2e placeholders) and measures it. */
+export function measureWebBuild(dir: string): Promise<WebFigures> {
+  return withWebBuild(dir, async (browser, origin) => {
     const loads: LoadFigures[] = [];
-    for (let run = 0; run < RUNS; run++) loads.push(await loadHome(browser, site.url));
+    for (let run = 0; run < RUNS; run++) loads.push(await loadHome(browser, origin));
     const home = Object.fromEntries(
       (Object.keys(loads[0]!) as (keyof LoadFigures)[]).map((key) => [
         key,
         median(loads.map((load) => load[key])),
       ]),
     ) as LoadFigures;
-    const schedule = await scrollFigures(browser, site.url, '/schedule');
-    const album = await scrollFigures(
-      browser,
-      site.url,
-      '/media',
-      'Ramlila 2027 · Opening Nights, 60 photos',
-    );
+    const schedule = await scrollFigures(browser, origin, '/schedule');
+    const album = await scrollFigures(browser, origin, '/media', ALBUM_LABEL);
     return { home, schedule, album };
-  } finally {
-    await browser.close();
-    await site.stop();
-    await backend.stop();
-  }
+  });
 }

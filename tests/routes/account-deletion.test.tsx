@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
-import { DELETE_ACCOUNT_MESSAGE } from '@/components/profile/AccountSection';
+import { en } from '@/lib/i18n/catalogues';
 import { functionRoute } from '@/tests/support/backend';
 import { testAccount } from '@/tests/support/fakeClerk/state';
 import { membershipAnswer } from '@/tests/support/membershipFixtures';
@@ -39,7 +39,7 @@ describe('deleting the account from the profile', () => {
     await openProfile();
     fireEvent.press(screen.getByText('Delete account'));
     await waitFor(() => expect(asked).toHaveLength(1));
-    expect(asked[0]).toMatchObject({ title: 'Delete account', message: DELETE_ACCOUNT_MESSAGE });
+    expect(asked[0]).toMatchObject({ title: 'Delete account', message: en.profile.deletion.message });
     expect(asked[0]!.buttons.map(({ text, style }) => [text, style])).toEqual([
       ['Cancel', 'cancel'],
       ['Delete account', 'destructive'],

@@ -4,6 +4,7 @@ import { useReducedMotion } from '@/components/theme/useReducedMotion';
 
 import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { BottomNav } from '@/components/chrome/BottomNav';
+import { i18n } from '@/lib/i18n';
 import { renderScreen } from '@/tests/support/renderScreen';
 
 function chromeScreen(title: string) {
@@ -115,5 +116,21 @@ describe('tab bar', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     await waitFor(() => expect(stackHistory()).toEqual(['home', 'home']));
+  });
+});
+
+describe('the chrome in Hindi', () => {
+  it('names the tabs, the menu and its buttons in Hindi, and a switch back to English takes effect at once', async () => {
+    await i18n.changeLanguage('hi');
+    renderScreen('/home', { routes });
+    const tabs = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+    expect(tabs).toEqual(['होम', 'कार्यक्रम', 'सदस्यता', 'मीडिया', 'दान', 'प्रोफ़ाइल']);
+    fireEvent.press(screen.getByLabelText('नेविगेशन मेन्यू खोलें'));
+    expect(drawer().getByText('समिति की जानकारी')).toBeOnTheScreen();
+    expect(drawer().getByText('रामलीला का कार्यक्रम और समय')).toBeOnTheScreen();
+
+    await act(() => i18n.changeLanguage('en'));
+    expect(drawer().getByText('Society information')).toBeOnTheScreen();
+    expect(screen.getAllByRole('tab')[0]).toHaveProp('accessibilityLabel', 'Home');
   });
 });

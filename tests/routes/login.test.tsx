@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { i18n } from '@/lib/i18n';
 import { captureAlerts } from '@/tests/support/alerts';
 import { testAccount } from '@/tests/support/fakeClerk/state';
 import { renderScreen } from '@/tests/support/renderScreen';
@@ -128,6 +129,30 @@ describe('LoginScreen', () => {
     fillIn('ram@ayodhya.in', 'password1');
     fireEvent.press(screen.getByText('Login'));
     await waitFor(() => expect(alerts).toEqual([['Login failed', message]]));
+  });
+
+  it.each([
+    [
+      'a refusal the app knows: its own Hindi words',
+      { errors: [{ code: 'form_password_incorrect', longMessage: 'Password is incorrect. Try again.' }] },
+      'पासवर्ड सही नहीं है। फिर से कोशिश करें या कोई दूसरा तरीका अपनाएँ।',
+    ],
+    [
+      "a refusal it does not know: the service's words as they came",
+      { errors: [{ code: 'form_new_thing', longMessage: 'Something new.' }] },
+      'Something new.',
+    ],
+    ['no words at all: the Hindi fallback', { errors: [] }, 'कृपया अपना ईमेल और पासवर्ड जाँचें और फिर से कोशिश करें।'],
+  ])('in Hindi, %s', async (_, error, message) => {
+    await i18n.changeLanguage('hi');
+    const alerts = captureAlerts();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    testAccount.signIn.create.mockRejectedValue(error);
+    renderScreen('/login');
+    fireEvent.changeText(screen.getByLabelText('ईमेल पता, ज़रूरी'), 'ram@ayodhya.in');
+    fireEvent.changeText(screen.getByLabelText('पासवर्ड, ज़रूरी'), 'password1');
+    fireEvent.press(screen.getByText('लॉग इन करें'));
+    await waitFor(() => expect(alerts).toEqual([['लॉग इन विफल रहा', message]]));
   });
 
   it('ignores taps and links while signing in, and links work again afterwards', async () => {

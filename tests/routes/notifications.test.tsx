@@ -6,6 +6,7 @@ import { HttpResponse } from 'msw';
 import { RefreshControl, Text } from 'react-native';
 
 import { seenStorageKey } from '@/backend/notifications';
+import { i18n } from '@/lib/i18n';
 import { postgrestError, tableRoute } from '@/tests/support/backend';
 import {
   donationNoticeRow,
@@ -77,6 +78,19 @@ describe('NotificationsScreen', () => {
     } finally {
       onlineManager.setOnline(true);
     }
+  });
+
+  it('rewrites the listed notifications, their dates and the page in Hindi when the language is switched', async () => {
+    feedTables({ membershipPayments: [membershipPaymentRow({ paid_at: '2027-08-20T10:00:00Z' })] });
+    renderScreen('/notifications', { signedInAs: 'user_1' });
+    expect(await screen.findByText('Payment Successful')).toBeOnTheScreen();
+
+    await act(() => i18n.changeLanguage('hi'));
+    expect(screen.getByText('भुगतान सफल')).toBeOnTheScreen();
+    expect(screen.getByText('₹11,000 का आपका सदस्यता शुल्क सफलतापूर्वक जमा हो गया।')).toBeOnTheScreen();
+    expect(screen.getByText(/^20 अगस्त 2027 को .* बजे$/)).toBeOnTheScreen();
+    expect(screen.getByText('ताज़ा सूचनाएँ')).toBeOnTheScreen();
+    expect(screen.queryByText('Payment Successful')).toBeNull();
   });
 
   it('checks first, then lists every kind newest first with its time, receipt and reference', async () => {

@@ -7,6 +7,8 @@ import {
   setPendingRenewalDetails,
   type MembershipRecord,
 } from '@/backend/membership';
+import { i18n } from '@/lib/i18n';
+import { keyValueStore } from '@/lib/keyValueStore';
 import { BACKEND_URL } from '@/tests/support/backend';
 import { testAccount, type TestUser } from '@/tests/support/fakeClerk/state';
 import {
@@ -88,6 +90,21 @@ describe('ProfileScreen', () => {
     await openProfile(approvedMembershipRow({ membership_number: membershipNumber }));
     expect(screen.getAllByText(value)).toHaveLength(times);
     expect(screen.getByText('Digital membership card')).toBeOnTheScreen();
+  });
+
+  it('in Hindi, names every row and the status in Hindi; the language switch there changes it back at once', async () => {
+    await i18n.changeLanguage('hi');
+    membershipAnswer(approvedMembershipRow({ membership_number: 'NSRU-2026-0042' }));
+    renderMembershipScreen('/profile', { signedInAs: ACCOUNT });
+    expect(await screen.findByText('डिजिटल सदस्यता कार्ड')).toBeOnTheScreen();
+    expect(screen.getByText('स्वीकृत')).toBeOnTheScreen();
+    expect(screen.getByText('NSRU-2026-0042')).toBeOnTheScreen();
+    expect(screen.getByText('लॉग आउट करें')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    expect(await screen.findByText('Digital membership card')).toBeOnTheScreen();
+    expect(screen.getByText('Approved')).toBeOnTheScreen();
+    expect(await keyValueStore.getItem('app-language')).toBe('en');
   });
 
   it("an account without a phone shows the membership row's phone", async () => {

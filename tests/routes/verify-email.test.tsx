@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { i18n } from '@/lib/i18n';
 import { testAccount } from '@/tests/support/fakeClerk/state';
 import { renderScreen } from '@/tests/support/renderScreen';
 
@@ -125,6 +126,20 @@ describe('VerifyEmailScreen', () => {
     expect(testAccount.signUp.attemptEmailAddressVerification).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve({ status: 'missing_requirements', createdSessionId: null }));
     expect(screen.getByRole('button', { name: 'Verify Email' })).toBeOnTheScreen();
+  });
+
+  it('in Hindi a new code is reported in green and a wrong code in red', async () => {
+    await i18n.changeLanguage('hi');
+    testAccount.signUp.prepareEmailAddressVerification.mockResolvedValue({});
+    renderScreen('/verify-email');
+    fireEvent.press(screen.getByText('कोड फिर से भेजें'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('नया पुष्टि कोड भेज दिया गया है।');
+    expect(screen.getByRole('alert')).toHaveStyle({ color: GREEN });
+
+    fireEvent.changeText(screen.getByLabelText('पुष्टि कोड, ज़रूरी'), '123');
+    fireEvent.press(screen.getByRole('button', { name: 'ईमेल की पुष्टि करें' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('पुष्टि कोड 6 अंकों का होना चाहिए');
+    expect(screen.getByRole('alert')).toHaveStyle({ color: RED });
   });
 
   it('"Resend Code" asks for a new e-mail code once per run and reports it in green', async () => {

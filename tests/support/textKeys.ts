@@ -1,5 +1,5 @@
 /**
- * Finds the catalogue keys a source file uses: the literal keys given to `t(…)` / `i18n.t(…)`
+ * Finds the catalogue keys a source file uses: the literal keys given to `t(…)` / `translate(…)`
  * (resolved against the file's `useT(…)` areas, else "common"), and every literal written
  * in full with its area ("chrome:menu.home"). A key built from pieces is reported as such.
  */
@@ -16,7 +16,7 @@ function literalText(node: ts.Node | undefined): string | undefined {
 
 function isTranslateCall(node: ts.CallExpression): boolean {
   const callee = node.expression;
-  if (ts.isIdentifier(callee)) return callee.text === 't';
+  if (ts.isIdentifier(callee)) return callee.text === 't' || callee.text === 'translate';
   return ts.isPropertyAccessExpression(callee) && callee.name.text === 't';
 }
 

@@ -38,5 +38,6 @@ export default {
   notAllowed: 'You are not allowed to make this change.',
   alreadyExists: 'This has already been saved.',
   valueRefused: 'Some of the details were not accepted. Please check them and try again.',
+  fileTooLarge: 'The file is too large to upload.',
   tooManyRequests: 'Too many requests at once. Please wait a moment and try again.',
 } as const;

@@ -1,1 +1,134 @@
-export default {} as const;
+export default {
+  title: 'Membership',
+  checking: 'Checking membership...',
+  failed: {
+    title: 'Unable to load membership',
+    message: 'Please check your internet connection and try again.',
+    action: 'Retry',
+  },
+  header: { title: 'Society Membership', subtitle: 'रामलीला सेवा से जुड़ें और अपना योगदान दें।' },
+  highlights: {
+    fee: 'Membership Fee',
+    card: 'ID',
+    cardLabel: 'Digital Card',
+    secure: '100%',
+    secureLabel: 'Secure',
+  },
+  benefits: {
+    title: 'Membership Benefits',
+    verified: 'Verified',
+    verifiedSubtitle: 'Member',
+    seat: 'VVIP',
+    seatSubtitle: 'Seat Access',
+    card: 'Digital',
+    cardSubtitle: 'ID Card',
+    updates: 'Official',
+    updatesSubtitle: 'Updates',
+  },
+  paymentInfo: {
+    title: 'भुगतान एवं स्वीकृति',
+    body: 'सफल भुगतान के बाद आपकी भुगतान रसीद उपलब्ध हो जाती है, और आवेदन स्वीकृत होने के बाद डिजिटल सदस्यता कार्ड मिलता है।',
+  },
+  faq: {
+    title: "FAQ'S",
+    howQuestion: 'सदस्यता कैसे प्राप्त करें?',
+    howAnswer: 'सदस्यता फ़ॉर्म भरें, {{fee}} सदस्यता शुल्क का भुगतान करें और समिति की स्वीकृति की प्रतीक्षा करें।',
+    receiptQuestion: 'भुगतान की रसीद कब मिलेगी?',
+    receiptAnswer:
+      'भुगतान सफल होने और उसका सत्यापन होने के बाद आपकी भुगतान रसीद उपलब्ध हो जाती है, जिसे आप देख, डाउनलोड और साझा कर सकते हैं।',
+    cardQuestion: 'डिजिटल ID कार्ड कब मिलेगा?',
+    cardAnswer:
+      'समिति द्वारा आवेदन स्वीकृत होने और सदस्यता संख्या मिलने के बाद "{{button}}" से आपका डिजिटल ID कार्ड खुलता है।',
+    renewalQuestion: 'सदस्यता का नवीकरण कैसे होगा?',
+    renewalAnswer:
+      'नवीकरण के लिए पूरा फ़ॉर्म दोबारा नहीं भरना होता: आपकी मौजूदा जानकारी अपने-आप ली जाती है, और केवल {{fee}} नवीकरण शुल्क का भुगतान करना होता है।',
+  },
+  notAvailable: 'Not available',
+  membershipNumber: 'Membership No: {{number}}',
+  newMembership: {
+    pill: 'New Membership',
+    title: 'Become an Official Member',
+    description: 'Fill the application form and complete the membership payment.',
+    feeLabel: 'membership fee',
+    stepForm: 'Fill membership form',
+    stepPayment: 'Complete secure payment',
+    stepApproval: 'Receive approval, receipt and digital ID card',
+    action: 'Apply for Membership',
+  },
+  paymentPending: {
+    badge: 'Payment Pending',
+    title: 'Complete Your Payment',
+    description:
+      'Your application details are saved. Complete the payment to submit your membership application.',
+    amount: 'Payable amount: {{amount}}',
+    action: 'Continue Payment',
+  },
+  approval: {
+    pill: 'Application Submitted',
+    title: 'Approval in Progress',
+    description: 'Your payment has been received and the society is reviewing your membership application.',
+    payment: 'Payment',
+    paid: 'Paid',
+    appliedOn: 'Applied On',
+    note: 'You will receive your membership number and digital ID card after approval.',
+  },
+  active: {
+    pill: 'Active Membership',
+    generating: 'Generating',
+    status: 'Status',
+    statusActive: 'Active',
+    viewCard: 'View Digital ID Card',
+  },
+  renewal: {
+    badge: 'Membership Renewal',
+    title: 'Renew Your Membership',
+    description:
+      'Your existing information will be used automatically. You do not need to fill the complete form again.',
+    detail: 'Membership No: {{number}}\nRenewal fee: {{fee}}',
+    action: 'Renew Membership',
+  },
+  rejected: {
+    badge: 'Application Update',
+    title: 'Application Not Approved',
+    description: 'Please contact the society office for further information.',
+    action: 'Update Application',
+  },
+  refunded: {
+    badgeFull: 'Payment Refunded',
+    badgePart: 'Partly Refunded',
+    titleFull: 'Your payment was refunded',
+    titlePart: 'Part of your payment was refunded',
+    descriptionFull:
+      'The membership fee was returned to your original payment method. Please contact the society office for further information.',
+    descriptionPart: 'Part of the membership fee was returned to your original payment method.',
+  },
+  suspended: {
+    badge: 'Membership Suspended',
+    title: 'Contact Society Office',
+    description:
+      'Your membership is currently suspended. Please contact the society administration for assistance.',
+  },
+  receipt: {
+    title: 'Payment Receipt',
+    text: 'Your official membership payment receipt is available.',
+    view: 'View Receipt',
+    download: 'Download',
+    share: 'Share',
+    hint: 'View, download and sharing will use the same secure PDF receipt.',
+  },
+  photo: {
+    title: 'Card Photo',
+    pending: 'Photo change pending: the office is reviewing your new photo.',
+    refused: 'Your last new photo was not accepted: {{reason}}',
+    sending: 'Sending...',
+    ask: 'Ask for a New Photo',
+    loadFailed: 'Unable to load your photo change request.',
+    alreadyWaiting: 'A photo change is already waiting for the office.',
+    sendFailed: 'Unable to send your photo change request.',
+  },
+  service: {
+    loadFailed: 'Unable to load your membership details.',
+    alreadyExists: 'A membership application already exists for this account.',
+    createFailed: 'Unable to create the membership application.',
+  },
+} as const;

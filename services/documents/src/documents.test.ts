@@ -398,6 +398,39 @@ describe('donation receipt under section 80G', () => {
 });
 
 describe('signed links', () => {
+  test('a stored document asked for again gets the same link while half its life is left', async () => {
+    const service = await startDocumentService({ ...stack.settings, signedUrlSeconds: 6 });
+    try {
+      const ask = async () => {
+        const reply = await fetch(`${service.url}/api/membership-receipts`, {
+          method: 'POST',
+          headers: {
+            authorization: `Bearer ${await stack.token(USERS.alice)}`,
+            'content-type': 'application/json',
+          },
+          body: JSON.stringify({ membershipId: IDS.aliceMembership }),
+        });
+        assert.equal(reply.status, 200);
+        const body = await reply.json();
+        return { url: String(field(body, 'signedUrl')), expiresIn: Number(field(body, 'expiresIn')) };
+      };
+      const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      const first = await ask();
+      // A second later storage would sign a different link (its expiry is in whole seconds).
+      await pause(1100);
+      const again = await ask();
+      assert.equal(again.url, first.url);
+      assert.ok(again.expiresIn >= 4 && again.expiresIn <= 5, `expiresIn ${again.expiresIn}`);
+      await pause(2100);
+      const later = await ask();
+      assert.notEqual(later.url, first.url, 'a link with less than half its life left is signed anew');
+      assert.equal(later.expiresIn, 6);
+      assert.equal((await stack.fetchHttps(later.url)).status, 200);
+    } finally {
+      await service.stop();
+    }
+  });
+
   test('are refused once altered or expired', async () => {
     const shortLived = await startDocumentService({ ...stack.settings, signedUrlSeconds: 1 });
     try {

@@ -58,7 +58,17 @@ export interface DocumentContext {
   log: (line: string) => void;
   /** Documents being made right now, by storage path, so that simultaneous requests make each once. */
   inFlight: Map<string, Promise<boolean>>;
+  /** Links signed lately, by storage path: handed out again while half their life is left. */
+  signedLinks?: Map<string, SignedLink>;
 }
+
+export interface SignedLink {
+  url: string;
+  /** When the link stops working, in ms since the epoch (counted from before it was asked for). */
+  expiresAt: number;
+}
+
+const SIGNED_LINKS_KEPT = 10_000;
 
 /** Who asks, from the verified session token alone. */
 export interface Caller {
@@ -143,6 +153,7 @@ async function removeSuperseded(ctx: DocumentContext, path: string): Promise<voi
   try {
     const stale = await storedUnder(ctx.db, DOCUMENTS_BUCKET, folder);
     const superseded = stale.filter((name) => name !== path);
+    for (const name of superseded) ctx.signedLinks?.delete(name);
     if (superseded.length) await ctx.storage.remove(DOCUMENTS_BUCKET, superseded);
   } catch (error) {
     ctx.log(`[Documents] superseded documents in ${folder} were not removed: ${String(error)}`);
@@ -152,16 +163,39 @@ async function removeSuperseded(ctx: DocumentContext, path: string): Promise<voi
 const isLoopbackHttp = (link: string) =>
   /^http:\/\/(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?\//.test(link);
 
+/** A link to the stored document: one signed lately while it has half its life left, else a new one. */
+async function signedLink(ctx: DocumentContext, path: string): Promise<SignedLink | null> {
+  const now = Date.now();
+  const lifetime = ctx.signedUrlSeconds * 1000;
+  const kept = ctx.signedLinks?.get(path);
+  if (kept && kept.expiresAt - now >= Math.max(lifetime / 2, 1000)) return kept;
+  const url = await ctx.storage.createSignedUrl(DOCUMENTS_BUCKET, path, ctx.signedUrlSeconds);
+  if (!url) {
+    ctx.signedLinks?.delete(path);
+    return null;
+  }
+  const link = { url, expiresAt: now + lifetime };
+  if (ctx.signedLinks) {
+    ctx.signedLinks.delete(path);
+    ctx.signedLinks.set(path, link);
+    // The oldest goes first: a Map keeps the order in which keys were set.
+    if (ctx.signedLinks.size > SIGNED_LINKS_KEPT) {
+      ctx.signedLinks.delete(ctx.signedLinks.keys().next().value!);
+    }
+  }
+  return link;
+}
+
 /** Signs the stored document, making and storing it first when there is none under its path yet. */
 async function deliver(
   ctx: DocumentContext,
   path: string,
   render: () => Promise<Buffer>,
 ): Promise<StoredDocument> {
-  const sign = () => ctx.storage.createSignedUrl(DOCUMENTS_BUCKET, path, ctx.signedUrlSeconds);
-  let signedUrl = await sign();
+  const sign = () => signedLink(ctx, path);
+  let link = await sign();
   let generated = false;
-  if (!signedUrl) {
+  if (!link) {
     let making = ctx.inFlight.get(path);
     const first = !making;
     if (!making) {
@@ -170,13 +204,15 @@ async function deliver(
     }
     generated = (await making) && first;
     if (generated) await removeSuperseded(ctx, path);
-    signedUrl = await sign();
-    if (!signedUrl) throw new Error(`The document stored at ${path} cannot be found`);
+    link = await sign();
+    if (!link) throw new Error(`The document stored at ${path} cannot be found`);
   }
+  const signedUrl = link.url;
   if (!signedUrl.startsWith('https://') && !(ctx.loopbackHttpLinks && isLoopbackHttp(signedUrl))) {
     throw new Error('Storage gave a signed link that is not https: set the https address for signed links');
   }
-  return { storagePath: path, signedUrl, expiresIn: ctx.signedUrlSeconds, generated };
+  const expiresIn = Math.max(1, Math.round((link.expiresAt - Date.now()) / 1000));
+  return { storagePath: path, signedUrl, expiresIn, generated };
 }
 
 export async function membershipCard(

@@ -1,5 +1,6 @@
 // Starts the document service from the environment (the variables are listed in the README).
 import { createServerLogger } from '../../../supabase/functions/_shared/log.ts';
+import { renderingThreads } from './pdf/pool';
 import { settingsFromEnv } from './settings';
 import { startDocumentService } from './server';
 
@@ -24,6 +25,8 @@ if (!('databaseUrl' in chosen) || chosen.problems.length) {
 const { problems: _none, ...settings } = chosen;
 const service = await startDocumentService(settings);
 logger.info(`listening on ${service.url}`);
+const threads = renderingThreads();
+logger.info(`rendering documents ${threads ? `on ${threads} threads` : 'on the main thread'}`);
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

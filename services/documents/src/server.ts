@@ -185,6 +185,7 @@ export function createApp(
     loopbackHttpLinks: settings.loopbackHttpLinks ?? false,
     log,
     inFlight: new Map(),
+    signedLinks: new Map(),
   };
 
   const app = new Hono<AppEnv>();

@@ -132,9 +132,14 @@ describe(`the deployable service (${underTest})`, () => {
 
   test('on SIGTERM finishes the request in flight, logs it as JSON, and exits cleanly', async () => {
     const port = await freePort();
-    const started = startMain(environmentOf(stack, port));
+    const started = startMain({ ...environmentOf(stack, port), DOCUMENTS_RENDER_THREADS: '2' });
     try {
       await listening(started);
+      // The image's build carries the rendering threads' module too.
+      const said = () => records(started.stdout).map((record) => String(record.msg));
+      for (let wait = 0; wait < 40 && !said().some((msg) => msg.startsWith('rendering')); wait++)
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      assert.ok(said().includes('rendering documents on 2 threads'), said().join('\n'));
       // Holding the table keeps a verification request waiting inside the service.
       const holder = await stack.pool.connect();
       await holder.query('begin');

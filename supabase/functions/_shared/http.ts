@@ -1,8 +1,10 @@
 /**
  * The request and reply conventions of the payment functions: CORS for the browser app, POST with a
- * JSON object, `{ success: true, … }` or `{ success: false, error }` with a status that says why.
+ * JSON object, `{ success: true, … }` or `{ success: false, error, code? }` with a status that says why
+ * (`code` names a refusal the app knows, so it can word it in the user's language).
  */
 import { createServerLogger, reportServerError, requestIdOf } from './log.ts';
+import { REFUSALS, refusalCode } from './refusals.ts';
 import { SessionTokenError } from './sessionToken.ts';
 
 export type JsonObject = Record<string, unknown>;
@@ -109,14 +111,15 @@ export function serveFunction(
       return jsonResponse(200, { success: true, ...(await run(request)) });
     } catch (error) {
       if (error instanceof HttpError || error instanceof SessionTokenError) {
-        return jsonResponse(error.status, { success: false, error: error.message });
+        const code = refusalCode(error.message);
+        return jsonResponse(error.status, { success: false, error: error.message, ...(code && { code }) });
       }
       const message = error instanceof Error ? error.message : String(error);
       const code =
         typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : undefined;
       log.error(message, { requestId, code });
       await reportServerError(error, { service: name, route: `/functions/v1/${name}`, requestId });
-      return jsonResponse(500, { success: false, error: 'Something went wrong. Please try again.' });
+      return jsonResponse(500, { success: false, error: REFUSALS['internal-error'], code: 'internal-error' });
     }
   }
 }

@@ -266,6 +266,12 @@ describe('verify-membership-payment', () => {
       paid.user,
     );
     assert.equal(reply.status, 400);
+    // The code lets the app word the refusal in the user's language.
+    assert.deepEqual(reply.body, {
+      success: false,
+      error: 'The payment could not be verified.',
+      code: 'payment-not-verified',
+    });
     assert.equal(await snapshot(stack.db), before);
   });
 });

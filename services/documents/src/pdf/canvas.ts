@@ -53,6 +53,10 @@ export function createDocument(size: [number, number], info: DocumentInfo): Doc 
   });
   // pdfkit takes a parsed fontkit face as well as bytes; its typings only list bytes.
   for (const [name, font] of fonts()) doc.registerFont(name, font as unknown as Buffer);
+  if (++documentsOnLayoutCache > DOCUMENTS_PER_LAYOUT_CACHE) {
+    sharedLayouts.clear();
+    documentsOnLayoutCache = 1;
+  }
   return doc;
 }
 
@@ -74,8 +78,29 @@ export interface TextStyle {
   spacing?: number;
 }
 
+// Words shaped once for all documents: pdfkit keeps each document's shapes apart, though the faces
+// are shared and most words (labels, the society's details) recur in every document. Shaping is
+// pure, and pdfkit copies a run before it changes one. Started afresh now and then, so that names
+// and numbers seen once do not pile up.
+type LayoutCache = Record<string, unknown>;
+const sharedLayouts = new Map<string, LayoutCache>();
+const DOCUMENTS_PER_LAYOUT_CACHE = 500;
+let documentsOnLayoutCache = 0;
+
+/** Drops the shapes kept so far: the next documents shape every word afresh. */
+export function forgetSharedLayouts(): void {
+  sharedLayouts.clear();
+  documentsOnLayoutCache = 0;
+}
+
 function useFont(doc: Doc, script: Script, style: TextStyle): Doc {
-  return doc.font(`${script}-${style.weight ?? 'regular'}`).fontSize(style.size);
+  const name = `${script}-${style.weight ?? 'regular'}`;
+  doc.font(name).fontSize(style.size);
+  const font = (doc as unknown as { _font: { layoutCache?: LayoutCache } })._font;
+  let shared = sharedLayouts.get(name);
+  if (!shared) sharedLayouts.set(name, (shared = Object.create(null) as LayoutCache));
+  font.layoutCache = shared;
+  return doc;
 }
 
 export function textWidth(doc: Doc, text: string, style: TextStyle): number {

@@ -27,10 +27,15 @@ export function defaultThreads(): number {
   return Math.min(4, Math.max(1, availableParallelism() - 1));
 }
 
-const fromSources = import.meta.url.endsWith('.ts');
-const workerModule = new URL(fromSources ? './worker.ts' : './worker.js', import.meta.url);
+// Set by the service's bundle (build.mjs): its own URL, beside which it puts worker.js.
+declare const bundleModuleUrl: string | undefined;
+const bundled = typeof bundleModuleUrl === 'string' ? bundleModuleUrl : undefined;
+const fromSources = !bundled && import.meta.url.endsWith('.ts');
+const workerModule = bundled
+  ? new URL('./worker.js', bundled)
+  : new URL(fromSources ? './worker.ts' : './worker.js', import.meta.url);
 
-/** Whether the thread's module is there: a bundle without it renders on the main thread. */
+/** Whether the thread's module is there: a build without it renders on the main thread. */
 let available: boolean | undefined;
 export function threadsAvailable(): boolean {
   available ??= existsSync(fileURLToPath(workerModule));
@@ -104,12 +109,18 @@ export function createRenderPool(threads: number): RenderPool {
   };
 }
 
+/** How many threads the documents render on: 0 when they render on the main thread. */
+export function renderingThreads(): number {
+  const threads = defaultThreads();
+  return threads > 0 && threadsAvailable() ? threads : 0;
+}
+
 let shared: RenderPool | undefined;
 
 function pooled<K extends RenderJob['kind']>(kind: K, direct: (data: never) => Promise<Buffer>) {
   return (data: Extract<RenderJob, { kind: K }>['data']): Promise<Buffer> => {
-    const threads = defaultThreads();
-    if (threads === 0 || !threadsAvailable()) return (direct as (data: unknown) => Promise<Buffer>)(data);
+    const threads = renderingThreads();
+    if (threads === 0) return (direct as (data: unknown) => Promise<Buffer>)(data);
     shared ??= createRenderPool(threads);
     return shared.render({ kind, data } as Omit<RenderJob, 'id'>);
   };

@@ -23,6 +23,7 @@ import {
   requireTool,
   scratchDir,
 } from '../testing/poppler';
+import { forgetSharedLayouts } from './canvas';
 import { renderDonationReceipt, renderMembershipCard, renderMembershipReceipt } from './index';
 
 let dir = '';
@@ -358,4 +359,9 @@ test('the same data gives the same bytes, also when documents are made side by s
   together.forEach((pdf, index) =>
     assert.ok(pdf.equals(oneByOne[index % makers.length] ?? Buffer.alloc(0)), `#${index}`),
   );
+  // Words shaped for earlier documents are reused: each made with nothing kept must be the same.
+  for (const [index, make] of makers.entries()) {
+    forgetSharedLayouts();
+    assert.ok((await make()).equals(oneByOne[index] ?? Buffer.alloc(0)), `afresh #${index}`);
+  }
 });

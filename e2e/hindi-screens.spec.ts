@@ -1,0 +1,142 @@
+/**
+ * Every route in Hindi, chosen as on a first start by a phone set to Hindi (the browser's language),
+ * at 360×640, at 412×915 and at 412×915 with the largest font scale (2.0), with a full-page
+ * screenshot of each to look at. A route fails when the page is not in Hindi or scrolls sideways;
+ * each text cut short is listed in the report beside its screenshot.
+ */
+import type { Page, TestInfo } from '@playwright/test';
+import { join } from 'node:path';
+
+import { SCREENS_DIR, expect, openApp, test } from './fixtures';
+
+test.use({ locale: 'hi-IN' });
+
+const SIGNED_OUT_ROUTES = ['/', '/login', '/signup', '/verify-email', '/forgot-password'];
+const SIGNED_IN_ROUTES = [
+  '/home',
+  '/explore',
+  '/schedule',
+  '/media',
+  '/live-telecast',
+  '/team',
+  '/sponsors',
+  '/profile',
+  '/membership',
+  '/membership-form',
+  '/membership-payment',
+  '/membership-card',
+  '/membership-receipt',
+  '/donations',
+  '/notifications',
+  '/feedback',
+  '/privacy',
+];
+
+const LOOKS = [
+  { name: '360x640', viewport: { width: 360, height: 640 }, fontScale: 1 },
+  { name: '412x915', viewport: { width: 412, height: 915 }, fontScale: 1 },
+  { name: '412x915 font 2', viewport: { width: 412, height: 915 }, fontScale: 2 },
+];
+
+/** Scales `font-size` and `line-height` in every style rule the page adds, as Android's font scale does. */
+async function scaleFonts(page: Page, scale: number) {
+  if (scale === 1) return;
+  await page.addInitScript((factor: number) => {
+    const grow = (rule: string) =>
+      rule.replace(
+        /(font-size|line-height):\s*([\d.]+)px/g,
+        (_, property: string, size: string) => `${property}:${Number(size) * factor}px`,
+      );
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+      return insertRule.call(this, grow(rule), index);
+    };
+    document.addEventListener('DOMContentLoaded', () => {
+      for (const sheet of Array.from(document.styleSheets)) {
+        for (const rule of Array.from(sheet.cssRules)) {
+          if (!(rule instanceof CSSStyleRule)) continue;
+          for (const property of ['font-size', 'line-height']) {
+            const size = /^([\d.]+)px$/.exec(rule.style.getPropertyValue(property))?.[1];
+            if (size) rule.style.setProperty(property, `${Number(size) * factor}px`);
+          }
+        }
+      }
+    });
+  }, scale);
+}
+
+async function check(page: Page, path: string, look: string, testInfo: TestInfo) {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(700);
+  const shotName = `hindi ${look} ${path}`;
+  const file = join(
+    SCREENS_DIR,
+    'hindi',
+    look.replace(/[^a-z0-9]+/gi, '-'),
+    `${path.replace(/\W+/g, '-')}.png`,
+  );
+  await page.screenshot({ path: file, fullPage: true });
+  await testInfo.attach(shotName, { path: file, contentType: 'image/png' });
+  const report = await page.evaluate(() => {
+    const clipped: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+      const style = getComputedStyle(element);
+      if (element.offsetParent === null || style.visibility === 'hidden') continue;
+      const cut =
+        element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+      if (cut && element.textContent?.trim()) clipped.push(element.textContent.trim().slice(0, 80));
+    }
+    return {
+      lang: document.documentElement.lang,
+      devanagari: /[\u0900-\u097F]/.test(document.body.innerText),
+      sideways: document.documentElement.scrollWidth - window.innerWidth,
+      clipped,
+    };
+  });
+  await testInfo.attach(`${shotName} cut texts`, {
+    body: JSON.stringify(report.clipped, null, 2),
+    contentType: 'application/json',
+  });
+  expect(report.lang, `${path} is in Hindi`).toBe('hi');
+  expect(report.devanagari, `${path} shows Hindi text`).toBe(true);
+  expect(report.sideways, `${path} scrolls sideways`).toBeLessThanOrEqual(0);
+}
+
+for (const look of LOOKS) {
+  test.describe(look.name, () => {
+    test.use({ viewport: look.viewport });
+
+    for (const path of SIGNED_OUT_ROUTES) {
+      test(`signed out, ${path}`, async ({ page }, testInfo) => {
+        await scaleFonts(page, look.fontScale);
+        await openApp(page, path);
+        await check(page, path, look.name, testInfo);
+      });
+    }
+
+    for (const path of SIGNED_IN_ROUTES) {
+      test(`signed in, ${path}`, async ({ page, accounts, db }, testInfo) => {
+        const user = await accounts.createUser({ fullName: 'Sita Sharma' });
+        const {
+          rows: [membership],
+        } = await db.query<{ id: string }>(
+          `insert into public.memberships
+             (clerk_user_id, full_name, date_of_birth, email, phone, address_line, city, state, postal_code,
+              status, payment_status, application_amount, profile_photo_path, membership_number)
+           values ($1, $2, '1988-04-14', $3, '9876543210', '12 Ramlila Maidan Road', 'Nilvara', 'Uttar Pradesh',
+              '246701', 'approved', 'paid', 11000, $1 || '/profile.jpg', 'NSRU/' || substr(md5($1), 1, 8))
+           returning id`,
+          [user.id, user.fullName, user.email],
+        );
+        await accounts.signInBrowser(page, user);
+        await scaleFonts(page, look.fontScale);
+        const target =
+          path === '/membership-payment'
+            ? `${path}?paymentType=new_membership&membershipId=${membership!.id}`
+            : path;
+        await openApp(page, target);
+        await check(page, path, look.name, testInfo);
+      });
+    }
+  });
+}
