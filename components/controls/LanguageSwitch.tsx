@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     gap: 3,
   },
   option: {
-    minHeight: 44,
+    minHeight: 48,
     minWidth: 88,
     paddingHorizontal: 16,
     borderRadius: 999,

@@ -13,7 +13,9 @@ type Props = {
 export function AmountPresetSection({ amount, onChoose }: Props) {
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>Choose an amount</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        Choose an amount
+      </Text>
       <View style={styles.chips} accessibilityRole="radiogroup">
         {AMOUNT_PRESETS.map((preset) => {
           const active = amount === preset;
@@ -43,6 +45,8 @@ const styles = StyleSheet.create({
   chip: {
     flexGrow: 1,
     minWidth: 70,
+    minHeight: 48,
+    justifyContent: 'center',
     paddingVertical: 10,
     borderRadius: 999,
     borderWidth: 1.5,

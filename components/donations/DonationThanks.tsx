@@ -6,7 +6,9 @@ import { TarvikColors } from '@/components/theme/colors';
 export function DonationThanks({ receiptNumber }: { receiptNumber: string | null }) {
   return (
     <View style={styles.card} accessibilityLiveRegion="polite">
-      <Text style={styles.title}>Thank you for your donation</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Thank you for your donation
+      </Text>
       <Text style={styles.text}>
         {`Your payment was verified securely. Receipt no: ${receiptNumber || 'Preparing'}. Your receipt is listed below.`}
       </Text>

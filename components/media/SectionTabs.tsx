@@ -33,7 +33,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   tab: {
     flex: 1,
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 10,
     borderRadius: 999,
     borderWidth: 1,

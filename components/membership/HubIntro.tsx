@@ -14,7 +14,9 @@ export function HeaderBlock() {
       <View style={styles.sparkles}>
         <MaterialCommunityIcons name="creation" size={26} color={MembershipColors.gold} />
       </View>
-      <Text style={styles.title}>{t('header.title')}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('header.title')}
+      </Text>
       <Text style={styles.subtitle}>{t('header.subtitle')}</Text>
     </View>
   );

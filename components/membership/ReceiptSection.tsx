@@ -16,7 +16,9 @@ export function ReceiptSection() {
       <View style={styles.heading}>
         <MaterialCommunityIcons name="receipt-text-outline" size={24} color={MembershipColors.accent} />
         <View style={styles.headingText}>
-          <Text style={styles.title}>{t('receipt.title')}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('receipt.title')}
+          </Text>
           <Text style={styles.text}>{t('receipt.text')}</Text>
         </View>
       </View>

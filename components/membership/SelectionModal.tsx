@@ -47,7 +47,9 @@ export function SelectionModal<Option extends string>({
           testID="selection-sheet"
         >
           <View style={styles.header}>
-            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close"

@@ -14,7 +14,9 @@ export function MemberDetailsCard({ membership }: { membership: MembershipRecord
   ];
   return (
     <View style={styles.card}>
-      <Text style={styles.heading}>MEMBER DETAILS</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        MEMBER DETAILS
+      </Text>
       {details.map(([label, value]) => (
         <View key={label} style={styles.detail}>
           <Text style={styles.label}>{label}</Text>

@@ -28,7 +28,9 @@ export function PaymentReceivedCard({
       <View style={styles.card}>
         <MaterialCommunityIcons name="check-decagram" size={28} color={MembershipColors.green} />
         <View style={styles.texts}>
-          <Text style={styles.title}>Payment received</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            Payment received
+          </Text>
           <Text style={styles.text}>
             {approved
               ? 'Your membership has been approved. Your digital ID card is available from the Membership section.'

@@ -13,7 +13,9 @@ export function PaymentSummaryCard({ renewal, feeText, today }: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
-        <Text style={styles.title}>Payment summary</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Payment summary
+        </Text>
         <View style={styles.secure}>
           <MaterialCommunityIcons name="lock-outline" size={13} color={MembershipColors.green} />
           <Text style={styles.secureText}>Secure</Text>

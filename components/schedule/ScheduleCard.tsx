@@ -73,6 +73,8 @@ function ViewLiveButton({ link }: { link: string }) {
     <Pressable
       accessibilityRole="button"
       onPress={() => void openLiveLink(link)}
+      // a 24-point pill: the slop makes it a 48-point target
+      hitSlop={12}
       style={({ pressed }) => [styles.live, pressed && styles.livePressed]}
     >
       <MaterialCommunityIcons name="play" size={14} color={ScheduleColors.card} />
@@ -88,6 +90,7 @@ function ReminderButton({ on, onToggle }: { on: boolean; onToggle: () => void })
       aria-checked={on}
       accessibilityLabel="Remind me"
       onPress={onToggle}
+      hitSlop={12}
       style={({ pressed }) => [styles.remind, on && styles.remindOn, pressed && styles.livePressed]}
     >
       <MaterialCommunityIcons

@@ -16,6 +16,7 @@ export function SponsorshipContact({ onOpenProposal }: { onOpenProposal: () => v
         accessibilityLabel={`Call ${settings.supportPhone}`}
         // A phone without a dialler has nothing to show; the row simply does nothing.
         onPress={() => void Linking.openURL(telLink(settings.supportPhone)).catch(() => undefined)}
+        hitSlop={8}
         style={({ pressed }) => [styles.phone, pressed && styles.pressed]}
       >
         <MaterialCommunityIcons name="phone" size={18} color={TarvikColors.saffron} />
