@@ -10,6 +10,7 @@ import { LinkRow, LinkSection } from '@/components/explore/LinkCard';
 import { OfflineNote } from '@/components/offline/OfflineNote';
 import { TarvikColors } from '@/components/theme/colors';
 import { settings } from '@/config/settings';
+import { useT } from '@/lib/i18n';
 
 // A phone without a dialler or a browser has nothing to show; the row simply does nothing.
 const openQuietly = (link: string) => void Linking.openURL(link).catch(() => undefined);
@@ -17,6 +18,7 @@ const openQuietly = (link: string) => void Linking.openURL(link).catch(() => und
 export default function ExploreScreen() {
   const { data: publicSettings, dataUpdatedAt } = usePublicSettings();
   const insets = useSafeAreaInsets();
+  const t = useT('explore');
 
   return (
     <View style={styles.screen}>
@@ -24,20 +26,20 @@ export default function ExploreScreen() {
       <ScrollView contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + 28 }]}>
         <OfflineNote updatedAt={dataUpdatedAt} />
         {publicSettings ? <AboutCard info={publicSettings.societyInfo} /> : null}
-        <LinkSection title="Discover">
+        <LinkSection title={t('sections.discover')}>
           {DISCOVER_LINKS.map((link, position) => (
             <LinkRow
               key={link.route}
               icon={link.icon}
-              title={link.title}
-              subtitle={link.subtitle}
+              title={t(link.title)}
+              subtitle={t(link.subtitle)}
               onPress={() => router.push(link.route)}
               leads
               divided={position > 0}
             />
           ))}
         </LinkSection>
-        <LinkSection title="Technical Support">
+        <LinkSection title={t('sections.support')}>
           <LinkRow
             icon="headset"
             title={`${settings.supportContactName} — ${settings.supportContactRole}`}
@@ -45,7 +47,7 @@ export default function ExploreScreen() {
             onPress={() => openQuietly(telLink(settings.supportPhone))}
           />
         </LinkSection>
-        <LinkSection title="Website">
+        <LinkSection title={t('sections.website')}>
           <LinkRow icon="web" title={settings.website} onPress={() => openQuietly(settings.website)} />
         </LinkSection>
       </ScrollView>

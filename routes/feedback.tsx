@@ -16,12 +16,14 @@ import {
 import { StarRating } from '@/components/feedback/StarRating';
 import { TarvikColors } from '@/components/theme/colors';
 import { showAlert } from '@/lib/alert';
+import { useT } from '@/lib/i18n';
 import { createLogger } from '@/lib/log';
 import { useExclusiveAction } from '@/lib/useExclusiveAction';
 
 const log = createLogger('Feedback');
 
 export default function FeedbackScreen() {
+  const t = useT('feedback');
   const [form, setForm] = useState<FeedbackForm>(EMPTY_FEEDBACK_FORM);
   const [submitted, setSubmitted] = useState(false);
   const submitting = useExclusiveAction();
@@ -39,9 +41,9 @@ export default function FeedbackScreen() {
       } catch (error) {
         log.warn('Feedback was not saved:', error);
         if (error instanceof FeedbackRateLimitedError) {
-          showAlert('Too much feedback at once', 'Please wait a few minutes and send your feedback again.');
+          showAlert(t('rateLimited.title'), t('rateLimited.message'));
         } else {
-          showAlert('Unable to submit feedback', 'Please check your connection and try again.');
+          showAlert(t('failed.title'), t('failed.message'));
         }
       }
     });
@@ -49,13 +51,13 @@ export default function FeedbackScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppTopBar title="Feedback" />
+      <AppTopBar title={t('title')} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
         <View style={styles.card}>
           <AppInput
             required
-            label="Name"
-            placeholder="Your name"
+            label={t('name.label')}
+            placeholder={t('name.placeholder')}
             value={form.name}
             onChangeText={(name) => update({ name })}
             autoCapitalize="words"
@@ -63,8 +65,8 @@ export default function FeedbackScreen() {
           />
           <AppInput
             required
-            label="Phone or Email"
-            placeholder="Phone number or email address"
+            label={t('contact.label')}
+            placeholder={t('contact.placeholder')}
             value={form.contact}
             onChangeText={(contact) => update({ contact })}
             autoCapitalize="none"
@@ -74,18 +76,16 @@ export default function FeedbackScreen() {
           <StarRating rating={form.rating} onRate={(rating) => update({ rating })} />
           <AppInput
             required
-            label="Feedback message"
-            placeholder="Write your feedback"
+            label={t('message.label')}
+            placeholder={t('message.placeholder')}
             value={form.message}
             onChangeText={(message) => update({ message })}
             autoCapitalize="sentences"
             multiline
             maxLength={FEEDBACK_LIMITS.message}
           />
-          {submitted ? (
-            <Text style={styles.success}>Thank you. Your feedback was submitted successfully.</Text>
-          ) : null}
-          <AppButton title="Submit Feedback" busy={submitting.busy} onPress={handleSubmit} />
+          {submitted ? <Text style={styles.success}>{t('submitted')}</Text> : null}
+          <AppButton title={t('submit')} busy={submitting.busy} onPress={handleSubmit} />
         </View>
       </ScrollView>
       <BottomNav />

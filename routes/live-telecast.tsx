@@ -10,6 +10,7 @@ import { HistoryCard } from '@/components/liveTelecast/HistoryCard';
 import { openTelecast } from '@/components/liveTelecast/openTelecast';
 import { chooseFeaturedTelecast } from '@/components/liveTelecast/telecastRules';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 const NO_TELECASTS: LiveTelecastRow[] = [];
 
@@ -24,17 +25,18 @@ export default function LiveTelecastScreen() {
   } = useActiveLiveTelecasts();
   const { featured, previous } = chooseFeaturedTelecast(telecasts);
   const refresh = () => void refetch();
+  const t = useT('telecast');
 
   return (
     <View style={styles.screen}>
-      <AppTopBar title="Live Telecast" />
+      <AppTopBar title={t('title')} />
       <OfflineNote updatedAt={dataUpdatedAt} />
       <View style={styles.body}>
         <PublicScreenState
           loading={isPending}
           error={isError}
           empty={!featured}
-          emptyMessage="No live telecast is available right now. Please check again later."
+          emptyMessage={t('empty')}
           onRetry={refresh}
         />
         {featured ? (
@@ -54,9 +56,9 @@ export default function LiveTelecastScreen() {
             {previous.length > 0 ? (
               <View style={styles.history}>
                 <Text style={styles.heading} accessibilityRole="header">
-                  Previous telecasts
+                  {t('previous.title')}
                 </Text>
-                <Text style={styles.hint}>Watch earlier programmes and highlights</Text>
+                <Text style={styles.hint}>{t('previous.hint')}</Text>
                 {previous.map((telecast) => (
                   <HistoryCard
                     key={telecast.id}

@@ -20,6 +20,7 @@ import { PhotoCard } from '@/components/media/PhotoCard';
 import { SectionTabs } from '@/components/media/SectionTabs';
 import { VideoCard } from '@/components/media/VideoCard';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 const NO_MEDIA: MediaRow[] = [];
 
@@ -36,6 +37,7 @@ type GridItem =
 const keyOf = (item: GridItem) => item.key;
 
 export default function MediaScreen() {
+  const t = useT('media');
   const {
     data: media = NO_MEDIA,
     dataUpdatedAt,
@@ -78,7 +80,7 @@ export default function MediaScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppTopBar title="Media Gallery" />
+      <AppTopBar title={t('title')} />
       <OfflineNote updatedAt={dataUpdatedAt} />
       <View style={styles.body}>
         <SectionTabs selected={section} onSelect={chooseSection} />
@@ -89,7 +91,7 @@ export default function MediaScreen() {
           loading={isPending}
           error={isError}
           empty={items.length === 0}
-          emptyMessage={EMPTY_MESSAGES[section]}
+          emptyMessage={t(EMPTY_MESSAGES[section])}
           onRetry={refresh}
         />
         {items.length > 0 ? (

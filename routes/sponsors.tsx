@@ -12,6 +12,7 @@ import { SponsorshipContact } from '@/components/sponsors/SponsorshipContact';
 import { groupSponsorsByTier, pairKey } from '@/components/sponsors/sponsorRules';
 import { TierHeader } from '@/components/sponsors/TierHeader';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 const NO_SPONSORS: SponsorRow[] = [];
 
@@ -26,17 +27,18 @@ export default function SponsorsScreen() {
   } = useActiveSponsors();
   const sections = useMemo(() => groupSponsorsByTier(sponsors), [sponsors]);
   const refresh = () => void refetch();
+  const t = useT('sponsors');
 
   return (
     <View style={styles.screen}>
-      <AppTopBar title="Our Sponsors" />
+      <AppTopBar title={t('title')} />
       <OfflineNote updatedAt={dataUpdatedAt} />
       <View style={styles.body}>
         <PublicScreenState
           loading={isPending}
           error={isError}
           empty={sponsors.length === 0}
-          emptyMessage="Our supporters will appear here soon."
+          emptyMessage={t('empty')}
           onRetry={refresh}
         />
         <SectionList

@@ -8,6 +8,7 @@ import { PublicScreenState } from '@/components/controls/PublicScreenState';
 import { OfflineNote } from '@/components/offline/OfflineNote';
 import { TeamCard } from '@/components/team/TeamCard';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 const NO_MEMBERS: TeamMemberRow[] = [];
 
@@ -21,18 +22,19 @@ export default function TeamScreen() {
     refetch,
   } = useActiveTeamMembers();
   const insets = useSafeAreaInsets();
+  const t = useT('team');
   const refresh = () => void refetch();
 
   return (
     <View style={styles.screen}>
-      <AppTopBar title="Our Team" />
+      <AppTopBar title={t('title')} />
       <OfflineNote updatedAt={dataUpdatedAt} />
       <View style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}>
         <PublicScreenState
           loading={isPending}
           error={isError}
           empty={members.length === 0}
-          emptyMessage="Team information is being updated."
+          emptyMessage={t('empty')}
           onRetry={refresh}
         />
         {members.length > 0 ? (

@@ -3,12 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PublicSettings } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
 import { settings } from '@/config/settings';
-
-const INTRODUCTION =
-  'We are a cultural and socio-religious organisation that keeps the traditions, values and heritage of the Ramayana alive through our Ramlila celebrations and community initiatives.';
+import { useT } from '@/lib/i18n';
 
 /** The society's name and description; without an about text of its own, the built-in one. */
 export function AboutCard({ info }: { info: PublicSettings['societyInfo'] }) {
+  const t = useT('explore');
   return (
     <View style={styles.card} testID="about-card">
       <Text style={styles.name} accessibilityRole="header">
@@ -18,8 +17,8 @@ export function AboutCard({ info }: { info: PublicSettings['societyInfo'] }) {
         <Text style={styles.text}>{info.about}</Text>
       ) : (
         <Text style={styles.text}>
-          {`${INTRODUCTION}\n\nRegd. No.: ${settings.registrationNumber}\n\n`}
-          <Text style={styles.bold}>For any technical support or sponsorship-related queries:</Text>
+          {`${t('about.introduction')}\n\n${t('about.registration', { number: settings.registrationNumber })}\n\n`}
+          <Text style={styles.bold}>{t('about.support')}</Text>
           {`\n${settings.supportContactName}\n${settings.supportPhone}`}
         </Text>
       )}

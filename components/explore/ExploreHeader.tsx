@@ -4,14 +4,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TarvikColors } from '@/components/theme/colors';
 import { goBackOr } from '@/lib/goBack';
+import { useT } from '@/lib/i18n';
 
 export function ExploreHeader() {
   const insets = useSafeAreaInsets();
+  const t = useT('explore');
   return (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Go back"
+        accessibilityLabel={t('back')}
         onPress={() => goBackOr('/home')}
         hitSlop={8}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
@@ -20,7 +22,7 @@ export function ExploreHeader() {
       </Pressable>
       <View style={styles.titles}>
         <Text style={styles.title} accessibilityRole="header">
-          {' EXPLORE MORE'}
+          {t('title')}
         </Text>
         <Text style={styles.subtitle}>परंपरा • सेवा • संस्कृति</Text>
       </View>

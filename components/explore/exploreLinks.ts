@@ -1,30 +1,36 @@
 import type { NavIconName } from '@/components/chrome/navigation';
+import type { TextKey } from '@/lib/i18n';
 
-export type DiscoverLink = { title: string; subtitle: string; route: string; icon: NavIconName };
+export type DiscoverLink = { title: TextKey; subtitle: TextKey; route: string; icon: NavIconName };
 
 export const DISCOVER_LINKS: readonly DiscoverLink[] = [
   {
-    title: 'Ramlila programme',
-    subtitle: 'Dates, scenes and venue',
+    title: 'explore:links.schedule.title',
+    subtitle: 'explore:links.schedule.subtitle',
     route: '/schedule',
     icon: 'calendar-month-outline',
   },
-  { title: 'Media gallery', subtitle: 'Photos and video highlights', route: '/media', icon: 'image-outline' },
   {
-    title: 'Our seva team',
-    subtitle: 'People serving the society',
+    title: 'explore:links.media.title',
+    subtitle: 'explore:links.media.subtitle',
+    route: '/media',
+    icon: 'image-outline',
+  },
+  {
+    title: 'explore:links.team.title',
+    subtitle: 'explore:links.team.subtitle',
     route: '/team',
     icon: 'account-group-outline',
   },
   {
-    title: 'Our supporters',
-    subtitle: 'Partners preserving tradition',
+    title: 'explore:links.sponsors.title',
+    subtitle: 'explore:links.sponsors.subtitle',
     route: '/sponsors',
     icon: 'hand-heart-outline',
   },
   {
-    title: 'Offer a donation',
-    subtitle: 'Secure, verified contribution',
+    title: 'explore:links.donations.title',
+    subtitle: 'explore:links.donations.subtitle',
     route: '/donations',
     icon: 'hand-heart-outline',
   },

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import { STARS } from './feedbackForm';
 
@@ -9,9 +10,10 @@ type Props = { rating: number; onRate: (rating: number) => void };
 
 /** Five gold stars; those up to the rating are filled. */
 export function StarRating({ rating, onRate }: Props) {
+  const t = useT('feedback');
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>Rating</Text>
+      <Text style={styles.label}>{t('rating.label')}</Text>
       <View style={styles.row} accessibilityRole="radiogroup">
         {STARS.map((star) => {
           const filled = star <= rating;
@@ -20,7 +22,7 @@ export function StarRating({ rating, onRate }: Props) {
               key={star}
               // one rating of five is chosen: a radio, checked on the rating itself
               accessibilityRole="radio"
-              accessibilityLabel={`Rate ${star} out of 5`}
+              accessibilityLabel={t('rating.star', { star })}
               aria-checked={star === rating}
               onPress={() => onRate(star)}
               hitSlop={6}

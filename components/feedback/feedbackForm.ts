@@ -1,5 +1,6 @@
 import type { FeedbackEntry } from '@/backend/feedback';
 import { hasControlCharacters, hasUnsafeCharacters } from '@/lib/fileTypes';
+import { translate, type TextKey } from '@/lib/i18n';
 
 export type FeedbackForm = {
   name: string;
@@ -24,21 +25,36 @@ export function isFeedbackContact(contact: string): boolean {
 
 type Refusal = readonly [title: string, message: string];
 
-/** The alert of the first check the form fails, or null when it may be sent. */
-export function checkFeedback(form: FeedbackForm): Refusal | null {
-  if (form.name.trim().length < 2) return ['Name required', 'Please enter your name.'];
-  if (!isFeedbackContact(form.contact.trim()))
-    return ['Contact required', 'Please enter a valid phone number or email address.'];
-  if (!Number.isInteger(form.rating) || form.rating < 1 || form.rating > 5)
-    return ['Rating required', 'Please select a rating from 1 to 5.'];
-  if (form.message.trim().length < 5) return ['Feedback required', 'Please enter at least 5 characters.'];
+const REFUSALS = {
+  name: ['feedback:refusal.name.title', 'feedback:refusal.name.message'],
+  contact: ['feedback:refusal.contact.title', 'feedback:refusal.contact.message'],
+  rating: ['feedback:refusal.rating.title', 'feedback:refusal.rating.message'],
+  message: ['feedback:refusal.message.title', 'feedback:refusal.message.message'],
+  characters: ['feedback:refusal.characters.title', 'feedback:refusal.characters.message'],
+} as const satisfies Record<string, readonly [TextKey, TextKey]>;
+
+type RefusalKind = keyof typeof REFUSALS;
+
+function firstProblem(form: FeedbackForm): RefusalKind | null {
+  if (form.name.trim().length < 2) return 'name';
+  if (!isFeedbackContact(form.contact.trim())) return 'contact';
+  if (!Number.isInteger(form.rating) || form.rating < 1 || form.rating > 5) return 'rating';
+  if (form.message.trim().length < 5) return 'message';
   if (
     hasUnsafeCharacters(form.name) ||
     hasUnsafeCharacters(form.contact) ||
     hasControlCharacters(form.message)
   )
-    return ['Unusual characters', 'Please remove the hidden control characters from your entry.'];
+    return 'characters';
   return null;
+}
+
+/** The alert of the first check the form fails, in the language shown now, or null when it may be sent. */
+export function checkFeedback(form: FeedbackForm): Refusal | null {
+  const problem = firstProblem(form);
+  if (!problem) return null;
+  const [title, message] = REFUSALS[problem];
+  return [translate(title), translate(message)];
 }
 
 export function feedbackEntry(form: FeedbackForm): FeedbackEntry {

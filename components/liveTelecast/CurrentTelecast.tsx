@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LiveTelecastRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import { TelecastDate } from './TelecastDate';
 import { featuredTexts, telecastPreview } from './telecastRules';
@@ -17,13 +18,15 @@ type Props = { telecast: LiveTelecastRow; onOpen: () => void };
 export function CurrentTelecast({ telecast, onOpen }: Props) {
   const preview = telecastPreview(telecast);
   const live = telecast.is_live;
-  const { pill, watch } = featuredTexts(telecast);
+  const t = useT('telecast');
+  const texts = featuredTexts(telecast);
+  const watch = t(texts.watch);
 
   return (
     <View style={styles.card} testID="current-telecast">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Play ${telecast.title}, ${live ? 'live' : 'latest'}`}
+        accessibilityLabel={t(texts.play, { title: telecast.title })}
         onPress={onOpen}
         style={({ pressed }) => [styles.preview, pressed && styles.pressed]}
       >
@@ -55,7 +58,7 @@ export function CurrentTelecast({ telecast, onOpen }: Props) {
         </View>
         <View style={[styles.pill, live ? styles.livePill : styles.latestPill]}>
           {live ? <View style={styles.dot} /> : null}
-          <Text style={styles.pillText}>{pill}</Text>
+          <Text style={styles.pillText}>{t(texts.pill)}</Text>
         </View>
       </Pressable>
       <View style={styles.body}>

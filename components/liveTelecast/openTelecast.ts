@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import type { LiveTelecastRow } from '@/backend/publicContent';
 import { isWebAddress } from '@/components/home/sectionRules';
 import { showAlert } from '@/lib/alert';
+import { translate } from '@/lib/i18n';
 
 /** True once the phone has opened the web link; false when it is no web link or nothing can open it. */
 async function tryOpening(link: string | null): Promise<boolean> {
@@ -14,5 +15,5 @@ async function tryOpening(link: string | null): Promise<boolean> {
 /** Opens the telecast's link, exactly as stored, in the video app or the browser. */
 export async function openTelecast(telecast: LiveTelecastRow): Promise<void> {
   const opened = await tryOpening(telecast.youtube_url).catch(() => false);
-  if (!opened) showAlert('Unable to open telecast', 'Please try again in a moment.');
+  if (!opened) showAlert(translate('telecast:openFailed.title'), translate('telecast:openFailed.message'));
 }

@@ -1,5 +1,6 @@
 import type { LiveTelecastRow } from '@/backend/publicContent';
 import { getYouTubeThumbnail } from '@/backend/youtube';
+import type { TextKey } from '@/lib/i18n';
 
 export type TelecastPage = { featured: LiveTelecastRow | null; previous: LiveTelecastRow[] };
 
@@ -14,9 +15,20 @@ export function telecastPreview(row: LiveTelecastRow): string | null {
   return row.thumbnail_url?.trim() || getYouTubeThumbnail(row.youtube_url);
 }
 
-/** The featured card's pill and button, which say whether the telecast is running now. */
-export function featuredTexts(row: Pick<LiveTelecastRow, 'is_live'>): { pill: string; watch: string } {
-  return row.is_live
-    ? { pill: 'LIVE', watch: 'Watch live on YouTube' }
-    : { pill: 'LATEST', watch: 'Watch on YouTube' };
+type FeaturedTexts = { pill: TextKey; watch: TextKey; play: TextKey };
+
+const LIVE: FeaturedTexts = {
+  pill: 'telecast:live.pill',
+  watch: 'telecast:live.watch',
+  play: 'telecast:live.play',
+};
+const LATEST: FeaturedTexts = {
+  pill: 'telecast:latest.pill',
+  watch: 'telecast:latest.watch',
+  play: 'telecast:latest.play',
+};
+
+/** The featured card's pill, button and label, which say whether the telecast is running now. */
+export function featuredTexts(row: Pick<LiveTelecastRow, 'is_live'>): FeaturedTexts {
+  return row.is_live ? LIVE : LATEST;
 }

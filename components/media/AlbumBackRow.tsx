@@ -2,12 +2,14 @@ import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 export function AlbumBackRow({ title, onPress }: { title: string; onPress: () => void }) {
+  const t = useT('media');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Back to albums from ${title}`}
+      accessibilityLabel={t('backToAlbums', { title })}
       onPress={onPress}
       hitSlop={6}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

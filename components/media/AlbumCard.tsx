@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PRESSED_ITEM } from '@/components/home/pressedLook';
 import { TarvikColors } from '@/components/theme/colors';
 import { capFontScale } from '@/components/theme/fontScaleCap';
+import { useLanguage } from '@/lib/i18n';
 
 import { MediaPicture } from './MediaPicture';
 import { albumCover, photoCountText, type Album } from './mediaRules';
@@ -14,7 +15,8 @@ const SHADE = ['transparent', 'rgba(25, 8, 4, 0.55)', 'rgba(25, 8, 4, 0.9)'] as 
 type Props = { album: Album; onOpen: (albumKey: string) => void };
 
 export const AlbumCard = memo(function AlbumCard({ album, onOpen }: Props) {
-  const count = photoCountText(album.photos.length);
+  const { language } = useLanguage();
+  const count = photoCountText(album.photos.length, language);
   return (
     <Pressable
       accessibilityRole="button"

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { MediaRow } from '@/backend/publicContent';
 import { PRESSED_ITEM } from '@/components/home/pressedLook';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import { MediaPicture } from './MediaPicture';
 import { pictureOf } from './mediaRules';
@@ -12,10 +13,11 @@ type Props = { photo: MediaRow; onOpen: (photo: MediaRow) => void };
 
 // Memoised with stable props, so scrolling the grid draws only the cells that come into view.
 export const PhotoCard = memo(function PhotoCard({ photo, onOpen }: Props) {
+  const t = useT('media');
   return (
     <Pressable
       accessibilityRole="imagebutton"
-      accessibilityLabel={photo.title ?? 'Photo'}
+      accessibilityLabel={photo.title ?? t('photo')}
       onPress={() => onOpen(photo)}
       style={({ pressed }) => [styles.card, pressed && PRESSED_ITEM]}
       testID="photo-card"

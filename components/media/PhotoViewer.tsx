@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MediaRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import { MIN_ZOOM, pictureOf, pinchedScale } from './mediaRules';
 
@@ -20,6 +21,7 @@ type Props = { photo: MediaRow; onClose: () => void };
 export function PhotoViewer({ photo, onClose }: Props) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const t = useT('media');
   const reduceMotion = useReducedMotion();
   const picture = pictureOf(photo);
   const scale = useRef(new Animated.Value(MIN_ZOOM)).current;
@@ -73,7 +75,7 @@ export function PhotoViewer({ photo, onClose }: Props) {
         </GestureDetector>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close image"
+          accessibilityLabel={t('closeImage')}
           onPress={onClose}
           hitSlop={8}
           style={({ pressed }) => [styles.close, { top: insets.top + 12 }, pressed && styles.pressed]}

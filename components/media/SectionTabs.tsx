@@ -1,14 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
-import type { MediaSection } from './mediaRules';
+import { SECTION_LABELS, type MediaSection } from './mediaRules';
 
 const SECTIONS: readonly MediaSection[] = ['Albums', 'Videos'];
 
 type Props = { selected: MediaSection; onSelect: (section: MediaSection) => void };
 
 export function SectionTabs({ selected, onSelect }: Props) {
+  const t = useT('media');
   return (
     <View style={styles.row} accessibilityRole="tablist">
       {SECTIONS.map((section) => {
@@ -21,7 +23,7 @@ export function SectionTabs({ selected, onSelect }: Props) {
             onPress={() => onSelect(section)}
             style={({ pressed }) => [styles.tab, current && styles.current, pressed && styles.pressed]}
           >
-            <Text style={[styles.label, current && styles.currentLabel]}>{section}</Text>
+            <Text style={[styles.label, current && styles.currentLabel]}>{t(SECTION_LABELS[section])}</Text>
           </Pressable>
         );
       })}

@@ -118,6 +118,10 @@ describe('album card texts', () => {
     [2, '2 photos'],
     [12, '12 photos'],
   ])('%i photos are counted as %j', (count, text) => expect(photoCountText(count)).toBe(text));
+
+  it('counts photos in Hindi when asked, whatever language is shown', () => {
+    expect([1, 5].map((count) => photoCountText(count, 'hi'))).toEqual(['1 फ़ोटो', '5 फ़ोटो']);
+  });
 });
 
 describe('pinchedScale', () => {

@@ -1,5 +1,6 @@
 import type { MediaRow } from '@/backend/publicContent';
 import { isWebAddress } from '@/components/home/sectionRules';
+import { translate, type Language, type TextKey } from '@/lib/i18n';
 
 export const DEFAULT_ALBUM_TITLE = 'Photo Gallery';
 
@@ -70,13 +71,18 @@ export function albumCover(album: Album): string | null {
   return null;
 }
 
-export function photoCountText(count: number): string {
-  return `${count} ${count === 1 ? 'photo' : 'photos'}`;
+export function photoCountText(count: number, language?: Language): string {
+  return translate('media:photoCount', language ? { count, lng: language } : { count });
 }
 
-export const EMPTY_MESSAGES: Record<MediaSection, string> = {
-  Albums: 'New Ramlila albums will be added here.',
-  Videos: 'No videos are available yet.',
+export const SECTION_LABELS: Record<MediaSection, TextKey> = {
+  Albums: 'media:sections.albums',
+  Videos: 'media:sections.videos',
+};
+
+export const EMPTY_MESSAGES: Record<MediaSection, TextKey> = {
+  Albums: 'media:empty.albums',
+  Videos: 'media:empty.videos',
 };
 
 export const MIN_ZOOM = 1;

@@ -4,16 +4,18 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { telLink } from '@/components/explore/exploreLinks';
 import { TarvikColors } from '@/components/theme/colors';
 import { settings } from '@/config/settings';
+import { useT } from '@/lib/i18n';
 
 /** The invitation to new sponsors: whom to call, and the proposal to read. */
 export function SponsorshipContact({ onOpenProposal }: { onOpenProposal: () => void }) {
+  const t = useT('sponsors');
   return (
     <View style={styles.card} testID="sponsorship-contact">
-      <Text style={styles.label}>For new sponsorship contact:</Text>
+      <Text style={styles.label}>{t('contact.label')}</Text>
       <Text style={styles.name}>{settings.sponsorshipContactName}</Text>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={`Call ${settings.supportPhone}`}
+        accessibilityLabel={t('contact.call', { phone: settings.supportPhone })}
         // A phone without a dialler has nothing to show; the row simply does nothing.
         onPress={() => void Linking.openURL(telLink(settings.supportPhone)).catch(() => undefined)}
         hitSlop={8}
@@ -24,12 +26,12 @@ export function SponsorshipContact({ onOpenProposal }: { onOpenProposal: () => v
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="View Sponsorship Proposal"
+        accessibilityLabel={t('contact.proposal')}
         onPress={onOpenProposal}
         style={({ pressed }) => [styles.proposal, pressed && styles.proposalPressed]}
       >
         <MaterialCommunityIcons name="file-document-outline" size={20} color={TarvikColors.white} />
-        <Text style={styles.proposalText}>View Sponsorship Proposal</Text>
+        <Text style={styles.proposalText}>{t('contact.proposal')}</Text>
       </Pressable>
     </View>
   );

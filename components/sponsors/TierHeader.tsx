@@ -1,12 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 export function TierHeader({ title, count }: { title: string; count: number }) {
+  const t = useT('sponsors');
   return (
     <View style={styles.row} testID="tier-header">
       <View style={styles.titles}>
-        <Text style={styles.label}>SPONSOR TIER</Text>
+        <Text style={styles.label}>{t('tier')}</Text>
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>

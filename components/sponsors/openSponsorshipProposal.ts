@@ -1,4 +1,5 @@
 import { showAlert } from '@/lib/alert';
+import { translate } from '@/lib/i18n';
 import { createLogger } from '@/lib/log';
 import { openPdfAsset } from '@/lib/openDocument';
 
@@ -10,6 +11,6 @@ export async function openSponsorshipProposal(): Promise<void> {
     await openPdfAsset(proposal);
   } catch (error) {
     log.warn('The sponsorship proposal could not be opened:', error);
-    showAlert('Unable to open proposal', 'Please try again.');
+    showAlert(translate('sponsors:proposalFailed.title'), translate('sponsors:proposalFailed.message'));
   }
 }

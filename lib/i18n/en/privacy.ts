@@ -1,1 +1,3 @@
-export default {} as const;
+export default {
+  updated: 'Last updated {{date}}',
+} as const;

@@ -1,1 +1,4 @@
-export default {} as const;
+export default {
+  title: 'Our Team',
+  empty: 'Team information is being updated.',
+} as const;
