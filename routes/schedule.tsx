@@ -16,12 +16,14 @@ import { ScheduleCard } from '@/components/schedule/ScheduleCard';
 import { ScheduleColors } from '@/components/schedule/scheduleColors';
 import { chooseFeaturedEvent, filterEvents, type ScheduleFilter } from '@/components/schedule/scheduleRules';
 import { useNightReminders } from '@/components/schedule/useNightReminders';
+import { useT } from '@/lib/i18n';
 
 const NO_EVENTS: EventRecord[] = [];
 
 const keyOf = (event: EventRecord) => event.id;
 
 export default function ScheduleScreen() {
+  const t = useT('schedule');
   const query = useEvents();
   const { data: events = NO_EVENTS, dataUpdatedAt, isPending, isError, isRefetching, refetch } = query;
   const { night } = useLocalSearchParams<{ night?: string }>();
@@ -68,7 +70,7 @@ export default function ScheduleScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppTopBar title="Schedule" />
+      <AppTopBar title={t('title')} />
       {isPending ? (
         <LoadingState />
       ) : (

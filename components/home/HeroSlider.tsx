@@ -16,6 +16,7 @@ import { useReducedMotion } from '@/components/theme/useReducedMotion';
 
 import { useActiveSliders, type SliderRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import { SLIDER_GOLD, SliderCard } from './SliderCard';
 import { AUTOPLAY_INTERVAL_MS, sliderGeometry, visiblePage, type SliderGeometry } from './sliderRules';
@@ -134,10 +135,15 @@ function Carousel({ slides, geometry, autoplay, failed, onImageError }: Carousel
 }
 
 function SliderDots({ count, current }: { count: number; current: number }) {
+  const t = useT('home');
   return (
     <View style={styles.dots}>
       {Array.from({ length: count }, (_, position) => (
-        <Dot key={position} active={position === current} label={`Slide ${position + 1} of ${count}`} />
+        <Dot
+          key={position}
+          active={position === current}
+          label={t('slider.dot', { position: position + 1, count })}
+        />
       ))}
     </View>
   );
@@ -181,6 +187,7 @@ function Dot({ active, label }: { active: boolean; label: string }) {
 }
 
 function EmptySlider({ style }: { style: { width: number; aspectRatio: number } }) {
+  const t = useT('home');
   return (
     <View style={[styles.frame, styles.empty, style]}>
       <Image
@@ -192,8 +199,8 @@ function EmptySlider({ style }: { style: { width: number; aspectRatio: number } 
       />
       <Text style={styles.society}>NILVARA SRI REVERID UZOREDO (REGD.)</Text>
       <View style={styles.rule} />
-      <Text style={styles.emptyTitle}>Ramlila highlights</Text>
-      <Text style={styles.emptyLine}>New announcements and moments will appear here.</Text>
+      <Text style={styles.emptyTitle}>{t('slider.emptyTitle')}</Text>
+      <Text style={styles.emptyLine}>{t('slider.emptyLine')}</Text>
     </View>
   );
 }

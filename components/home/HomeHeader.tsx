@@ -10,6 +10,7 @@ import { usePublicSettings } from '@/backend/publicContent';
 import { HomeNavigationMenu } from '@/components/chrome/HomeNavigationMenu';
 import { TarvikColors } from '@/components/theme/colors';
 import { capFontScale } from '@/components/theme/fontScaleCap';
+import { useT } from '@/lib/i18n';
 
 const logo = require('@/assets/images/logo.png');
 
@@ -19,6 +20,7 @@ const FADING_GOLD = ['rgba(217, 169, 75, 0)', HEADER_GOLD, 'rgba(217, 169, 75, 0
 const ACROSS = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
 
 export function HomeHeader() {
+  const t = useT('home');
   const [menuOpen, setMenuOpen] = useState(false);
   const { data: settings } = usePublicSettings();
   const { unreadCount } = useNotificationFeed();
@@ -28,7 +30,7 @@ export function HomeHeader() {
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open navigation menu"
+          accessibilityLabel={t('header.menu')}
           aria-expanded={menuOpen}
           onPress={() => setMenuOpen(true)}
           hitSlop={6}
@@ -39,7 +41,12 @@ export function HomeHeader() {
 
         <View style={styles.brand}>
           <View style={styles.logoFrame}>
-            <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Society logo" />
+            <Image
+              source={logo}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityLabel={t('header.logo')}
+            />
           </View>
           <View style={styles.brandText}>
             <Text style={styles.name} accessibilityRole="header">
@@ -55,7 +62,9 @@ export function HomeHeader() {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={unreadCount > 0 ? `Notifications, ${unreadCount} unread` : 'Notifications'}
+          accessibilityLabel={
+            unreadCount > 0 ? t('header.unread', { count: unreadCount }) : t('header.notifications')
+          }
           onPress={() => router.push('/notifications')}
           hitSlop={6}
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

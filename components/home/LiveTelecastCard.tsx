@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePublicSettings } from '@/backend/publicContent';
 import { getYouTubeThumbnail } from '@/backend/youtube';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import { showsLiveTelecastCard } from './sectionRules';
 
@@ -18,6 +19,7 @@ const LIVE_GOLD = '#D9A94B';
 
 /** Shown while a telecast is live; it leads to the live telecast screen, not to the video itself. */
 export function LiveTelecastCard() {
+  const t = useT('home');
   const { data: settings } = usePublicSettings();
   const live = settings?.liveTelecast;
   if (!live || !showsLiveTelecastCard(live)) return null;
@@ -26,7 +28,7 @@ export function LiveTelecastCard() {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`View ${live.title}`}
+      accessibilityLabel={t('live.view', { title: live.title })}
       onPress={() => router.push('/live-telecast')}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -55,7 +57,7 @@ export function LiveTelecastCard() {
       <View style={styles.topLine} />
       <View style={styles.pill}>
         <View style={styles.pillDot} />
-        <Text style={styles.pillText}>LIVE</Text>
+        <Text style={styles.pillText}>{t('live.pill')}</Text>
       </View>
       <View style={styles.row}>
         <View style={styles.iconTile}>

@@ -5,18 +5,20 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useActiveMedia, type MediaRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import { PRESSED_ITEM } from './pressedLook';
 import { SectionHeader } from './SectionHeader';
 import { MEDIA_PREVIEW_LIMIT } from './sectionRules';
 
 export function MediaPreview() {
+  const t = useT('home');
   const { data: items = [], isPending } = useActiveMedia(MEDIA_PREVIEW_LIMIT);
   if (!isPending && items.length === 0) return null;
 
   return (
     <View>
-      <SectionHeader title="MEDIA HIGHLIGHTS" route="/media" />
+      <SectionHeader title={t('sections.media')} route="/media" />
       <View style={styles.row}>
         {isPending
           ? Array.from({ length: MEDIA_PREVIEW_LIMIT }, (_, position) => (

@@ -5,6 +5,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePublicSettings } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import { chooseQuickActions, darkerShade, type QuickAction } from './quickActionRules';
 import { isWebAddress } from './sectionRules';
@@ -30,7 +31,8 @@ export function QuickActions() {
 }
 
 function QuickActionButton({ action }: { action: QuickAction }) {
-  const [first, second] = action.lines;
+  const t = useT('home');
+  const [first, second] = action.lines.map((line) => t(line));
   return (
     <Pressable
       accessibilityRole="button"

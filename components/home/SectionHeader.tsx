@@ -4,10 +4,12 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 type Props = { title: string; route?: string };
 
 export function SectionHeader({ title, route }: Props) {
+  const t = useT('home');
   return (
     <View style={styles.row}>
       <LinearGradient colors={[TarvikColors.saffron, TarvikColors.gold]} style={styles.accent} />
@@ -21,7 +23,7 @@ export function SectionHeader({ title, route }: Props) {
           hitSlop={12}
           style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
         >
-          <Text style={styles.pillText}>View all</Text>
+          <Text style={styles.pillText}>{t('sections.viewAll')}</Text>
           <MaterialCommunityIcons name="chevron-right" size={16} color={TarvikColors.saffron} />
         </Pressable>
       ) : null}

@@ -7,6 +7,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SliderRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
 import { capFontScale } from '@/components/theme/fontScaleCap';
+import { useT } from '@/lib/i18n';
 
 import { slideLink } from './sliderRules';
 
@@ -24,10 +25,11 @@ type Props = {
 };
 
 export function SliderCard({ slide, width, height, failed, onImageError, first = false }: Props) {
+  const t = useT('home');
   const title = slide.title?.trim() ?? '';
   const subtitle = slide.subtitle?.trim() ?? '';
   const picture = slide.image_url?.trim();
-  const label = title || 'Ramlila highlight';
+  const label = title || t('slider.highlight');
 
   const content = (
     <>
@@ -49,7 +51,7 @@ export function SliderCard({ slide, width, height, failed, onImageError, first =
       ) : (
         <View style={styles.unavailable}>
           <MaterialCommunityIcons name="fire" size={34} color={TarvikColors.gold} />
-          <Text style={styles.unavailableText}>Image unavailable</Text>
+          <Text style={styles.unavailableText}>{t('slider.imageUnavailable')}</Text>
         </View>
       )}
       {title || subtitle ? (

@@ -4,18 +4,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useActiveSponsors, type SponsorRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import { PRESSED_ITEM } from './pressedLook';
 import { SectionHeader } from './SectionHeader';
 import { SPONSORS_PREVIEW_LIMIT } from './sectionRules';
 
 export function SponsorsPreview() {
+  const t = useT('home');
   const { data: sponsors = [], isPending } = useActiveSponsors(SPONSORS_PREVIEW_LIMIT);
   if (!isPending && sponsors.length === 0) return null;
 
   return (
     <View>
-      <SectionHeader title="OUR SUPPORTERS" route="/sponsors" />
+      <SectionHeader title={t('sections.sponsors')} route="/sponsors" />
       <View style={styles.row}>
         {isPending
           ? Array.from({ length: SPONSORS_PREVIEW_LIMIT }, (_, position) => (

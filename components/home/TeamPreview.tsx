@@ -5,18 +5,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useActiveTeamMembers, type TeamMemberRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 import { PRESSED_ITEM } from './pressedLook';
 import { SectionHeader } from './SectionHeader';
 import { TEAM_PREVIEW_LIMIT } from './sectionRules';
 
 export function TeamPreview() {
+  const t = useT('home');
   const { data: members = [], isPending } = useActiveTeamMembers(TEAM_PREVIEW_LIMIT);
   if (!isPending && members.length === 0) return null;
 
   return (
     <View>
-      <SectionHeader title="OUR ORGANIZERS" route="/team" />
+      <SectionHeader title={t('sections.team')} route="/team" />
       <View style={styles.row}>
         {isPending
           ? Array.from({ length: TEAM_PREVIEW_LIMIT }, (_, position) => (

@@ -5,19 +5,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useEvents, type EventRecord } from '@/backend/events';
 import { TarvikColors } from '@/components/theme/colors';
+import { useLanguage, useT } from '@/lib/i18n';
 
 import { PRESSED_ITEM } from './pressedLook';
 import { SectionHeader } from './SectionHeader';
 import { UPCOMING_SHOWN, formatEventDay, pickUpcomingEvents } from './sectionRules';
 
 export function UpcomingEvents() {
+  const t = useT('home');
   const { data, isPending } = useEvents();
   const upcoming = pickUpcomingEvents(data ?? []);
   if (!isPending && upcoming.length === 0) return null;
 
   return (
     <View>
-      <SectionHeader title="UPCOMING RAMLILA" route="/schedule" />
+      <SectionHeader title={t('sections.upcoming')} route="/schedule" />
       <View style={styles.row}>
         {isPending
           ? Array.from({ length: UPCOMING_SHOWN }, (_, position) => (
@@ -34,6 +36,7 @@ export function UpcomingEvents() {
 }
 
 function UpcomingCard({ event }: { event: EventRecord }) {
+  const { language } = useLanguage();
   const picture = event.image_url?.trim();
   return (
     <Pressable
@@ -59,7 +62,7 @@ function UpcomingCard({ event }: { event: EventRecord }) {
       </View>
       <View style={styles.body}>
         <Text style={styles.title}>{event.night_title}</Text>
-        <Text style={styles.date}>{formatEventDay(event.date)}</Text>
+        <Text style={styles.date}>{formatEventDay(event.date, language)}</Text>
         {event.time?.trim() ? <Text style={styles.time}>{event.time}</Text> : null}
       </View>
     </Pressable>

@@ -1,4 +1,5 @@
 import { TarvikColors } from '@/components/theme/colors';
+import { translate } from '@/lib/i18n';
 
 import { chooseQuickActions, darkerShade } from './quickActionRules';
 
@@ -20,7 +21,7 @@ describe('darkerShade', () => {
 
 describe('chooseQuickActions', () => {
   const titles = (live: Parameters<typeof chooseQuickActions>[0]) =>
-    chooseQuickActions(live).map((action) => action.lines.join(' '));
+    chooseQuickActions(live).map((action) => action.lines.map((line) => translate(line)).join(' '));
   const telecast = { isLive: true, title: 'Live Ramlila', subtitle: '', url: 'https://youtube.com/live/x' };
 
   it.each([

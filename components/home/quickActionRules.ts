@@ -3,10 +3,11 @@ import type { MaterialCommunityIcons } from '@/components/theme/icons';
 
 import type { PublicSettings } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
+import type { TextKey } from '@/lib/i18n';
 
 export type QuickAction = {
   /** The title's two lines. */
-  lines: readonly [string, string];
+  lines: readonly [TextKey, TextKey];
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   color: string;
   /** A route of the app, or the live telecast's address for the system to open. */
@@ -14,19 +15,19 @@ export type QuickAction = {
 };
 
 const DONATE: QuickAction = {
-  lines: ['Donate', 'Now'],
+  lines: ['home:quick.donate.first', 'home:quick.donate.second'],
   icon: 'hand-heart',
   color: TarvikColors.saffron,
   target: { kind: 'route', path: '/donations' },
 };
 const MEMBER: QuickAction = {
-  lines: ['Become', 'Member'],
+  lines: ['home:quick.member.first', 'home:quick.member.second'],
   icon: 'card-account-details',
   color: TarvikColors.gold,
   target: { kind: 'route', path: '/membership' },
 };
 const MEDIA: QuickAction = {
-  lines: ['Media', 'Gallery'],
+  lines: ['home:quick.media.first', 'home:quick.media.second'],
   icon: 'image',
   color: TarvikColors.brownSoft,
   target: { kind: 'route', path: '/media' },
@@ -36,7 +37,7 @@ const MEDIA: QuickAction = {
 export function chooseQuickActions(liveTelecast: PublicSettings['liveTelecast'] | undefined): QuickAction[] {
   if (!liveTelecast?.isLive || !liveTelecast.url) return [DONATE, MEMBER, MEDIA];
   const live: QuickAction = {
-    lines: ['Live', 'Telecast'],
+    lines: ['home:quick.live.first', 'home:quick.live.second'],
     icon: 'broadcast',
     color: TarvikColors.maroon,
     target: { kind: 'web', address: liveTelecast.url },

@@ -32,6 +32,14 @@ describe('formatEventDay', () => {
   ])('%j shows as %j', (date, shown) => {
     expect(formatEventDay(date)).toBe(shown);
   });
+
+  it.each([
+    ['2027-10-05', '5 अक्टूबर'],
+    ['2027-02-30', '2027-02-30'],
+    ['Dussehra night', 'Dussehra night'],
+  ])('in Hindi %j shows as %j', (date, shown) => {
+    expect(formatEventDay(date, 'hi')).toBe(shown);
+  });
 });
 
 describe('showsLiveTelecastCard', () => {

@@ -1,6 +1,6 @@
 import type { EventRecord } from '@/backend/events';
 import type { PublicSettings } from '@/backend/publicContent';
-import { formatDisplayDate } from '@/lib/format';
+import { formatDisplayDate, type DateLanguage } from '@/lib/format';
 
 export const UPCOMING_SHOWN = 2;
 export const TEAM_PREVIEW_LIMIT = 3;
@@ -15,10 +15,10 @@ export function pickUpcomingEvents(events: readonly EventRecord[]): EventRecord[
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** "2027-10-05" → "5 Oct"; a text that is not a calendar date is shown as stored. */
-export function formatEventDay(date: string | null): string {
+export function formatEventDay(date: string | null, language: DateLanguage = 'en'): string {
   if (!date) return '';
   if (!DATE_ONLY.test(date)) return date;
-  const full = formatDisplayDate(date);
+  const full = formatDisplayDate(date, language);
   return full === date ? date : full.slice(0, full.lastIndexOf(' '));
 }
 

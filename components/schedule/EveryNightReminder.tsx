@@ -1,16 +1,18 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/components/theme/icons';
+import { useT } from '@/lib/i18n';
 
 import { ScheduleColors } from './scheduleColors';
 
 export function EveryNightReminder({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  const t = useT('schedule');
   return (
     <View style={styles.row}>
       <MaterialCommunityIcons name="bell-ring-outline" size={18} color={ScheduleColors.maroon} />
-      <Text style={styles.label}>Remind me of every night</Text>
+      <Text style={styles.label}>{t('remind.everyNight')}</Text>
       <Switch
-        accessibilityLabel="Remind me of every night"
+        accessibilityLabel={t('remind.everyNight')}
         accessibilityState={{ checked: on }}
         value={on}
         onValueChange={onToggle}

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { EventRecord } from '@/backend/events';
+import { useT } from '@/lib/i18n';
 
 import { ScheduleColors } from './scheduleColors';
 import { hasText } from './scheduleRules';
@@ -11,22 +12,24 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The time and venue of the next performance, above the filter tabs. */
 export function FeaturedEventStrip({ event }: { event: EventRecord }) {
+  const t = useT('schedule');
   return (
     <View style={styles.strip} testID="featured-event-strip">
-      <StripHalf icon="clock-outline" label="Time" value={event.time} />
+      <StripHalf icon="clock-outline" label={t('strip.time')} value={event.time} />
       <View style={styles.divider} />
-      <StripHalf icon="map-marker-outline" label="Venue" value={event.venue} />
+      <StripHalf icon="map-marker-outline" label={t('strip.venue')} value={event.venue} />
     </View>
   );
 }
 
 function StripHalf({ icon, label, value }: { icon: IconName; label: string; value: string | null }) {
+  const t = useT('schedule');
   return (
     <View style={styles.half}>
       <MaterialCommunityIcons name={icon} size={22} color={ScheduleColors.accent} />
       <View style={styles.halfText}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={styles.value}>{hasText(value) ? value.trim() : 'To be announced'}</Text>
+        <Text style={styles.value}>{hasText(value) ? value.trim() : t('strip.toBeAnnounced')}</Text>
       </View>
     </View>
   );

@@ -3,7 +3,9 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScheduleColors } from './scheduleColors';
-import { SCHEDULE_FILTERS, type ScheduleFilter } from './scheduleRules';
+import { useT } from '@/lib/i18n';
+
+import { FILTER_LABELS, SCHEDULE_FILTERS, type ScheduleFilter } from './scheduleRules';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -16,6 +18,7 @@ const TAB_ICONS: Record<ScheduleFilter, IconName> = {
 type Props = { selected: ScheduleFilter; onSelect: (filter: ScheduleFilter) => void };
 
 export function FilterTabs({ selected, onSelect }: Props) {
+  const t = useT('schedule');
   return (
     <View style={styles.row} accessibilityRole="tablist">
       {SCHEDULE_FILTERS.map((filter) => {
@@ -30,7 +33,7 @@ export function FilterTabs({ selected, onSelect }: Props) {
             style={({ pressed }) => [styles.tab, current && styles.tabCurrent, pressed && styles.pressed]}
           >
             <MaterialCommunityIcons name={TAB_ICONS[filter]} size={18} color={color} />
-            <Text style={[styles.label, { color }]}>{filter}</Text>
+            <Text style={[styles.label, { color }]}>{t(FILTER_LABELS[filter])}</Text>
           </Pressable>
         );
       })}

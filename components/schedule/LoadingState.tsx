@@ -1,5 +1,7 @@
 import { StatePanel } from '@/components/controls/StatePanel';
+import { useT } from '@/lib/i18n';
 
 export function LoadingState() {
-  return <StatePanel look="page" loading message="Loading schedule..." />;
+  const t = useT('schedule');
+  return <StatePanel look="page" loading message={t('loading')} />;
 }

@@ -5,9 +5,10 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EventRecord } from '@/backend/events';
 import { showAlert } from '@/lib/alert';
+import { translate, useLanguage, useT } from '@/lib/i18n';
 
 import { ScheduleColors } from './scheduleColors';
-import { capitalizeWords, eventDateLine, hasText, liveLinkOf, scenePreview } from './scheduleRules';
+import { eventDateLine, hasText, liveLinkOf, scenePreview, statusText } from './scheduleRules';
 
 const fallbackPicture = require('@/assets/images/janam.jpg');
 
@@ -21,8 +22,9 @@ type Props = {
 /** One night of the programme, with its "VIEW LIVE" button and, for a night ahead, its reminder. */
 // Memoised: a scroll step then draws only the nights that come into view, not every card again.
 export const ScheduleCard = memo(function ScheduleCard({ event, reminded, onToggleReminder }: Props) {
+  const { language } = useLanguage();
   const liveLink = liveLinkOf(event);
-  const { lines, moreLine } = scenePreview(event.scenes);
+  const { lines, moreLine } = scenePreview(event.scenes, language);
 
   return (
     <View style={styles.card} testID="schedule-card">
@@ -38,12 +40,12 @@ export const ScheduleCard = memo(function ScheduleCard({ event, reminded, onTogg
       <View style={styles.body}>
         <View style={styles.topRow}>
           {liveLink ? <ViewLiveButton link={liveLink} /> : <View />}
-          <Text style={styles.status}>{capitalizeWords(event.status ?? '')}</Text>
+          <Text style={styles.status}>{statusText(event.status, language)}</Text>
         </View>
         <Text style={styles.title}>{event.night_title}</Text>
         <View style={styles.dateRow}>
           <MaterialCommunityIcons name="calendar-blank-outline" size={15} color={ScheduleColors.accent} />
-          <Text style={styles.date}>{eventDateLine(event.date, event.weekday)}</Text>
+          <Text style={styles.date}>{eventDateLine(event.date, event.weekday, language)}</Text>
         </View>
         {lines.map((line, index) => (
           <Text key={index} style={styles.scene}>
@@ -64,11 +66,12 @@ async function openLiveLink(link: string): Promise<void> {
   try {
     await Linking.openURL(link);
   } catch {
-    showAlert('Unable to open live stream', 'Please check the event link and try again.');
+    showAlert(translate('schedule:liveFailed.title'), translate('schedule:liveFailed.message'));
   }
 }
 
 function ViewLiveButton({ link }: { link: string }) {
+  const t = useT('schedule');
   return (
     <Pressable
       accessibilityRole="button"
@@ -78,17 +81,18 @@ function ViewLiveButton({ link }: { link: string }) {
       style={({ pressed }) => [styles.live, pressed && styles.livePressed]}
     >
       <MaterialCommunityIcons name="play" size={14} color={ScheduleColors.card} />
-      <Text style={styles.liveText}>VIEW LIVE</Text>
+      <Text style={styles.liveText}>{t('viewLive')}</Text>
     </Pressable>
   );
 }
 
 function ReminderButton({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  const t = useT('schedule');
   return (
     <Pressable
       accessibilityRole="switch"
       aria-checked={on}
-      accessibilityLabel="Remind me"
+      accessibilityLabel={t('remind.label')}
       onPress={onToggle}
       hitSlop={12}
       style={({ pressed }) => [styles.remind, on && styles.remindOn, pressed && styles.livePressed]}
@@ -98,7 +102,9 @@ function ReminderButton({ on, onToggle }: { on: boolean; onToggle: () => void })
         size={14}
         color={on ? ScheduleColors.card : ScheduleColors.accent}
       />
-      <Text style={[styles.remindText, on && styles.remindTextOn]}>{on ? 'Reminder set' : 'Remind me'}</Text>
+      <Text style={[styles.remindText, on && styles.remindTextOn]}>
+        {on ? t('remind.on') : t('remind.label')}
+      </Text>
     </Pressable>
   );
 }

@@ -1,19 +1,17 @@
 import { Alert } from 'react-native';
 
 import { showAlert } from '@/lib/alert';
+import { translate } from '@/lib/i18n';
 import { notificationPermission, requestNotificationPermission } from '@/lib/nightReminders';
-
-export const REMINDER_REASON =
-  'The app reminds you an hour before the nights you choose, with the night’s title, even without a network. It needs your permission to show notifications.';
 
 function explain(): Promise<boolean> {
   return new Promise((resolve) => {
     Alert.alert(
-      'Reminders for the nights',
-      REMINDER_REASON,
+      translate('schedule:permission.title'),
+      translate('schedule:permission.reason'),
       [
-        { text: 'Not now', style: 'cancel', onPress: () => resolve(false) },
-        { text: 'Allow', onPress: () => resolve(true) },
+        { text: translate('schedule:permission.notNow'), style: 'cancel', onPress: () => resolve(false) },
+        { text: translate('schedule:permission.allow'), onPress: () => resolve(true) },
       ],
       { cancelable: true, onDismiss: () => resolve(false) },
     );
@@ -26,10 +24,7 @@ export async function askForReminders(): Promise<boolean> {
   if (state === 'granted') return true;
   if (state === 'undetermined' && (await explain()) && (await requestNotificationPermission())) return true;
   if (state === 'denied') {
-    showAlert(
-      'Notifications are off',
-      'Turn on notifications for this app in the phone’s settings to get reminders for the nights.',
-    );
+    showAlert(translate('schedule:permission.off.title'), translate('schedule:permission.off.message'));
   }
   return false;
 }

@@ -1,4 +1,5 @@
 import type { EventRecord } from '@/backend/events';
+import { translate } from '@/lib/i18n';
 import type { NightReminder } from '@/lib/nightReminders';
 
 export const REMINDER_LEAD_MS = 60 * 60 * 1000;
@@ -31,12 +32,15 @@ export function reminderFor(event: EventRecord, now: number): NightReminder | nu
   if (!start) return null;
   const at = start.getTime() - REMINDER_LEAD_MS;
   if (at <= now) return null;
-  const title = event.night_title?.trim() || 'Tonight’s Ramlila';
+  const title = event.night_title?.trim() || translate('schedule:reminder.fallbackTitle');
   const place = event.venue?.trim();
+  const time = event.time?.trim() ?? '';
   return {
     eventId: event.id,
     title,
-    body: `Begins at ${event.time?.trim()}${place ? ` · ${place}` : ''}`,
+    body: place
+      ? translate('schedule:reminder.bodyWithPlace', { time, place })
+      : translate('schedule:reminder.body', { time }),
     at,
   };
 }
