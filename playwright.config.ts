@@ -1,6 +1,9 @@
 // Browser tests: the web build against a throwaway local stack, in Debian's chromium (see e2e/).
 import { defineConfig } from '@playwright/test';
 
+// Roads that change what the other roads read (the fees, the public settings, the first night): after them.
+const LATER = /console-(fees|society|pictures)\.spec\.ts$/;
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
@@ -13,6 +16,10 @@ export default defineConfig({
   retries: 0,
   forbidOnly: !!process.env.CI,
   reporter: [['list'], ['html', { outputFolder: './e2e/artifacts/report', open: 'never' }]],
+  projects: [
+    { name: 'roads', testIgnore: LATER },
+    { name: 'later', testMatch: LATER, dependencies: ['roads'] },
+  ],
   use: {
     browserName: 'chromium',
     viewport: { width: 412, height: 915 },

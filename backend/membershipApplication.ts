@@ -22,6 +22,7 @@ import {
 } from './uploads';
 
 export type { PickedFile } from './uploads';
+import type { MembershipFees } from './publicContent';
 
 export const NEW_MEMBERSHIP = 'New Membership';
 export const RENEWAL_MEMBERSHIP = 'Renewal Membership';
@@ -32,8 +33,9 @@ export function initialMembershipType(routeParameter: string | string[] | undefi
   return routeParameter === 'renewal' ? RENEWAL_MEMBERSHIP : NEW_MEMBERSHIP;
 }
 
-export function applicationFee(type: MembershipType): number {
-  return type === RENEWAL_MEMBERSHIP ? settings.renewalFee : settings.membershipFee;
+/** The fee an application of this type is charged, from the fees the order functions read. */
+export function applicationFee(type: MembershipType, fees: MembershipFees): number {
+  return type === RENEWAL_MEMBERSHIP ? fees.renewalFee : fees.membershipFee;
 }
 
 export const ID_PROOF_TYPES = [

@@ -2,6 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { inPublicOrder } from './contentOrder';
 import { supabase } from './supabase';
+import { settings as appSettings } from '@/config/settings';
 import { SOCIETY_NAME } from '@/lib/society';
 
 export type SliderRow = {
@@ -282,3 +283,25 @@ export const useActiveLiveTelecasts = (limit?: number) => useQuery(publicContent
 export const useActiveTeamMembers = (limit?: number) => useQuery(publicContentQueries.team(limit));
 export const useActiveSponsors = (limit?: number) => useQuery(publicContentQueries.sponsors(limit));
 export const usePublicSettings = () => useQuery(publicContentQueries.settings());
+
+export type MembershipFees = { membershipFee: number; renewalFee: number };
+
+const wholeRupees = (value: number | null | undefined): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0;
+
+/**
+ * The fees as the order functions charge them: the public setting's whole rupees, else the fee the
+ * app was built with (the functions' own fallback is the same).
+ */
+export function membershipFeesOf(config: PublicSettings['membershipConfig'] | undefined): MembershipFees {
+  return {
+    membershipFee: wholeRupees(config?.membershipFee) ? config.membershipFee : appSettings.membershipFee,
+    renewalFee: wholeRupees(config?.renewalFee) ? config.renewalFee : appSettings.renewalFee,
+  };
+}
+
+/** Asked again each time a screen showing a fee opens: a fee changed since must not be shown as the old one. */
+export function useMembershipFees(): MembershipFees {
+  const { data } = useQuery({ ...publicContentQueries.settings(), refetchOnMount: 'always' });
+  return membershipFeesOf(data?.membershipConfig);
+}

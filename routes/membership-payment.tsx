@@ -14,7 +14,7 @@ import {
   startMembershipPayment,
   type MembershipPaymentResult,
 } from '@/backend/membershipPayments';
-import { usePublicSettings } from '@/backend/publicContent';
+import { useMembershipFees, usePublicSettings } from '@/backend/publicContent';
 import { useSessionClient } from '@/backend/supabase';
 import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { MembershipColors } from '@/components/membership/membershipTheme';
@@ -62,13 +62,14 @@ export default function MembershipPaymentScreen() {
   const [verifiedHere, setVerifiedHere] = useState(false);
   const [paidHere, setPaidHere] = useState<string | null>(null);
   const testCharge = usePublicSettings().data?.paymentConfig.testChargeRupees ?? null;
+  const fees = useMembershipFees();
 
   const paymentType = readPaymentType(params.paymentType);
   const renewal = paymentType === 'renewal';
   const renewalDetails =
     renewal && params.membershipId ? getPendingRenewalDetails(params.membershipId) : null;
   const row = membership.data ?? null;
-  const view = derivePaymentView({ row, paymentType, renewalDetails, verifiedHere });
+  const view = derivePaymentView({ row, fees, paymentType, renewalDetails, verifiedHere });
   const today = payableToday(view.feeText, testCharge);
   const retry = () => void membership.refetch();
 

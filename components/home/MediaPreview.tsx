@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useActiveMedia, type MediaRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
@@ -10,6 +10,7 @@ import { useT } from '@/lib/i18n';
 import { PRESSED_ITEM } from './pressedLook';
 import { SectionHeader } from './SectionHeader';
 import { MEDIA_PREVIEW_LIMIT } from './sectionRules';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 export function MediaPreview() {
   const t = useT('home');
@@ -37,6 +38,7 @@ export function MediaPreview() {
 }
 
 function MediaTile({ item, spaced }: { item: MediaRow; spaced: boolean }) {
+  const { width } = useWindowDimensions();
   const picture = item.image_url?.trim();
   return (
     <Pressable
@@ -49,7 +51,7 @@ function MediaTile({ item, spaced }: { item: MediaRow; spaced: boolean }) {
         <Image
           accessible={false}
           accessibilityLabel=""
-          source={{ uri: picture }}
+          source={{ uri: sizedPicture(picture, width / 2) }}
           contentFit="cover"
           transition={240}
           cachePolicy="memory-disk"

@@ -10,6 +10,7 @@ import { capFontScale } from '@/components/theme/fontScaleCap';
 import { useT } from '@/lib/i18n';
 
 import { slideLink } from './sliderRules';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 export const SLIDER_GOLD = '#D9A94B';
 
@@ -37,7 +38,7 @@ export function SliderCard({ slide, width, height, failed, onImageError, first =
         <Image
           accessible={false}
           accessibilityLabel=""
-          source={{ uri: picture }}
+          source={{ uri: sizedPicture(picture, width) }}
           contentFit="cover"
           contentPosition="center"
           transition={320}

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useActiveSponsors, type SponsorRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
@@ -9,6 +9,7 @@ import { useT } from '@/lib/i18n';
 import { PRESSED_ITEM } from './pressedLook';
 import { SectionHeader } from './SectionHeader';
 import { SPONSORS_PREVIEW_LIMIT } from './sectionRules';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 export function SponsorsPreview() {
   const t = useT('home');
@@ -30,6 +31,7 @@ export function SponsorsPreview() {
 }
 
 function SponsorTile({ sponsor }: { sponsor: SponsorRow }) {
+  const { width } = useWindowDimensions();
   const logo = sponsor.logo_url?.trim();
   return (
     <Pressable
@@ -42,7 +44,7 @@ function SponsorTile({ sponsor }: { sponsor: SponsorRow }) {
         <Image
           accessible={false}
           accessibilityLabel=""
-          source={{ uri: logo }}
+          source={{ uri: sizedPicture(logo, width / 4) }}
           contentFit="contain"
           transition={240}
           cachePolicy="memory-disk"

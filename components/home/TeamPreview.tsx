@@ -10,6 +10,7 @@ import { useT } from '@/lib/i18n';
 import { PRESSED_ITEM } from './pressedLook';
 import { SectionHeader } from './SectionHeader';
 import { TEAM_PREVIEW_LIMIT } from './sectionRules';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 export function TeamPreview() {
   const t = useT('home');
@@ -46,7 +47,7 @@ function MemberColumn({ member }: { member: TeamMemberRow }) {
           <Image
             accessible={false}
             accessibilityLabel=""
-            source={{ uri: photo }}
+            source={{ uri: sizedPicture(photo, (PORTRAIT * 16) / 9) }}
             contentFit="cover"
             transition={200}
             style={styles.portrait}

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useEvents, type EventRecord } from '@/backend/events';
 import { TarvikColors } from '@/components/theme/colors';
@@ -10,6 +10,7 @@ import { useLanguage, useT } from '@/lib/i18n';
 import { PRESSED_ITEM } from './pressedLook';
 import { SectionHeader } from './SectionHeader';
 import { UPCOMING_SHOWN, formatEventDay, pickUpcomingEvents } from './sectionRules';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 export function UpcomingEvents() {
   const t = useT('home');
@@ -38,6 +39,7 @@ export function UpcomingEvents() {
 function UpcomingCard({ event }: { event: EventRecord }) {
   const { language } = useLanguage();
   const picture = event.image_url?.trim();
+  const { width } = useWindowDimensions();
   return (
     <Pressable
       accessibilityRole="button"
@@ -50,7 +52,7 @@ function UpcomingCard({ event }: { event: EventRecord }) {
           <Image
             accessible={false}
             accessibilityLabel=""
-            source={{ uri: picture }}
+            source={{ uri: sizedPicture(picture, width / 2) }}
             contentFit="cover"
             transition={240}
             cachePolicy="memory-disk"

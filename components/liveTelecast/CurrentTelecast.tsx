@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { LiveTelecastRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
@@ -9,6 +9,7 @@ import { useT } from '@/lib/i18n';
 
 import { TelecastDate } from './TelecastDate';
 import { featuredTexts, telecastPreview } from './telecastRules';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 const PLACEHOLDER = ['#4A140D', '#8C2411', '#C4611C'] as const;
 
@@ -17,6 +18,7 @@ type Props = { telecast: LiveTelecastRow; onOpen: () => void };
 /** The featured telecast: the one that is live, else the newest. */
 export function CurrentTelecast({ telecast, onOpen }: Props) {
   const preview = telecastPreview(telecast);
+  const { width } = useWindowDimensions();
   const live = telecast.is_live;
   const t = useT('telecast');
   const texts = featuredTexts(telecast);
@@ -34,7 +36,7 @@ export function CurrentTelecast({ telecast, onOpen }: Props) {
           <Image
             accessible={false}
             accessibilityLabel=""
-            source={{ uri: preview }}
+            source={{ uri: sizedPicture(preview, width) }}
             contentFit="cover"
             transition={220}
             cachePolicy="memory-disk"

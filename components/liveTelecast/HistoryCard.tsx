@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { LiveTelecastRow } from '@/backend/publicContent';
 import { PRESSED_ITEM } from '@/components/home/pressedLook';
@@ -8,10 +8,12 @@ import { TarvikColors } from '@/components/theme/colors';
 
 import { TelecastDate } from './TelecastDate';
 import { telecastPreview } from './telecastRules';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 /** An earlier telecast; it carries no live or latest pill, whatever its state. */
 export function HistoryCard({ telecast, onOpen }: { telecast: LiveTelecastRow; onOpen: () => void }) {
   const preview = telecastPreview(telecast);
+  const { width } = useWindowDimensions();
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,7 +26,7 @@ export function HistoryCard({ telecast, onOpen }: { telecast: LiveTelecastRow; o
           <Image
             accessible={false}
             accessibilityLabel=""
-            source={{ uri: preview }}
+            source={{ uri: sizedPicture(preview, width) }}
             contentFit="cover"
             transition={180}
             cachePolicy="memory-disk"

@@ -1,20 +1,22 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 type Props = { uri: string | null; aspectRatio: number; testID: string; style?: ViewStyle };
 
 /** A gallery picture filling its box, or an image icon where there is none. */
 export function MediaPicture({ uri, aspectRatio, testID, style }: Props) {
+  const { width } = useWindowDimensions();
   return (
     <View style={[styles.box, { aspectRatio }, style]}>
       {uri ? (
         <Image
           accessible={false}
           accessibilityLabel=""
-          source={{ uri }}
+          source={{ uri: sizedPicture(uri, width) }}
           contentFit="cover"
           transition={180}
           cachePolicy="memory-disk"

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '@/config/settings';
+import { useMembershipFees } from '@/backend/publicContent';
 import { formatRupees } from '@/lib/format';
 import { useT, type TextKey } from '@/lib/i18n';
 
@@ -66,14 +66,15 @@ export function PaymentInfo() {
 
 export function FAQSection() {
   const t = useT('membership');
-  const fee = formatRupees(settings.membershipFee);
+  const { membershipFee, renewalFee } = useMembershipFees();
+  const fee = formatRupees(membershipFee);
   const faqs = [
     { question: t('faq.howQuestion'), answer: t('faq.howAnswer', { fee }) },
     { question: t('faq.receiptQuestion'), answer: t('faq.receiptAnswer') },
     { question: t('faq.cardQuestion'), answer: t('faq.cardAnswer', { button: t('active.viewCard') }) },
     {
       question: t('faq.renewalQuestion'),
-      answer: t('faq.renewalAnswer', { fee: formatRupees(settings.renewalFee) }),
+      answer: t('faq.renewalAnswer', { fee: formatRupees(renewalFee) }),
     },
   ];
   return (

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '@/config/settings';
+import { useMembershipFees } from '@/backend/publicContent';
 import { formatRupees } from '@/lib/format';
 import { useT, type TextKey } from '@/lib/i18n';
 
@@ -30,13 +30,12 @@ const HIGHLIGHTS: Array<{ value: TextKey | null; label: TextKey }> = [
 
 export function TrustRow() {
   const t = useT('membership');
+  const { membershipFee } = useMembershipFees();
   return (
     <View style={styles.trust}>
       {HIGHLIGHTS.map((item, index) => (
         <View key={item.label} style={[styles.highlight, index > 0 && styles.divided]}>
-          <Text style={styles.value}>
-            {item.value ? t(item.value) : formatRupees(settings.membershipFee)}
-          </Text>
+          <Text style={styles.value}>{item.value ? t(item.value) : formatRupees(membershipFee)}</Text>
           <Text style={styles.label}>{t(item.label)}</Text>
         </View>
       ))}

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RENEWAL_MEMBERSHIP, applicationFee, type MembershipType } from '@/backend/membershipApplication';
+import { useMembershipFees, usePublicSettings } from '@/backend/publicContent';
 import { formatRupees } from '@/lib/format';
 
 import { MembershipColors } from './membershipTheme';
@@ -32,6 +33,8 @@ export function FormHeading({ renewal }: { renewal: boolean }) {
 }
 
 export function FeeCard({ type }: { type: MembershipType }) {
+  const fees = useMembershipFees();
+  const testCharge = usePublicSettings().data?.paymentConfig.testChargeRupees ?? null;
   return (
     <View style={[styles.card, styles.fee]}>
       <View style={styles.feeIcon}>
@@ -42,9 +45,11 @@ export function FeeCard({ type }: { type: MembershipType }) {
         <Text style={styles.feeNote}>
           {type === RENEWAL_MEMBERSHIP ? 'Renewal membership' : 'New membership application'}
         </Text>
-        <Text style={styles.feeNote}>Test payment today: ₹1</Text>
+        {testCharge !== null ? (
+          <Text style={styles.feeNote}>Test payment today: {formatRupees(testCharge)}</Text>
+        ) : null}
       </View>
-      <Text style={styles.feeAmount}>{formatRupees(applicationFee(type))}</Text>
+      <Text style={styles.feeAmount}>{formatRupees(applicationFee(type, fees))}</Text>
     </View>
   );
 }

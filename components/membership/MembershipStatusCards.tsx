@@ -4,7 +4,8 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MembershipRecord } from '@/backend/membership';
-import { settings } from '@/config/settings';
+import { useMembershipFees } from '@/backend/publicContent';
+import { applicationFeeOwed } from '@/components/payment/paymentRules';
 import { formatIndianNumber, formatRupees } from '@/lib/format';
 import { useLanguage, useT, type TextKey } from '@/lib/i18n';
 
@@ -54,6 +55,7 @@ const NEW_MEMBERSHIP_STEPS: TextKey[] = [
 
 function NewMembershipCard() {
   const t = useT('membership');
+  const { membershipFee } = useMembershipFees();
   return (
     <StatusCardFrame>
       <StatusPill icon="star-four-points-outline" text={t('newMembership.pill')} tone="accent" />
@@ -64,7 +66,7 @@ function NewMembershipCard() {
         tone="accent"
       />
       <View style={styles.priceBox}>
-        <Text style={styles.price}>{formatRupees(settings.membershipFee)}</Text>
+        <Text style={styles.price}>{formatRupees(membershipFee)}</Text>
         <Text style={styles.priceLabel}>{t('newMembership.feeLabel')}</Text>
       </View>
       <View style={styles.steps}>
@@ -81,7 +83,10 @@ function NewMembershipCard() {
 }
 
 function PaymentPendingCard({ membership }: { membership: MembershipRecord }) {
-  const amount = membership.application_amount;
+  const fees = useMembershipFees();
+  const amount = Number.isFinite(membership.application_amount)
+    ? applicationFeeOwed(membership.application_amount, fees)
+    : Number.NaN;
   const t = useT('membership');
   return (
     <StatusCard
@@ -157,6 +162,7 @@ function ActiveMembershipCard({ membership }: { membership: MembershipRecord }) 
 
 function RenewMembershipCard({ membership }: { membership: MembershipRecord }) {
   const t = useT('membership');
+  const { renewalFee } = useMembershipFees();
   return (
     <StatusCard
       tone="gold"
@@ -167,7 +173,7 @@ function RenewMembershipCard({ membership }: { membership: MembershipRecord }) {
       description={t('renewal.description')}
       detail={t('renewal.detail', {
         number: membership.membership_number ?? t('notAvailable'),
-        fee: formatRupees(settings.renewalFee),
+        fee: formatRupees(renewalFee),
       })}
       actionLabel={t('renewal.action')}
       onAction={() => router.push('/membership-renewal')}

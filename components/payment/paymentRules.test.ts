@@ -13,6 +13,7 @@ type Case = [
 ];
 
 const asRow = (changes: Record<string, unknown>) => membershipRow(changes as Partial<MembershipRecord>);
+const FEES = { membershipFee: 11000, renewalFee: 21000 };
 
 describe('derivePaymentView', () => {
   it.each<Case>([
@@ -97,6 +98,7 @@ describe('derivePaymentView', () => {
   ])('%s', (_, row, paymentType, withDetails, expected) => {
     const view = derivePaymentView({
       row,
+      fees: FEES,
       paymentType,
       renewalDetails: withDetails ? RENEWAL_DETAILS : null,
       verifiedHere: false,
@@ -104,9 +106,36 @@ describe('derivePaymentView', () => {
     expect(view).toEqual({ ...expected, showPaidState: expected.alreadyPaid });
   });
 
+  // The fees set in the console are what the order function charges, so they are what the screen shows.
+  it.each([
+    ['a new application', membershipRow({ payment_status: 'created' }), 'new_membership', 12500],
+    ['a row of the renewal form', membershipRow({ application_amount: 21000 }), 'renewal', 22500],
+    [
+      'a renewal of an approved member',
+      membershipRow({ status: 'approved', payment_status: 'paid' }),
+      'renewal',
+      22500,
+    ],
+  ] as const)('%s is shown at the fee set now', (_, row, paymentType, fee) => {
+    const view = derivePaymentView({
+      row,
+      fees: { membershipFee: 12500, renewalFee: 22500 },
+      paymentType,
+      renewalDetails: RENEWAL_DETAILS,
+      verifiedHere: false,
+    });
+    expect(view.fee).toBe(fee);
+  });
+
   it('a payment verified here shows the paid state while the row still says otherwise', () => {
     const row = membershipRow({ status: 'approved', payment_status: 'paid' });
-    const view = derivePaymentView({ row, paymentType: 'renewal', renewalDetails: null, verifiedHere: true });
+    const view = derivePaymentView({
+      row,
+      fees: FEES,
+      paymentType: 'renewal',
+      renewalDetails: null,
+      verifiedHere: true,
+    });
     expect(view).toMatchObject({ alreadyPaid: false, showPaidState: true });
   });
 });
@@ -118,7 +147,7 @@ describe('choosePayButtonOutcome', () => {
     withDetails: boolean,
   ) => {
     const inputs = { row, paymentType, renewalDetails: withDetails ? RENEWAL_DETAILS : null };
-    return choosePayButtonOutcome(inputs, derivePaymentView({ ...inputs, verifiedHere: false }));
+    return choosePayButtonOutcome(inputs, derivePaymentView({ ...inputs, fees: FEES, verifiedHere: false }));
   };
 
   it.each([

@@ -1,5 +1,6 @@
 import type { MembershipRecord, RenewalDetails } from '@/backend/membership';
 import type { MembershipPaymentType } from '@/backend/membershipPayments';
+import type { MembershipFees } from '@/backend/publicContent';
 import { settings } from '@/config/settings';
 import { formatRupees } from '@/lib/format';
 import { TarvikColors } from '@/components/theme/colors';
@@ -24,6 +25,7 @@ export function readPaymentType(routeParameter: string | string[] | undefined): 
 
 type PaymentInputs = {
   row: MembershipRecord | null;
+  fees: MembershipFees;
   paymentType: MembershipPaymentType;
   renewalDetails: RenewalDetails | null;
   verifiedHere: boolean;
@@ -44,24 +46,35 @@ const PAID_STATUSES: ReadonlyArray<string | null | undefined> = [
   'approved',
 ];
 
-// The server charges an unpaid application the fee its row was made for, whichever way it is paid.
-function membershipFee(row: MembershipRecord | null, paymentType: MembershipPaymentType): number {
+// As the order function decides: an unpaid application owes the fee of the kind its row was made as
+// (the renewal form writes the renewal amount), at the fee set now; anything else pays the renewal fee.
+function membershipFee(
+  row: MembershipRecord | null,
+  paymentType: MembershipPaymentType,
+  fees: MembershipFees,
+): number {
   const unpaidApplication =
     row?.status === 'payment_pending' && OPEN_PAYMENT_STATUSES.includes(row.payment_status);
-  if (paymentType === 'renewal' && !unpaidApplication) return settings.renewalFee;
-  const fee = Number(row?.application_amount ?? Number.NaN);
-  return Number.isFinite(fee) ? fee : 0;
+  if (paymentType === 'renewal' && !unpaidApplication) return fees.renewalFee;
+  const amount = Number(row?.application_amount ?? Number.NaN);
+  return Number.isFinite(amount) ? applicationFeeOwed(amount, fees) : 0;
+}
+
+/** What an unpaid application is charged: the fee, set now, of the kind its amount marks it as. */
+export function applicationFeeOwed(applicationAmount: number, fees: MembershipFees): number {
+  return applicationAmount === settings.renewalFee ? fees.renewalFee : fees.membershipFee;
 }
 
 /** The values the payment screen derives from the row, the route and what happened on the screen. */
 export function derivePaymentView({
   row,
+  fees,
   paymentType,
   renewalDetails,
   verifiedHere,
 }: PaymentInputs): PaymentView {
   const renewal = paymentType === 'renewal';
-  const fee = membershipFee(row, paymentType);
+  const fee = membershipFee(row, paymentType, fees);
   const openApplication =
     row?.status === 'payment_pending' && OPEN_PAYMENT_STATUSES.includes(row.payment_status);
   const payable = !!row && fee > 0 && ((renewal && !!renewalDetails) || openApplication);
@@ -80,7 +93,7 @@ export type PayButtonOutcome = { kind: 'open-sheet' } | { kind: 'alert'; title: 
 
 /** What the pay button does: the first rule that holds. */
 export function choosePayButtonOutcome(
-  { row, paymentType, renewalDetails }: Omit<PaymentInputs, 'verifiedHere'>,
+  { row, paymentType, renewalDetails }: Omit<PaymentInputs, 'verifiedHere' | 'fees'>,
   view: PaymentView,
 ): PayButtonOutcome {
   const renewal = paymentType === 'renewal';

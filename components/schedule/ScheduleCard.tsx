@@ -9,6 +9,7 @@ import { translate, useLanguage, useT } from '@/lib/i18n';
 
 import { ScheduleColors } from './scheduleColors';
 import { eventDateLine, hasText, liveLinkOf, scenePreview, statusText } from './scheduleRules';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 const fallbackPicture = require('@/assets/images/janam.jpg');
 
@@ -18,6 +19,9 @@ type Props = {
   reminded?: boolean;
   onToggleReminder?: (event: EventRecord) => void;
 };
+
+// The portrait box is covered by a landscape picture as wide as the box is high at 16 : 9.
+const COVERED_WIDTH = Math.ceil((132 * 16) / 9);
 
 /** One night of the programme, with its "VIEW LIVE" button and, for a night ahead, its reminder. */
 // Memoised: a scroll step then draws only the nights that come into view, not every card again.
@@ -31,7 +35,11 @@ export const ScheduleCard = memo(function ScheduleCard({ event, reminded, onTogg
       <Image
         accessible={false}
         accessibilityLabel=""
-        source={hasText(event.image_url) ? { uri: event.image_url.trim() } : fallbackPicture}
+        source={
+          hasText(event.image_url)
+            ? { uri: sizedPicture(event.image_url.trim(), COVERED_WIDTH) }
+            : fallbackPicture
+        }
         contentFit="cover"
         transition={220}
         style={styles.picture}

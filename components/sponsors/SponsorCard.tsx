@@ -1,14 +1,16 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { SponsorRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
 
 import { sponsorWebsite } from './sponsorRules';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 /** A sponsor's logo and name; it opens the sponsor's website when there is a web address to open. */
 export function SponsorCard({ sponsor }: { sponsor: SponsorRow }) {
+  const { width } = useWindowDimensions();
   const website = sponsorWebsite(sponsor);
   const logo = sponsor.logo_url?.trim();
   // A phone without a browser has nothing to show; the card simply does nothing.
@@ -28,7 +30,7 @@ export function SponsorCard({ sponsor }: { sponsor: SponsorRow }) {
           <Image
             accessible={false}
             accessibilityLabel=""
-            source={{ uri: logo }}
+            source={{ uri: sizedPicture(logo, width / 2) }}
             contentFit="contain"
             transition={180}
             cachePolicy="memory-disk"

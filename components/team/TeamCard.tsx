@@ -1,20 +1,22 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { TeamMemberRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
+import { sizedPicture } from '@/lib/sizedPicture';
 
 import { teamCardParts } from './teamRules';
 
 export function TeamCard({ member }: { member: TeamMemberRow }) {
+  const { width } = useWindowDimensions();
   const { photo, designation, bio } = teamCardParts(member);
   return (
     <View style={styles.card} testID="team-card">
       <View style={styles.picture}>
         {photo ? (
           <Image
-            source={{ uri: photo }}
+            source={{ uri: sizedPicture(photo, width / 2) }}
             contentFit="cover"
             transition={220}
             cachePolicy="memory-disk"

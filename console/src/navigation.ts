@@ -9,6 +9,7 @@ export const NAVIGATION: ReadonlyArray<{ to: string; label: string; roles: Staff
   { to: '/refunds', label: 'Refunds', roles: ['treasurer'], group: 'Money' },
   { to: '/reconciliation', label: 'Reconciliation runs', roles: ['treasurer'], group: 'Money' },
   { to: '/tax-receipts', label: 'Tax receipts', roles: ['treasurer'], group: 'Money' },
+  { to: '/fees', label: 'Fees', roles: ['office', 'treasurer'], group: 'Money' },
   { to: '/programme', label: 'Programme', roles: ['office'], group: 'Season' },
   { to: '/slides', label: 'Home slides', roles: ['office'], group: 'Season' },
   { to: '/media', label: 'Photos and videos', roles: ['office'], group: 'Season' },
@@ -16,6 +17,7 @@ export const NAVIGATION: ReadonlyArray<{ to: string; label: string; roles: Staff
   { to: '/team', label: 'Team', roles: ['office'], group: 'Season' },
   { to: '/sponsors', label: 'Sponsors', roles: ['office'], group: 'Season' },
   { to: '/feedback', label: 'Feedback', roles: ['office'], group: 'Season' },
+  { to: '/society', label: 'Society settings', roles: ['office'], group: 'Season' },
   { to: '/staff', label: 'Staff and roles', roles: ['admin'], group: 'Administration' },
   { to: '/audit', label: 'Audit log', roles: ['office', 'treasurer'], group: 'Administration' },
 ];

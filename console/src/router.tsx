@@ -7,6 +7,7 @@ import { ApplicationsScreen } from './screens/ApplicationsScreen';
 import { AuditScreen } from './screens/AuditScreen';
 import { EventsScreen } from './screens/EventsScreen';
 import { FeedbackScreen } from './screens/FeedbackScreen';
+import { FeesScreen } from './screens/FeesScreen';
 import { MemberScreen } from './screens/MemberScreen';
 import { MediaScreen } from './screens/MediaScreen';
 import { MembersScreen } from './screens/MembersScreen';
@@ -15,6 +16,7 @@ import { ReconciliationScreen } from './screens/ReconciliationScreen';
 import { RefundsScreen } from './screens/RefundsScreen';
 import { RegistersScreen } from './screens/RegistersScreen';
 import { SlidesScreen } from './screens/SlidesScreen';
+import { SocietyScreen } from './screens/SocietyScreen';
 import { SponsorsScreen } from './screens/SponsorsScreen';
 import { StaffScreen } from './screens/StaffScreen';
 import { TaxReceiptsScreen } from './screens/TaxReceiptsScreen';
@@ -129,6 +131,18 @@ const routes = [
     path: '/feedback',
     beforeLoad: only('office'),
     component: FeedbackScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/society',
+    beforeLoad: only('office'),
+    component: SocietyScreen,
+  }),
+  createRoute({
+    getParentRoute: () => root,
+    path: '/fees',
+    beforeLoad: only('office', 'treasurer'),
+    component: FeesScreen,
   }),
   createRoute({
     getParentRoute: () => root,

@@ -3,11 +3,16 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { MembershipRecord } from '@/backend/membership';
+import { PUBLIC_CACHE_KEY } from '@/config/publicCache';
 import { BACKEND_URL, tableRoute } from '@/tests/support/backend';
 import { approvedMembershipRow, membershipAnswer, membershipRow } from '@/tests/support/membershipFixtures';
 import { releaseMembershipScreens, renderMembershipScreen } from '@/tests/support/membershipScreens';
+import { publicSettingsRows } from '@/tests/support/publicContentFixtures';
+import { memoryStore } from '@/tests/support/memoryStore';
 import { server } from '@/tests/support/server';
 
+// The hub shows the fees of the public settings; the seed's unless a test says otherwise.
+beforeEach(() => tableRoute('settings', publicSettingsRows()));
 afterEach(releaseMembershipScreens);
 
 const CARD_TITLES = [
@@ -119,6 +124,36 @@ describe('MembershipScreen', () => {
   it('a rejection without a reason asks the user to contact the office', async () => {
     await openHub(membershipRow({ status: 'rejected', rejection_reason: null }));
     expect(screen.getByText('Please contact the society office for further information.')).toBeOnTheScreen();
+  });
+
+  it('shows the fees the office set, which the order function charges', async () => {
+    tableRoute(
+      'settings',
+      publicSettingsRows({ membership_config: { membership_fee: 12500, renewal_fee: 22500 } }),
+    );
+    const rendered = await openHub(approvedMembershipRow());
+    expect(await screen.findByText(/Renewal fee: ₹22,500/)).toBeOnTheScreen();
+    expect(screen.getAllByText('₹12,500').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/₹11,000|₹21,000/)).toBeNull();
+    rendered.unmount();
+
+    await openHub(membershipRow({ status: 'payment_pending', payment_status: 'pending' }));
+    expect(await screen.findByText('Payable amount: ₹12,500')).toBeOnTheScreen();
+    expect(screen.queryByText(/₹11,000|₹21,000/)).toBeNull();
+  });
+
+  it('asks for the fees again on opening, so a kept copy never shows a fee since changed', async () => {
+    const store = memoryStore();
+    membershipAnswer(null);
+    const first = renderMembershipScreen('/membership', { signedInAs: 'user_1', persistWith: store });
+    expect((await screen.findAllByText('₹11,000')).length).toBeGreaterThan(0);
+    await waitFor(() => expect(store.items.get(PUBLIC_CACHE_KEY)).toContain('"membershipFee":11000'));
+    first.unmount();
+
+    tableRoute('settings', publicSettingsRows({ membership_config: { membership_fee: 12500 } }));
+    renderMembershipScreen('/membership', { signedInAs: 'user_1', persistWith: store });
+    expect((await screen.findAllByText('₹12,500')).length).toBeGreaterThan(0);
+    expect(screen.queryByText('₹11,000')).toBeNull();
   });
 
   it('signed out: no request, no loading, no error, and the new-membership card', async () => {

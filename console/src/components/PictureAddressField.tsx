@@ -1,23 +1,38 @@
-import { TextInput } from '@mantine/core';
-import type { UseFormRegisterReturn } from 'react-hook-form';
+import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
 
-type Props = {
+import { PictureField } from './PictureField';
+
+type Props<Form extends FieldValues> = {
   label: string;
-  registration: UseFormRegisterReturn;
+  control: Control<Form>;
+  /** The form's text field holding the picture's address. */
+  name: Path<Form>;
   error: string | undefined;
   required?: boolean;
 };
 
-/** A picture column as its https address; each editor keeps it in one place so an upload can take its seat. */
-export function PictureAddressField({ label, registration, error, required = false }: Props) {
+/** A picture column of a form: uploaded in the app's sizes, or given as an https address. */
+export function PictureAddressField<Form extends FieldValues>({
+  label,
+  control,
+  name,
+  error,
+  required = false,
+}: Props<Form>) {
   return (
-    <TextInput
-      label={label}
-      withAsterisk={required}
-      placeholder="https://"
-      description="The https:// address of the picture."
-      error={error}
-      {...registration}
+    <Controller
+      control={control}
+      name={name}
+      render={({ field }) => (
+        <PictureField
+          label={label}
+          required={required}
+          value={typeof field.value === 'string' ? field.value : ''}
+          onChange={field.onChange}
+          onBlur={field.onBlur}
+          error={error}
+        />
+      )}
     />
   );
 }

@@ -18,6 +18,7 @@ import {
 import { Controller, useForm } from 'react-hook-form';
 
 import type { EventRecord } from '../../../backend/events';
+import { pictureForWidth } from '../../../lib/pictures';
 import {
   capitalizeWords,
   eventDateLine,
@@ -28,6 +29,7 @@ import {
 import { useSaveContent, type ContentRow } from '../backend/content';
 import { ContentList } from '../components/ContentList';
 import { EditorFormEnd } from '../components/EditorFormEnd';
+import { PictureField } from '../components/PictureField';
 import { EVENT_STATUSES, eventFields, eventForm, weekdayOf, type EventForm } from '../lib/contentRules';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -64,7 +66,7 @@ function NightPreview({ form }: { form: EventForm }) {
           style={{ borderRadius: 12, overflow: 'hidden', background: '#F6E7D3', flex: 'none' }}
         >
           {hasText(event.image_url) ? (
-            <Image src={event.image_url.trim()} w={96} h={132} fit="cover" alt="" />
+            <Image src={pictureForWidth(event.image_url.trim(), 320)} w={96} h={132} fit="cover" alt="" />
           ) : (
             <Text size="xs" c="dimmed" p="xs">
               The app’s own picture
@@ -183,10 +185,18 @@ function NightEditor({ row, close }: { row: ContentRow | null; close: () => void
               error={errors.youtube_url?.message}
               {...form.register('youtube_url')}
             />
-            <TextInput
-              label="Picture address"
-              error={errors.image_url?.message}
-              {...form.register('image_url')}
+            <Controller
+              control={form.control}
+              name="image_url"
+              render={({ field }) => (
+                <PictureField
+                  label="Picture"
+                  value={field.value}
+                  onChange={field.onChange}
+                  onBlur={field.onBlur}
+                  error={errors.image_url?.message}
+                />
+              )}
             />
             <Textarea label="Scenes, one a line" autosize minRows={3} {...form.register('scenes')} />
             <EditorFormEnd

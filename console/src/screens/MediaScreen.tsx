@@ -28,6 +28,7 @@ import { formatDisplayDate } from '../../../lib/format';
 import { useContentRows, useSaveContent, type ContentRow } from '../backend/content';
 import { ContentList } from '../components/ContentList';
 import { EditorFormEnd } from '../components/EditorFormEnd';
+import { pictureForWidth } from '../../../lib/pictures';
 import { PictureAddressField } from '../components/PictureAddressField';
 import { PictureIcon, PlayIcon } from '../components/PreviewIcons';
 import { MEDIA_TYPES, mediaFields, mediaForm, type MediaForm } from '../lib/contentRules';
@@ -63,7 +64,7 @@ function Picture({ uri, ratio, testId }: { uri: string | null; ratio: string; te
       }}
     >
       {uri ? (
-        <Image src={uri} w="100%" h="100%" fit="cover" alt="" />
+        <Image src={pictureForWidth(uri, 640)} w="100%" h="100%" fit="cover" alt="" />
       ) : (
         <PictureIcon size={40} color={TarvikColors.muted} label="No picture: the image icon" />
       )}
@@ -238,7 +239,8 @@ function MediaEditor({ row, close }: { row: ContentRow | null; close: () => void
             <PictureAddressField
               label={photo ? 'Photo address' : 'Thumbnail address'}
               required={photo}
-              registration={form.register('image_url')}
+              control={form.control}
+              name="image_url"
               error={errors.image_url?.message}
             />
             <TextInput

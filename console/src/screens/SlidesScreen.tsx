@@ -3,9 +3,11 @@ import { BackgroundImage, Box, Grid, SegmentedControl, Stack, Text, TextInput, T
 import { Controller, useForm } from 'react-hook-form';
 
 import { slideLink } from '../../../components/home/sliderRules';
+import { pictureForWidth } from '../../../lib/pictures';
 import { useSaveContent, type ContentRow } from '../backend/content';
 import { ContentList } from '../components/ContentList';
 import { EditorFormEnd } from '../components/EditorFormEnd';
+import { PictureField } from '../components/PictureField';
 import { sliderFields, sliderForm, type SliderForm } from '../lib/contentRules';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -38,7 +40,7 @@ function SlidePreview({ form }: { form: SliderForm }) {
   return (
     <Stack gap="xs" data-testid="slide-preview">
       <Box style={{ aspectRatio: '16 / 9', borderRadius: 18, overflow: 'hidden', background: '#5A1A10' }}>
-        <BackgroundImage src={text(fields.image_url)} h="100%">
+        <BackgroundImage src={pictureForWidth(text(fields.image_url), 1280)} h="100%">
           <Box
             h="100%"
             p="md"
@@ -87,11 +89,19 @@ function SlideEditor({ row, close }: { row: ContentRow | null; close: () => void
           <Stack>
             <TextInput label="Title" error={errors.title?.message} {...form.register('title')} />
             <TextInput label="Subtitle" error={errors.subtitle?.message} {...form.register('subtitle')} />
-            <TextInput
-              label="Picture address"
-              withAsterisk
-              error={errors.image_url?.message}
-              {...form.register('image_url')}
+            <Controller
+              control={form.control}
+              name="image_url"
+              render={({ field }) => (
+                <PictureField
+                  label="Picture"
+                  required
+                  value={field.value}
+                  onChange={field.onChange}
+                  onBlur={field.onBlur}
+                  error={errors.image_url?.message}
+                />
+              )}
             />
             <Controller
               control={form.control}

@@ -22,6 +22,7 @@ import { DEFAULT_TIER, SPONSOR_TIERS, isSponsorTier } from '../../../lib/sponsor
 import { useContentRows, useSaveContent, type ContentRow } from '../backend/content';
 import { ContentList } from '../components/ContentList';
 import { EditorFormEnd } from '../components/EditorFormEnd';
+import { pictureForWidth } from '../../../lib/pictures';
 import { PictureAddressField } from '../components/PictureAddressField';
 import { sponsorFields, sponsorForm, type SponsorForm } from '../lib/contentRules';
 import { shownWith } from '../lib/previewRows';
@@ -61,7 +62,7 @@ function SponsorCardPreview({ sponsor }: { sponsor: SponsorRow }) {
           background: TarvikColors.cream,
         }}
       >
-        {logo ? <Image src={logo} h="100%" fit="contain" alt="" /> : null}
+        {logo ? <Image src={pictureForWidth(logo, 640)} h="100%" fit="contain" alt="" /> : null}
       </Box>
       <Group gap={4} wrap="nowrap" align="flex-start">
         <Text fw={800} size="sm" c={TarvikColors.brown} lineClamp={2} style={{ flex: 1 }}>
@@ -124,7 +125,8 @@ function SponsorEditor({ row, close }: { row: ContentRow | null; close: () => vo
             />
             <PictureAddressField
               label="Logo address"
-              registration={form.register('logo_url')}
+              control={form.control}
+              name="logo_url"
               error={errors.logo_url?.message}
             />
             <TextInput

@@ -9,6 +9,7 @@ import { TarvikColors } from '../../../components/theme/colors';
 import { useContentRows, useSaveContent, type ContentRow } from '../backend/content';
 import { ContentList } from '../components/ContentList';
 import { EditorFormEnd } from '../components/EditorFormEnd';
+import { pictureForWidth } from '../../../lib/pictures';
 import { PictureAddressField } from '../components/PictureAddressField';
 import { PersonIcon } from '../components/PreviewIcons';
 import { teamMemberFields, teamMemberForm, type TeamMemberForm } from '../lib/contentRules';
@@ -50,7 +51,7 @@ function TeamCardPreview({ member }: { member: TeamMemberRow }) {
         }}
       >
         {photo ? (
-          <Image src={photo} w="100%" h="100%" fit="cover" alt={member.name} />
+          <Image src={pictureForWidth(photo, 640)} w="100%" h="100%" fit="cover" alt={member.name} />
         ) : (
           <PersonIcon size={56} color={TarvikColors.saffron} label="No photo: the person icon" />
         )}
@@ -102,7 +103,8 @@ function TeamMemberEditor({ row, close }: { row: ContentRow | null; close: () =>
             />
             <PictureAddressField
               label="Photo address"
-              registration={form.register('photo_url')}
+              control={form.control}
+              name="photo_url"
               error={errors.photo_url?.message}
             />
             <Textarea

@@ -13,6 +13,7 @@ import { formatDisplayDate } from '../../../lib/format';
 import { useContentRows, useSaveContent, type ContentRow } from '../backend/content';
 import { ContentList } from '../components/ContentList';
 import { EditorFormEnd } from '../components/EditorFormEnd';
+import { pictureForWidth } from '../../../lib/pictures';
 import { PictureAddressField } from '../components/PictureAddressField';
 import { CalendarIcon, PlayIcon } from '../components/PreviewIcons';
 import { telecastFields, telecastForm, type TelecastForm } from '../lib/contentRules';
@@ -65,7 +66,16 @@ function FeaturedPreview({ telecast }: { telecast: LiveTelecastRow }) {
         }}
       >
         {picture ? (
-          <Image src={picture} pos="absolute" top={0} left={0} w="100%" h="100%" fit="cover" alt="" />
+          <Image
+            src={pictureForWidth(picture, 640)}
+            pos="absolute"
+            top={0}
+            left={0}
+            w="100%"
+            h="100%"
+            fit="cover"
+            alt=""
+          />
         ) : null}
         <Box pos="absolute" style={{ inset: 0, background: 'rgba(20, 6, 3, 0.3)' }} />
         <Box
@@ -142,7 +152,16 @@ function HistoryPreview({ telecast }: { telecast: LiveTelecastRow }) {
         }}
       >
         {picture ? (
-          <Image src={picture} pos="absolute" top={0} left={0} w="100%" h="100%" fit="cover" alt="" />
+          <Image
+            src={pictureForWidth(picture, 640)}
+            pos="absolute"
+            top={0}
+            left={0}
+            w="100%"
+            h="100%"
+            fit="cover"
+            alt=""
+          />
         ) : null}
         <Box
           w={30}
@@ -210,7 +229,8 @@ function TelecastEditor({ row, close }: { row: ContentRow | null; close: () => v
             />
             <PictureAddressField
               label="Thumbnail address"
-              registration={form.register('thumbnail_url')}
+              control={form.control}
+              name="thumbnail_url"
               error={errors.thumbnail_url?.message}
             />
             <Text size="xs" c="dimmed" mt={-10}>
