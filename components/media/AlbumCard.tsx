@@ -5,18 +5,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PRESSED_ITEM } from '@/components/home/pressedLook';
 import { TarvikColors } from '@/components/theme/colors';
 import { capFontScale } from '@/components/theme/fontScaleCap';
-import { useLanguage } from '@/lib/i18n';
+import { useT } from '@/lib/i18n';
 
 import { MediaPicture } from './MediaPicture';
-import { albumCover, photoCountText, type Album } from './mediaRules';
+import { albumCover, type Album } from './mediaRules';
 
 const SHADE = ['transparent', 'rgba(25, 8, 4, 0.55)', 'rgba(25, 8, 4, 0.9)'] as const;
 
 type Props = { album: Album; onOpen: (albumKey: string) => void };
 
 export const AlbumCard = memo(function AlbumCard({ album, onOpen }: Props) {
-  const { language } = useLanguage();
-  const count = photoCountText(album.photos.length, language);
+  const t = useT('media');
+  const count = t('photoCount', { count: album.photos.length });
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,3 +1,5 @@
+import { translate } from '@/lib/i18n';
+
 import type { MediaRow } from '@/backend/publicContent';
 import { mediaRow, videoRow } from '@/tests/support/publicContentFixtures';
 
@@ -119,8 +121,10 @@ describe('album card texts', () => {
     [12, '12 photos'],
   ])('%i photos are counted as %j', (count, text) => expect(photoCountText(count)).toBe(text));
 
-  it('counts photos in Hindi when asked, whatever language is shown', () => {
-    expect([1, 5].map((count) => photoCountText(count, 'hi'))).toEqual(['1 फ़ोटो', '5 फ़ोटो']);
+  it('counts photos in the app in either language, as the preview does in English', () => {
+    const inApp = (count: number, lng: string) => translate('media:photoCount', { count, lng });
+    expect([1, 12].map((count) => inApp(count, 'en'))).toEqual([1, 12].map((count) => photoCountText(count)));
+    expect([1, 5].map((count) => inApp(count, 'hi'))).toEqual(['1 फ़ोटो', '5 फ़ोटो']);
   });
 });
 

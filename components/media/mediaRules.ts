@@ -1,6 +1,6 @@
 import type { MediaRow } from '@/backend/publicContent';
 import { isWebAddress } from '@/components/home/sectionRules';
-import { translate, type Language, type TextKey } from '@/lib/i18n';
+import type { TextKey } from '@/lib/i18n';
 
 export const DEFAULT_ALBUM_TITLE = 'Photo Gallery';
 
@@ -71,8 +71,8 @@ export function albumCover(album: Album): string | null {
   return null;
 }
 
-export function photoCountText(count: number, language?: Language): string {
-  return translate('media:photoCount', language ? { count, lng: language } : { count });
+export function photoCountText(count: number): string {
+  return `${count} ${count === 1 ? 'photo' : 'photos'}`;
 }
 
 export const SECTION_LABELS: Record<MediaSection, TextKey> = {

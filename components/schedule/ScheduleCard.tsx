@@ -8,7 +8,8 @@ import { showAlert } from '@/lib/alert';
 import { translate, useLanguage, useT } from '@/lib/i18n';
 
 import { ScheduleColors } from './scheduleColors';
-import { eventDateLine, hasText, liveLinkOf, scenePreview, statusText } from './scheduleRules';
+import { moreScenesText, nightDateLine, statusText } from './nightTexts';
+import { hasText, liveLinkOf, scenePreview } from './scheduleRules';
 import { sizedPicture } from '@/lib/sizedPicture';
 
 const fallbackPicture = require('@/assets/images/janam.jpg');
@@ -28,7 +29,7 @@ const COVERED_WIDTH = Math.ceil((132 * 16) / 9);
 export const ScheduleCard = memo(function ScheduleCard({ event, reminded, onToggleReminder }: Props) {
   const { language } = useLanguage();
   const liveLink = liveLinkOf(event);
-  const { lines, moreLine } = scenePreview(event.scenes, language);
+  const { lines, moreLine } = scenePreview(event.scenes, (count) => moreScenesText(count, language));
 
   return (
     <View style={styles.card} testID="schedule-card">
@@ -53,7 +54,7 @@ export const ScheduleCard = memo(function ScheduleCard({ event, reminded, onTogg
         <Text style={styles.title}>{event.night_title}</Text>
         <View style={styles.dateRow}>
           <MaterialCommunityIcons name="calendar-blank-outline" size={15} color={ScheduleColors.accent} />
-          <Text style={styles.date}>{eventDateLine(event.date, event.weekday, language)}</Text>
+          <Text style={styles.date}>{nightDateLine(event.date, event.weekday, language)}</Text>
         </View>
         {lines.map((line, index) => (
           <Text key={index} style={styles.scene}>

@@ -7,7 +7,6 @@ import {
   filterEvents,
   liveLinkOf,
   scenePreview,
-  statusText,
 } from './scheduleRules';
 
 const night = (id: string, fields: Parameters<typeof eventRecord>[0] = {}) => eventRecord({ id, ...fields });
@@ -72,25 +71,6 @@ describe('card texts', () => {
     ['Night of Dussehra', 'Saturday', 'Night of Dussehra · Saturday'],
   ])('date %j with weekday %j reads %j', (date, weekday, line) => {
     expect(eventDateLine(date, weekday)).toBe(line);
-  });
-
-  it.each([
-    ['2027-09-30', 'Thursday', '30 सितंबर 2027 · गुरुवार'],
-    ['2027-10-02', ' saturday ', '2 अक्टूबर 2027 · शनिवार'],
-    ['Night of Dussehra', 'Dussehra eve', 'Night of Dussehra · Dussehra eve'],
-    ['2027-02-30', null, '2027-02-30 '],
-  ])('in Hindi, date %j with weekday %j reads %j', (date, weekday, line) => {
-    expect(eventDateLine(date, weekday, 'hi')).toBe(line);
-  });
-
-  it.each([
-    ['upcoming', 'en', 'Upcoming'],
-    ['upcoming', 'hi', 'आगामी'],
-    [' Completed', 'hi', 'संपन्न'],
-    ['postponed till dussehra', 'hi', 'Postponed Till Dussehra'],
-    [null, 'hi', ''],
-  ] as const)('status %j in %s shows as %j', (status, language, shown) => {
-    expect(statusText(status, language)).toBe(shown);
   });
 
   it.each([
