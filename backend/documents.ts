@@ -4,6 +4,8 @@
  * The shared request and reply rules live in documentService.ts; each client adds its own checks
  * and messages.
  */
+import { i18n } from '@/lib/i18n';
+
 import {
   documentServiceBaseUrl,
   isSecureLink,
@@ -12,11 +14,6 @@ import {
   replyErrorText,
   type JsonObject,
 } from './documentService';
-
-const RECEIPT_SERVICE_NOT_CONFIGURED = 'Receipt service URL is not configured.';
-const CARD_SERVICE_NOT_CONFIGURED = 'Membership card service URL is not configured.';
-const MEMBERSHIP_ID_REQUIRED = 'Membership ID is required.';
-const TOKEN_UNAVAILABLE = 'Authentication token is unavailable.';
 
 export type DocumentRequest = {
   membershipId: string;
@@ -32,9 +29,9 @@ export async function generateDonationReceipt(
   sessionToken: string,
 ): Promise<DonationReceiptReply> {
   const baseUrl = documentServiceBaseUrl();
-  if (!baseUrl) throw new Error(RECEIPT_SERVICE_NOT_CONFIGURED);
+  if (!baseUrl) throw new Error(i18n.t('receipt:service.notConfigured'));
   const id = donationId.trim();
-  if (!id || !sessionToken.trim()) throw new Error('Donation receipt details are unavailable.');
+  if (!id || !sessionToken.trim()) throw new Error(i18n.t('donations:receipts.unavailable'));
 
   const reply = await postToDocumentService(baseUrl, '/api/donation-receipts', sessionToken, {
     donationId: id,
@@ -42,7 +39,7 @@ export async function generateDonationReceipt(
   if (isSuccessfulReply(reply) && isSecureLink(reply.body.signedUrl)) {
     return { ...reply.body, success: true, signedUrl: reply.body.signedUrl };
   }
-  throw new Error(replyErrorText(reply) ?? 'Unable to prepare the donation receipt.');
+  throw new Error(replyErrorText(reply) ?? i18n.t('donations:receipts.failed'));
 }
 
 export type MembershipReceiptReply = {
@@ -59,20 +56,22 @@ export async function generateMembershipReceipt({
   sessionToken,
 }: DocumentRequest): Promise<MembershipReceiptReply> {
   const baseUrl = documentServiceBaseUrl();
-  if (!baseUrl) throw new Error(RECEIPT_SERVICE_NOT_CONFIGURED);
+  if (!baseUrl) throw new Error(i18n.t('receipt:service.notConfigured'));
   const id = membershipId.trim();
-  if (!id) throw new Error(MEMBERSHIP_ID_REQUIRED);
-  if (!sessionToken.trim()) throw new Error(TOKEN_UNAVAILABLE);
+  if (!id) throw new Error(i18n.t('receipt:service.idRequired'));
+  if (!sessionToken.trim()) throw new Error(i18n.t('receipt:service.tokenUnavailable'));
 
   const reply = await postToDocumentService(baseUrl, '/api/membership-receipts', sessionToken, {
     membershipId: id,
   });
-  if (!reply.readable) throw new Error(`Receipt server returned an invalid response (${reply.status}).`);
-  if (!isSuccessfulReply(reply)) throw new Error(replyErrorText(reply) ?? 'Unable to generate the receipt.');
+  if (!reply.readable) {
+    throw new Error(i18n.t('receipt:service.invalidResponse', { status: reply.status }));
+  }
+  if (!isSuccessfulReply(reply)) throw new Error(replyErrorText(reply) ?? i18n.t('receipt:service.failed'));
   const { signedUrl, paymentRecordId, receiptNumber } = reply.body;
-  if (!isSecureLink(signedUrl)) throw new Error('Receipt service returned an invalid download link.');
+  if (!isSecureLink(signedUrl)) throw new Error(i18n.t('receipt:service.invalidLink'));
   if (typeof paymentRecordId !== 'string') {
-    throw new Error('Receipt service returned an invalid payment record.');
+    throw new Error(i18n.t('receipt:service.invalidRecord'));
   }
   return {
     success: true,
@@ -103,30 +102,29 @@ export async function generateMembershipCard({
   sessionToken,
 }: DocumentRequest): Promise<MembershipCardReply> {
   const baseUrl = documentServiceBaseUrl();
-  if (!baseUrl) throw new Error(CARD_SERVICE_NOT_CONFIGURED);
+  if (!baseUrl) throw new Error(i18n.t('card:service.notConfigured'));
   const id = membershipId.trim();
   const token = sessionToken.trim();
-  if (!id) throw new Error(MEMBERSHIP_ID_REQUIRED);
-  if (!token) throw new Error(TOKEN_UNAVAILABLE);
+  if (!id) throw new Error(i18n.t('receipt:service.idRequired'));
+  if (!token) throw new Error(i18n.t('receipt:service.tokenUnavailable'));
 
   const reply = await postToDocumentService(baseUrl, '/api/membership-id-card', token, { membershipId: id });
   if (!reply.readable) {
-    throw new Error(`Membership card server returned an invalid response (${reply.status}).`);
+    throw new Error(i18n.t('card:service.invalidResponse', { status: reply.status }));
   }
   if (!isSuccessfulReply(reply)) {
-    throw new Error(replyErrorText(reply) ?? 'Unable to generate the membership card.');
+    throw new Error(replyErrorText(reply) ?? i18n.t('card:service.failed'));
   }
   const card = reply.body;
-  const invalid = (what: string) => new Error(`Membership card service returned an invalid ${what}.`);
-  if (!filled(card.membershipId)) throw invalid('membership record');
-  if (!filled(card.membershipNumber)) throw invalid('membership number');
-  if (!filled(card.storagePath)) throw invalid('storage path');
-  if (!isSecureLink(card.signedUrl)) throw invalid('secure URL');
+  if (!filled(card.membershipId)) throw new Error(i18n.t('card:service.invalidRecord'));
+  if (!filled(card.membershipNumber)) throw new Error(i18n.t('card:service.invalidNumber'));
+  if (!filled(card.storagePath)) throw new Error(i18n.t('card:service.invalidPath'));
+  if (!isSecureLink(card.signedUrl)) throw new Error(i18n.t('card:service.invalidLink'));
   const { expiresIn, generated } = card;
   if (typeof expiresIn !== 'number' || !Number.isFinite(expiresIn) || expiresIn <= 0) {
-    throw invalid('expiry value');
+    throw new Error(i18n.t('card:service.invalidExpiry'));
   }
-  if (typeof generated !== 'boolean') throw invalid('generation status');
+  if (typeof generated !== 'boolean') throw new Error(i18n.t('card:service.invalidGeneration'));
   const { verificationUrl } = card;
   return {
     success: true,

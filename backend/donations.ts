@@ -3,6 +3,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 
 import { RAZORPAY_KEY_PREFIXES, openCheckout, type CheckoutOptions } from '@/lib/checkout';
 import { readCompletedCheckout, type CompletedCheckout } from '@/lib/checkoutOptions';
+import { i18n } from '@/lib/i18n';
 import { createLogger } from '@/lib/log';
 import { normalizeCheckoutPhone } from '@/lib/phone';
 import { SOCIETY_NAME } from '@/lib/society';
@@ -126,7 +127,7 @@ export async function getMyDonations(client: BackendClient, userId: string): Pro
     .overrideTypes<DonationRow[], { merge: false }>();
   if (error) {
     log.warn('Lookup failed:', error);
-    throw new Error('Unable to load your donations.');
+    throw new Error(i18n.t('donations:service.loadFailed'));
   }
   return data ?? [];
 }
@@ -153,11 +154,6 @@ export function paidDonations(rows: readonly DonationRow[]): DonationRow[] {
 }
 
 const CHECKOUT_THEME_COLOR = '#F15A24';
-
-const ORDER_FAILED = 'The donation order could not be created.';
-const CHECKOUT_FAILED = 'Payment was cancelled or could not be completed.';
-const VERIFICATION_FAILED = 'Payment could not be verified by the server.';
-const BEING_CONFIRMED = 'Your payment is being confirmed. It will appear in your donations shortly.';
 
 function readDonor(value: unknown): DonationOrder['donor'] {
   const donor = asRecord(value);
@@ -203,7 +199,7 @@ function buildDonationCheckoutOptions(order: DonationOrder, request: DonationReq
     amount: order.amount,
     currency: order.currency.toUpperCase(),
     name: SOCIETY_NAME,
-    description: `Donation to ${SOCIETY_NAME}`,
+    description: i18n.t('donations:service.description', { society: SOCIETY_NAME }),
     prefill: { ...(name && { name }), ...(email && { email }), ...(contact && { contact }) },
     theme: { color: CHECKOUT_THEME_COLOR },
   };
@@ -240,7 +236,7 @@ export async function startDonationPayment(
   if (!order) {
     log.warn('Order failed:', ordered.error ?? ordered.reply);
     throw new DonationPaymentError(
-      functionFailureMessage(ordered.reply, ordered.error, ORDER_FAILED),
+      functionFailureMessage(ordered.reply, ordered.error, i18n.t('donations:service.orderFailed')),
       ordered.error ?? ordered.reply,
     );
   }
@@ -256,7 +252,7 @@ export async function startDonationPayment(
   }
   if (!checkout) {
     log.warn('Checkout ended without a payment:', checkoutFailure);
-    throw new DonationPaymentError(CHECKOUT_FAILED, checkoutFailure);
+    throw new DonationPaymentError(i18n.t('donations:service.checkoutFailed'), checkoutFailure);
   }
 
   const body = {
@@ -272,13 +268,13 @@ export async function startDonationPayment(
     verified = await invokeFunction(client, 'verify-donation-payment', body);
   if (verified.error && !verified.reply) {
     log.warn('Verification reply lost:', verified.error);
-    throw new DonationPaymentError(BEING_CONFIRMED, verified.error);
+    throw new DonationPaymentError(i18n.t('donations:service.beingConfirmed'), verified.error);
   }
   const verification = verified.error ? undefined : readVerification(verified.reply);
   if (!verification) {
     log.warn('Verification failed:', verified.error ?? verified.reply);
     throw new DonationPaymentError(
-      functionFailureMessage(verified.reply, verified.error, VERIFICATION_FAILED),
+      functionFailureMessage(verified.reply, verified.error, i18n.t('donations:service.verificationFailed')),
       verified.error ?? verified.reply,
     );
   }

@@ -1,6 +1,8 @@
 import { useAuth } from '@clerk/expo';
 import { useQuery } from '@tanstack/react-query';
 
+import { i18n } from '@/lib/i18n';
+
 import { PROFILE_PHOTO_BUCKET } from './uploads';
 import { useSessionClient, type BackendClient } from './supabase';
 
@@ -9,7 +11,7 @@ const LINK_SECONDS = 3600;
 /** A short-lived link to the member's own photo in its private bucket. */
 export async function getMemberPhotoLink(client: BackendClient, path: string): Promise<string> {
   const { data, error } = await client.storage.from(PROFILE_PHOTO_BUCKET).createSignedUrl(path, LINK_SECONDS);
-  if (error || !data?.signedUrl) throw new Error(error?.message ?? 'The member photo link is unavailable.');
+  if (error || !data?.signedUrl) throw new Error(error?.message ?? i18n.t('card:service.photoUnavailable'));
   return data.signedUrl;
 }
 

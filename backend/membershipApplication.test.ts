@@ -1,4 +1,5 @@
 import { readFileBytes } from '@/lib/fileBytes';
+import { i18n } from '@/lib/i18n';
 import { tableRoute } from '@/tests/support/backend';
 import { membershipRow, pickedFile, storageRoutes } from '@/tests/support/membershipFixtures';
 
@@ -284,6 +285,14 @@ describe('validation', () => {
       expect(validateApplication(application(RENEWAL_MEMBERSHIP, passing), now)).toEqual({ title, message });
     },
   );
+
+  it('words the broken rule in the language shown when it is checked, not when the rules were made', async () => {
+    await i18n.changeLanguage('hi');
+    expect(validateApplication(application(RENEWAL_MEMBERSHIP, {}), now)).toEqual({
+      title: 'पूरा नाम सही नहीं है',
+      message: 'कृपया केवल अक्षरों में सही नाम लिखें।',
+    });
+  });
 
   it('accepts complete applications of both kinds', () => {
     const files = { photo, idProofType: 'Aadhaar Card' as const, idProof };

@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings';
 import { isPlausibleEmail } from '@/lib/email';
 import { contentTypeOf, hasUnsafeCharacters, knownExtension } from '@/lib/fileTypes';
+import { i18n, translate, type TextKey } from '@/lib/i18n';
 import type { PickerAsset } from '@/lib/pickers';
 
 import {
@@ -241,73 +242,69 @@ const isIndianMobile = (phone: string) => /^[6-9]\d{9}$/.test(phone);
 
 type Rule = [
   passes: (application: MembershipApplication, now: Date) => boolean,
-  title: string,
-  message: string,
+  title: TextKey,
+  message: TextKey,
 ];
 
 const FULL_NAME_RULE: Rule = [
   ({ values }) => isNameText(values.fullName.trim(), 3),
-  'Invalid full name',
-  'Please enter a valid name using letters only.',
+  'membershipForm:rules.fullName',
+  'membershipForm:rules.fullNameMessage',
 ];
 const DATE_OF_BIRTH_RULE: Rule = [
   ({ values }, now) => isValidDateOfBirth(values.dateOfBirth, now),
-  'Invalid date of birth',
-  'Enter a valid date in YYYY-MM-DD format.',
+  'membershipForm:rules.dateOfBirth',
+  'membershipForm:rules.dateOfBirthMessage',
 ];
 const PHONE_RULE: Rule = [
   ({ values }) => isIndianMobile(values.phone),
-  'Invalid mobile number',
-  'Enter a valid 10-digit Indian mobile number.',
+  'membershipForm:rules.phone',
+  'membershipForm:rules.phoneMessage',
 ];
 const ADDRESS_RULE: Rule = [
   ({ values }) => values.address.trim().length >= 10,
-  'Incomplete address',
-  'Please enter your complete residential address.',
+  'membershipForm:rules.address',
+  'membershipForm:rules.addressMessage',
 ];
 const PHOTO_RULE: Rule = [
   ({ photo }) => photo !== null,
-  'Profile photo required',
-  'Please select a clear profile photo.',
+  'membershipForm:rules.photo',
+  'membershipForm:rules.photoMessage',
 ];
 
 const NEW_MEMBERSHIP_RULES: Rule[] = [
   FULL_NAME_RULE,
   [
     ({ values }) => isNameText(values.guardianName.trim(), 3),
-    'Invalid guardian name',
-    'Please enter a valid father or husband name using letters only.',
+    'membershipForm:rules.guardian',
+    'membershipForm:rules.guardianMessage',
   ],
   DATE_OF_BIRTH_RULE,
   PHONE_RULE,
   [
     ({ values }) => isPlausibleEmail(values.email.trim().toLowerCase()),
-    'Invalid email address',
-    'Please enter a valid email address.',
+    'membershipForm:rules.email',
+    'membershipForm:rules.emailMessage',
   ],
   ADDRESS_RULE,
   [
     ({ values }) => isNameText(values.city.trim(), 2),
-    'Invalid city',
-    'Please enter a valid city name using letters only.',
+    'membershipForm:rules.city',
+    'membershipForm:rules.cityMessage',
   ],
-  [({ values }) => values.state !== '', 'State required', 'Please select your state or union territory.'],
+  [({ values }) => values.state !== '', 'membershipForm:rules.state', 'membershipForm:rules.stateMessage'],
   [
     ({ values }) => /^[1-9]\d{5}$/.test(values.postalCode),
-    'Invalid PIN code',
-    'Please enter a valid 6-digit Indian PIN code.',
+    'membershipForm:rules.pin',
+    'membershipForm:rules.pinMessage',
   ],
   PHOTO_RULE,
   [
     ({ idProofType }) => idProofType !== null,
-    'Identity proof type required',
-    'Please select your identity proof type.',
+    'membershipForm:rules.proofType',
+    'membershipForm:rules.proofTypeMessage',
   ],
-  [
-    ({ idProof }) => idProof !== null,
-    'Identity proof required',
-    'Please select your identity proof document.',
-  ],
+  [({ idProof }) => idProof !== null, 'membershipForm:rules.proof', 'membershipForm:rules.proofMessage'],
 ];
 
 const RENEWAL_RULES: Rule[] = [
@@ -317,8 +314,8 @@ const RENEWAL_RULES: Rule[] = [
       const length = values.designation.trim().length;
       return length >= 2 && length <= DESIGNATION_MAX_LENGTH;
     },
-    'Designation required',
-    'Please enter a valid designation.',
+    'membershipForm:rules.designation',
+    'membershipForm:rules.designationMessage',
   ],
   ADDRESS_RULE,
   PHONE_RULE,
@@ -333,7 +330,7 @@ export function validateApplication(
 ): FormAlert | null {
   const rules = application.type === RENEWAL_MEMBERSHIP ? RENEWAL_RULES : NEW_MEMBERSHIP_RULES;
   const broken = rules.find(([passes]) => !passes(application, now));
-  return broken ? { title: broken[1], message: broken[2] } : null;
+  return broken ? { title: translate(broken[1]), message: translate(broken[2]) } : null;
 }
 
 const PHOTO_MAX_BYTES = 5_242_880;
@@ -346,7 +343,10 @@ export type PickCheck = { file: PickedFile } | { alert: FormAlert };
 export function checkPickedPhoto(asset: PickerAsset, nowMs: number = Date.now()): PickCheck {
   if (asset.size != null && asset.size > PHOTO_MAX_BYTES) {
     return {
-      alert: { title: 'Photo too large', message: 'Please select a profile photo smaller than 5 MB.' },
+      alert: {
+        title: i18n.t('membershipForm:rules.photoTooLarge'),
+        message: i18n.t('membershipForm:rules.photoTooLargeMessage'),
+      },
     };
   }
   return {
@@ -380,14 +380,17 @@ export function checkPickedIdProof(asset: PickerAsset, nowMs: number = Date.now(
   ) {
     return {
       alert: {
-        title: 'Unsupported file type',
-        message: 'Please upload your ID proof as a JPG, PNG or PDF file.',
+        title: i18n.t('membershipForm:rules.unsupported'),
+        message: i18n.t('membershipForm:rules.unsupportedMessage'),
       },
     };
   }
   if (asset.size != null && asset.size > ID_PROOF_MAX_BYTES) {
     return {
-      alert: { title: 'Document too large', message: 'Please select an ID proof smaller than 8 MB.' },
+      alert: {
+        title: i18n.t('membershipForm:rules.documentTooLarge'),
+        message: i18n.t('membershipForm:rules.documentTooLargeMessage'),
+      },
     };
   }
   return {
@@ -418,7 +421,7 @@ async function submitNewMembership(
   { values, photo, idProof, idProofType }: MembershipApplication,
   upload: Upload,
 ): Promise<SubmissionResult> {
-  if (!photo || !idProof || !idProofType) throw new Error('Profile photo and identity proof are required.');
+  if (!photo || !idProof || !idProofType) throw new Error(i18n.t('membershipForm:rules.filesRequired'));
   const profilePhotoPath = await upload(PROFILE_PHOTO_BUCKET, photo, 'profile');
   const idProofPath = await upload(ID_PROOF_BUCKET, idProof, 'id-proof');
   const membership = await createMembership(client, {
@@ -500,7 +503,7 @@ export async function submitMembershipApplication(
   { userId, accountEmail }: Applicant,
   application: MembershipApplication,
 ): Promise<SubmissionResult> {
-  if (!userId) throw new Error('Your session has expired. Please sign in again.');
+  if (!userId) throw new Error(i18n.t('errors:sessionExpired'));
   const uploaded: CleanupList = [];
   const upload: Upload = async (bucket, file, prefix) => {
     const path = await uploadMembershipFile({ client, bucket, userId, file, prefix });
@@ -522,10 +525,12 @@ export function describeSubmissionFailure(error: unknown): FormAlert {
   const message = error instanceof Error ? error.message : '';
   if (message.includes(MEMBERSHIP_UNIQUE_CONSTRAINT) || /duplicate key/i.test(message)) {
     return {
-      title: 'Application already exists',
-      message:
-        'Your membership application has already been created. Please return to the Membership screen.',
+      title: i18n.t('membershipForm:submission.exists'),
+      message: i18n.t('membershipForm:submission.existsMessage'),
     };
   }
-  return { title: 'Unable to submit application', message: message || 'Please try again.' };
+  return {
+    title: i18n.t('membershipForm:submission.failed'),
+    message: message || i18n.t('membershipForm:submission.tryAgain'),
+  };
 }

@@ -5,6 +5,7 @@ import {
   type CheckoutResult,
 } from '@/lib/checkout';
 import { readCompletedCheckout, type CompletedCheckout } from '@/lib/checkoutOptions';
+import { i18n } from '@/lib/i18n';
 import { createLogger } from '@/lib/log';
 import { normalizeCheckoutPhone } from '@/lib/phone';
 import { SOCIETY_NAME } from '@/lib/society';
@@ -90,15 +91,7 @@ export type RazorpayErrorRecord = {
 };
 
 const DEFAULT_THEME_COLOR = '#F15A24';
-const CANCELLED = 'Payment was cancelled before completion.';
 const CANCEL_WORDS = /cancel|dismiss|abort|user/i;
-
-const ORDER_FAILED = 'The payment order could not be created.';
-const ORDER_INCOMPLETE = 'The server returned incomplete payment order details.';
-const ORDER_INVALID = 'The payment order details are invalid. Please try again.';
-const VERIFY_FAILED = 'Payment verification failed.';
-const NOT_VERIFIED = 'Payment could not be verified.';
-const BEING_CONFIRMED = 'Your payment is being confirmed. It will show as paid here shortly.';
 
 const hasKeyPrefix = (keyId: string) => RAZORPAY_KEY_PREFIXES.some((prefix) => keyId.startsWith(prefix));
 const isWholePositive = (value: unknown): value is number =>
@@ -173,7 +166,7 @@ export async function createMembershipOrder(
     log.warn('Order request failed:', error, reply);
     throw new PaymentServiceError(
       'CREATE_ORDER_FAILED',
-      functionFailureMessage(reply, error, ORDER_FAILED),
+      functionFailureMessage(reply, error, i18n.t('payment:checkout.orderFailed')),
       reply ?? error,
     );
   }
@@ -187,7 +180,7 @@ export async function createMembershipOrder(
     log.warn('Order reply is incomplete:', reply);
     throw new PaymentServiceError(
       'INVALID_ORDER_RESPONSE',
-      filledText(reply?.error) ?? ORDER_INCOMPLETE,
+      filledText(reply?.error) ?? i18n.t('payment:checkout.orderIncomplete'),
       reply,
     );
   }
@@ -217,7 +210,8 @@ function checkoutOptions(
     amount: order.amount,
     currency: order.currency.toUpperCase(),
     name: SOCIETY_NAME,
-    description: paymentType === 'renewal' ? 'Membership Renewal Fee' : 'New Membership Fee',
+    description:
+      paymentType === 'renewal' ? i18n.t('payment:checkout.renewalFee') : i18n.t('payment:checkout.newFee'),
     prefill: { ...(name && { name }), ...(email && { email }), ...(contact && { contact }) },
     theme: { color: themeColor },
   };
@@ -227,8 +221,10 @@ function checkoutOptions(
 function checkoutFailureMessage(thrown: unknown): string {
   const record = extractRazorpayError(thrown);
   const message =
-    record.description.trim() || record.reason.trim() || `Razorpay error code: ${record.code ?? 'unknown'}`;
-  return CANCEL_WORDS.test(message) ? CANCELLED : message;
+    record.description.trim() ||
+    record.reason.trim() ||
+    i18n.t('payment:checkout.errorCode', { code: record.code ?? i18n.t('payment:checkout.unknownCode') });
+  return CANCEL_WORDS.test(message) ? i18n.t('payment:checkout.cancelled') : message;
 }
 
 /** Opens the Razorpay checkout on a checked order and waits for its three texts. */
@@ -239,7 +235,7 @@ export async function openMembershipCheckout(
   paymentType: MembershipPaymentType = 'new_membership',
 ): Promise<MembershipCheckout> {
   if (!hasKeyPrefix(order.keyId) || !order.orderId.startsWith('order_') || !isWholePositive(order.amount)) {
-    throw new PaymentServiceError('INVALID_ORDER_RESPONSE', ORDER_INVALID, order);
+    throw new PaymentServiceError('INVALID_ORDER_RESPONSE', i18n.t('payment:checkout.orderInvalid'), order);
   }
   const options = checkoutOptions(order, membership, themeColor, paymentType);
   log.info('Opening checkout:', {
@@ -281,7 +277,7 @@ export function extractRazorpayError(thrown: unknown): RazorpayErrorRecord {
       .flatMap((layer) => [layer?.description, layer?.reason, layer?.code])
       .map(readAsText)
       .find((text) => text !== undefined) ??
-    (thrown instanceof Error ? thrown.message : 'Razorpay checkout failed.');
+    (thrown instanceof Error ? thrown.message : i18n.t('payment:checkout.failed'));
   const code = layers.map((layer) => layer?.code).find((value) => typeof value === 'number');
   const source = readAsText(outer?.source);
   const step = readAsText(outer?.step);
@@ -315,10 +311,17 @@ export async function verifyMembershipPayment({
   if (error && !reply) ({ reply, error } = await invokeFunction(client, 'verify-membership-payment', body));
   if (error) {
     log.warn('Verification request failed:', error, reply);
-    if (!reply) throw new PaymentServiceError('VERIFY_PAYMENT_FAILED', BEING_CONFIRMED, error, true);
+    if (!reply) {
+      throw new PaymentServiceError(
+        'VERIFY_PAYMENT_FAILED',
+        i18n.t('payment:checkout.beingConfirmed'),
+        error,
+        true,
+      );
+    }
     throw new PaymentServiceError(
       'VERIFY_PAYMENT_FAILED',
-      functionFailureMessage(reply, error, VERIFY_FAILED),
+      functionFailureMessage(reply, error, i18n.t('payment:checkout.verifyFailed')),
       reply ?? error,
     );
   }
@@ -332,7 +335,11 @@ export async function verifyMembershipPayment({
     };
   }
   log.warn('Payment not verified:', reply);
-  throw new PaymentServiceError('VERIFY_PAYMENT_FAILED', filledText(reply?.error) ?? NOT_VERIFIED, reply);
+  throw new PaymentServiceError(
+    'VERIFY_PAYMENT_FAILED',
+    filledText(reply?.error) ?? i18n.t('payment:checkout.notVerified'),
+    reply,
+  );
 }
 
 export type MembershipPaymentRequest = {

@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings';
 
 import type { CheckoutOptions, CheckoutResult } from './checkoutOptions';
+import { i18n } from './i18n';
 
 export { RAZORPAY_KEY_PREFIXES, type CheckoutOptions, type CheckoutResult } from './checkoutOptions';
 
@@ -29,9 +30,9 @@ function loadCheckoutScript(src: string = settings.razorpayCheckoutScriptUrl): P
     script.onload = () => {
       const ready = (window as { Razorpay?: RazorpayConstructor }).Razorpay;
       if (ready) resolve(ready);
-      else reject(new Error('The payment window could not be loaded.'));
+      else reject(new Error(i18n.t('payment:checkout.windowFailed')));
     };
-    script.onerror = () => reject(new Error('The payment window could not be loaded.'));
+    script.onerror = () => reject(new Error(i18n.t('payment:checkout.windowFailed')));
     document.head.appendChild(script);
   }).catch((error: unknown) => {
     loading = null;

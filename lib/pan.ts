@@ -1,8 +1,6 @@
 /** The Indian PAN: five letters, four digits, one letter, kept in upper case. */
 const PAN_PATTERN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
 
-export const PAN_MESSAGE = 'Please enter a valid PAN: five letters, four digits and one letter (ABCDE1234F).';
-
 /** Upper-cases the PAN and drops the blanks a donor may type inside it. */
 export function normalizePan(text: string): string {
   return text.replace(/\s+/g, '').toUpperCase();

@@ -31,13 +31,13 @@ import { TaxReceiptPanField } from '@/components/donations/TaxReceiptPanField';
 import { TarvikColors } from '@/components/theme/colors';
 import { showAlert } from '@/lib/alert';
 import { createLogger } from '@/lib/log';
-import { PAN_MESSAGE } from '@/lib/pan';
+import { useT } from '@/lib/i18n';
 import { useExclusiveAction } from '@/lib/useExclusiveAction';
 import { readAccountDetails } from '@/lib/accountDetails';
 
 const log = createLogger('Donations');
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message) || 'Please try again.';
+const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
 
 export default function DonationsScreen() {
   const { isLoaded, userId, getToken } = useAuth();
@@ -50,6 +50,7 @@ export default function DonationsScreen() {
   const donating = useExclusiveAction();
   const [openingReceiptId, setOpeningReceiptId] = useState<string | null>(null);
   const openingReceipt = useRef<string | null>(null);
+  const t = useT('donations');
 
   const { fullName, email, phone } = readAccountDetails(user);
   // Runs again whenever a prefilled field is emptied, so it fills from the account once more.
@@ -62,12 +63,9 @@ export default function DonationsScreen() {
 
   const handleDonate = () => {
     if (!userId || !isDonationReady(form, userId)) {
-      return showAlert(
-        'Check donation details',
-        'Please enter your name, home address, and a whole-rupee donation amount between ₹1 and ₹5,00,000.',
-      );
+      return showAlert(t('alerts.checkDetails'), t('errors:donationDetails'));
     }
-    if (!isPanAcceptable(form, taxReceipts)) return showAlert('Check your PAN', PAN_MESSAGE);
+    if (!isPanAcceptable(form, taxReceipts)) return showAlert(t('alerts.checkPan'), t('errors:invalidPan'));
     void donating.run(async () => {
       let payment;
       setThanks(null);
@@ -75,7 +73,7 @@ export default function DonationsScreen() {
         payment = await donationPayment.mutateAsync(buildDonationRequest(form, userId, taxReceipts));
       } catch (error) {
         log.warn('Donation failed:', error);
-        return showAlert('Donation not completed', messageOf(error));
+        return showAlert(t('alerts.notCompleted'), messageOf(error, t('alerts.tryAgain')));
       }
       // A paid donation clears its amount, so a second tap cannot pay the same sum again unnoticed.
       update({ amountText: '' });
@@ -86,8 +84,8 @@ export default function DonationsScreen() {
       } catch (error) {
         log.warn('Receipt of the new donation could not be opened:', error);
         showAlert(
-          'Donation received',
-          `Your payment was verified securely. Receipt no: ${payment.verification.receiptNumber ?? 'Preparing'}. You can open it from your donation history.`,
+          t('alerts.received'),
+          t('alerts.receivedMessage', { receipt: payment.verification.receiptNumber ?? t('preparing') }),
         );
       }
     });
@@ -102,7 +100,7 @@ export default function DonationsScreen() {
       await donations.refetch();
     } catch (error) {
       log.warn('Receipt could not be opened:', error);
-      showAlert('Receipt unavailable', messageOf(error));
+      showAlert(t('alerts.receiptUnavailable'), messageOf(error, t('alerts.tryAgain')));
     } finally {
       openingReceipt.current = null;
       setOpeningReceiptId(null);
@@ -111,7 +109,7 @@ export default function DonationsScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppTopBar title="Donate Now" />
+      <AppTopBar title={t('title')} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
@@ -126,7 +124,7 @@ export default function DonationsScreen() {
       >
         <DonationHero />
         {isLoaded && !userId ? (
-          <SignInPrompt message="Sign in to donate and to find the receipts of your donations." />
+          <SignInPrompt message={t('signIn')} />
         ) : (
           <DonationFormFields
             form={form}
@@ -164,26 +162,27 @@ function DonationFormFields({
   update: (changes: Partial<DonationForm>) => void;
   onDonate: () => void;
 }) {
+  const t = useT('donations');
   return (
     <>
       <AmountPresetSection amount={amount} onChoose={(preset) => update({ amountText: String(preset) })} />
       <View style={styles.fields}>
         <AppInput
-          label="Donation amount (₹)"
+          label={t('fields.amount')}
           required
           value={form.amountText}
           onChangeText={(text) => update({ amountText: keepDigits(text) })}
           keyboardType="number-pad"
         />
         <AppInput
-          label="Donor name"
+          label={t('fields.name')}
           required
           value={form.donorName}
           onChangeText={(donorName) => update({ donorName })}
           autoCapitalize="words"
         />
         <AppInput
-          label="Home address"
+          label={t('fields.address')}
           required
           value={form.address}
           onChangeText={(address) => update({ address })}
@@ -191,20 +190,20 @@ function DonationFormFields({
           multiline
         />
         <AppInput
-          label="Email (optional)"
+          label={t('fields.email')}
           value={form.email}
           onChangeText={(text) => update({ email: text })}
           keyboardType="email-address"
           autoCapitalize="none"
         />
         <AppInput
-          label="Phone (optional)"
+          label={t('fields.phone')}
           value={form.phone}
           onChangeText={(text) => update({ phone: text })}
           keyboardType="phone-pad"
         />
         <AppInput
-          label="Message (optional)"
+          label={t('fields.message')}
           value={form.message}
           onChangeText={(message) => update({ message })}
           autoCapitalize="sentences"
@@ -214,12 +213,7 @@ function DonationFormFields({
       {taxReceipts ? <TaxReceiptPanField value={form.pan} onChange={(pan) => update({ pan })} /> : null}
       <AnonymousDonationRow value={form.isAnonymous} onChange={(isAnonymous) => update({ isAnonymous })} />
       <PaymentVerificationNote />
-      <AppButton
-        title={donateButtonLabel(amount)}
-        busy={busy}
-        busyLabel="Donation in progress"
-        onPress={onDonate}
-      />
+      <AppButton title={donateButtonLabel(amount)} busy={busy} busyLabel={t('busy')} onPress={onDonate} />
     </>
   );
 }

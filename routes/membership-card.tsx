@@ -11,6 +11,7 @@ import { photoCacheKey } from '@/backend/keptCard';
 import { KeptCardPage } from '@/components/membershipCard/KeptCardPage';
 import { MemberCard } from '@/components/membershipCard/MemberCard';
 import { mayShowKeptCard, useKeptCard } from '@/components/membershipCard/useKeptCard';
+import { useT } from '@/lib/i18n';
 
 // Rows whose card may still be shown; any other status means the kept card is no longer this member's standing.
 const CARD_STATUSES = new Set(['approved', 'suspended', 'expired']);
@@ -22,21 +23,22 @@ export default function MembershipCardScreen() {
   const card = useMembershipDocument(cardDocument, row, membership.isLoading);
   const confirmed = card.state === 'ready' ? card.prepared : null;
   const { kept, photoLink } = useKeptCard(row, confirmed);
+  const t = useT('card');
 
   if (confirmed && row) {
     return (
-      <DocumentFrame title="ID Card">
+      <DocumentFrame title={t('title')}>
         <DocumentPage
           icon="card-account-details-outline"
-          title="Membership ID Card"
-          subtitle="Official member identity document"
-          badge={{ icon: 'check-decagram', text: 'ACTIVE' }}
+          title={t('page.title')}
+          subtitle={t('page.subtitle')}
+          badge={{ icon: 'check-decagram', text: t('page.badge') }}
           details={[
-            ['Member', row.full_name],
-            ['Membership no.', confirmed.membershipNumber],
+            [t('page.member'), row.full_name],
+            [t('page.number'), confirmed.membershipNumber],
           ]}
-          viewLabel="View ID Card PDF"
-          note="This card is generated from your approved membership record."
+          viewLabel={t('page.view')}
+          note={t('page.note')}
           action={card.action}
           onView={() => void card.view()}
           onDownload={() => void card.download()}
@@ -69,7 +71,7 @@ export default function MembershipCardScreen() {
   if (kept && keptShown) {
     const failed = card.state === 'error' || membership.isError;
     return (
-      <DocumentFrame title="ID Card">
+      <DocumentFrame title={t('title')}>
         <KeptCardPage
           card={kept}
           photoLink={photoLink}
@@ -84,23 +86,20 @@ export default function MembershipCardScreen() {
   }
 
   const preparing = (
-    <DocumentFrame title="ID Card">
-      <DocumentPreparing
-        title="Preparing ID card"
-        text="Please wait while your official membership card is prepared."
-      />
+    <DocumentFrame title={t('title')}>
+      <DocumentPreparing title={t('preparing.title')} text={t('preparing.text')} />
     </DocumentFrame>
   );
 
   if (!isLoaded || membership.isLoading) return preparing;
   if (membership.isError || !row) {
     return (
-      <DocumentFrame title="ID Card">
+      <DocumentFrame title={t('title')}>
         <DocumentUnavailable
           icon="card-account-details-outline"
-          title="Membership unavailable"
-          text="We could not load your membership information."
-          buttonLabel="Retry"
+          title={t('membershipUnavailable.title')}
+          text={t('membershipUnavailable.text')}
+          buttonLabel={t('membershipUnavailable.action')}
           onPress={() => void membership.refetch()}
         />
       </DocumentFrame>
@@ -108,13 +107,13 @@ export default function MembershipCardScreen() {
   }
   if (card.state === 'idle' || card.state === 'generating') return preparing;
   return (
-    <DocumentFrame title="ID Card">
+    <DocumentFrame title={t('title')}>
       <DocumentUnavailable
         icon="card-account-details-outline"
         failed
-        title="ID card unavailable"
+        title={t('unavailable.title')}
         text={card.errorText}
-        buttonLabel="Try again"
+        buttonLabel={t('unavailable.action')}
         onPress={card.tryAgain}
       />
     </DocumentFrame>

@@ -28,6 +28,7 @@ import {
 import { ScreenLayout } from '@/components/membership/ScreenLayout';
 import { useMembershipForm } from '@/components/membership/useMembershipForm';
 import { showAlert } from '@/lib/alert';
+import { useT } from '@/lib/i18n';
 import { useExclusiveAction } from '@/lib/useExclusiveAction';
 
 export default function MembershipFormScreen() {
@@ -38,6 +39,7 @@ export default function MembershipFormScreen() {
   const queryClient = useQueryClient();
   const { busy, run } = useExclusiveAction();
   const renewal = form.application.type === RENEWAL_MEMBERSHIP;
+  const t = useT('membershipForm');
 
   const submitForm = () => {
     if (busy) return;
@@ -67,16 +69,16 @@ export default function MembershipFormScreen() {
 
   if (isLoaded && !userId) {
     return (
-      <ScreenLayout title="Membership Form">
+      <ScreenLayout title={t('title')}>
         <ScrollView contentContainerStyle={styles.page}>
-          <SignInPrompt message="Sign in to apply for membership or to renew it. Your application is saved to your account." />
+          <SignInPrompt message={t('signIn')} />
         </ScrollView>
       </ScreenLayout>
     );
   }
 
   return (
-    <ScreenLayout title="Membership Form">
+    <ScreenLayout title={t('title')}>
       <ScrollView
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"

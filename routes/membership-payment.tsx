@@ -37,6 +37,7 @@ import { PaymentSummaryCard } from '@/components/payment/PaymentSummaryCard';
 import { usePaymentReceipt } from '@/components/payment/usePaymentReceipt';
 import { showAlert } from '@/lib/alert';
 import { formatCurrency } from '@/lib/format';
+import { i18n, useT } from '@/lib/i18n';
 import { createLogger } from '@/lib/log';
 import { SOCIETY_NAME } from '@/lib/society';
 import { useExclusiveAction } from '@/lib/useExclusiveAction';
@@ -47,8 +48,8 @@ const messageOf = (error: unknown, fallback: string) => (error instanceof Error 
 
 function successMessage({ verification }: MembershipPaymentResult): string {
   return verification.receiptNumber
-    ? `Your payment has been verified successfully.\n\nReceipt No: ${verification.receiptNumber}`
-    : 'Your payment has been verified successfully. Your membership application is now under review.';
+    ? i18n.t('payment:alerts.successWithReceipt', { receipt: verification.receiptNumber })
+    : i18n.t('payment:alerts.success');
 }
 
 export default function MembershipPaymentScreen() {
@@ -59,6 +60,7 @@ export default function MembershipPaymentScreen() {
   const payment = useExclusiveAction();
   const receipt = usePaymentReceipt(getToken);
   const [sheetVisible, setSheetVisible] = useState(false);
+  const t = useT('payment');
   const [verifiedHere, setVerifiedHere] = useState(false);
   const [paidHere, setPaidHere] = useState<string | null>(null);
   const testCharge = usePublicSettings().data?.paymentConfig.testChargeRupees ?? null;
@@ -103,13 +105,10 @@ export default function MembershipPaymentScreen() {
             };
           } else {
             setSheetVisible(false);
-            return showAlert('Payment being confirmed', error.message);
+            return showAlert(t('alerts.beingConfirmed'), error.message);
           }
         } else {
-          return showAlert(
-            'Payment not completed',
-            messageOf(error, 'Something went wrong while starting the payment.'),
-          );
+          return showAlert(t('alerts.notCompleted'), messageOf(error, t('alerts.startFailed')));
         }
       }
       setSheetVisible(false);
@@ -132,7 +131,7 @@ export default function MembershipPaymentScreen() {
         log.warn('Receipt not prepared after the payment:', error);
       }
       if (renewal) clearPendingRenewalDetails(paid.id);
-      showAlert('Payment successful', successMessage(result));
+      showAlert(t('alerts.successTitle'), successMessage(result));
     });
 
   if (membership.isLoading) {
@@ -146,8 +145,8 @@ export default function MembershipPaymentScreen() {
     return (
       <PaymentFrame>
         <PaymentUnavailable
-          title="Unable to load membership"
-          text="We could not load your membership details. Please check your connection and try again."
+          title={t('failed.title')}
+          text={t('failed.text')}
           retrying={membership.isRefetching}
           onRetry={retry}
         />
@@ -158,12 +157,8 @@ export default function MembershipPaymentScreen() {
     return (
       <PaymentFrame>
         <PaymentUnavailable
-          title={renewal ? 'Preparing your renewal' : 'Membership application unavailable'}
-          text={
-            renewal
-              ? 'Please return to the renewal form and submit your details again.'
-              : 'Please submit the membership application before proceeding to payment.'
-          }
+          title={renewal ? t('noRow.renewalTitle') : t('noRow.title')}
+          text={renewal ? t('noRow.renewalText') : t('noRow.text')}
           retrying={membership.isRefetching}
           onRetry={retry}
         />
@@ -213,9 +208,7 @@ export default function MembershipPaymentScreen() {
             onPress={openConfirmation}
           />
         )}
-        <Text style={styles.footer}>
-          {`By continuing, you agree to the membership and payment terms of ${SOCIETY_NAME}.`}
-        </Text>
+        <Text style={styles.footer}>{t('terms', { society: SOCIETY_NAME })}</Text>
       </ScrollView>
       <ConfirmPaymentSheet
         visible={sheetVisible}
@@ -231,9 +224,10 @@ export default function MembershipPaymentScreen() {
 }
 
 function PaymentFrame({ children }: { children: ReactNode }) {
+  const t = useT('payment');
   return (
     <View style={styles.screen}>
-      <AppTopBar title="Payment" />
+      <AppTopBar title={t('title')} />
       <View style={styles.content}>{children}</View>
     </View>
   );

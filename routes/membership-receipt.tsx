@@ -8,7 +8,8 @@ import { DocumentPage } from '@/components/documents/DocumentPage';
 import { DocumentPreparing, DocumentUnavailable } from '@/components/documents/DocumentStatePanels';
 import { useMembershipDocument } from '@/components/documents/useMembershipDocument';
 import { formatCurrency } from '@/lib/format';
-import { formatStatusText } from '@/lib/statusText';
+import { i18n, useT } from '@/lib/i18n';
+import { statusLabel } from '@/lib/i18n/statusLabel';
 
 // The payment's own amount: a renewal or a test-stage charge differs from the application's fee.
 const amountPaid = (paid: PaidAmount | null | undefined, loading: boolean) =>
@@ -16,7 +17,7 @@ const amountPaid = (paid: PaidAmount | null | undefined, loading: boolean) =>
     ? formatCurrency(paid.amount, paid.currency, { maximumFractionDigits: 2 })
     : loading
       ? '…'
-      : 'Available in PDF';
+      : i18n.t('receipt:page.inPdf');
 
 export default function MembershipReceiptScreen() {
   const { isLoaded } = useAuth();
@@ -24,22 +25,23 @@ export default function MembershipReceiptScreen() {
   const row = membership.data ?? null;
   const receipt = useMembershipDocument(receiptDocument, row, membership.isLoading);
   const paid = useMembershipPaymentAmount(receipt.prepared?.paymentRecordId);
+  const t = useT('receipt');
 
   const preparing = (
-    <DocumentFrame title="Receipt">
-      <DocumentPreparing title="Preparing receipt" text="Please wait while your secure PDF is prepared." />
+    <DocumentFrame title={t('title')}>
+      <DocumentPreparing title={t('preparing.title')} text={t('preparing.text')} />
     </DocumentFrame>
   );
 
   if (!isLoaded || membership.isLoading) return preparing;
   if (membership.isError || !row) {
     return (
-      <DocumentFrame title="Receipt">
+      <DocumentFrame title={t('title')}>
         <DocumentUnavailable
           icon="file-document-outline"
-          title="Membership unavailable"
-          text="We could not load your membership information."
-          buttonLabel="Retry"
+          title={t('membershipUnavailable.title')}
+          text={t('membershipUnavailable.text')}
+          buttonLabel={t('membershipUnavailable.action')}
           onPress={() => void membership.refetch()}
         />
       </DocumentFrame>
@@ -48,13 +50,13 @@ export default function MembershipReceiptScreen() {
   if (receipt.state === 'idle' || receipt.state === 'generating') return preparing;
   if (receipt.state === 'error' || !receipt.prepared) {
     return (
-      <DocumentFrame title="Receipt">
+      <DocumentFrame title={t('title')}>
         <DocumentUnavailable
           icon="file-document-remove-outline"
           failed
-          title="Receipt unavailable"
+          title={t('unavailable.title')}
           text={receipt.errorText}
-          buttonLabel="Try again"
+          buttonLabel={t('unavailable.action')}
           onPress={receipt.tryAgain}
         />
       </DocumentFrame>
@@ -62,20 +64,20 @@ export default function MembershipReceiptScreen() {
   }
 
   return (
-    <DocumentFrame title="Receipt">
+    <DocumentFrame title={t('title')}>
       <DocumentPage
         icon="file-document-outline"
-        title="Membership Receipt"
-        subtitle="Official payment document"
-        badge={{ text: 'PAID' }}
+        title={t('page.title')}
+        subtitle={t('page.subtitle')}
+        badge={{ text: t('page.badge') }}
         details={[
-          ['Receipt number', receipt.prepared.receiptNumber || 'Available in PDF'],
-          ['Member', row.full_name],
-          ['Amount paid', amountPaid(paid.data, paid.isLoading)],
-          ['Application status', formatStatusText(row.status)],
+          [t('page.number'), receipt.prepared.receiptNumber || t('page.inPdf')],
+          [t('page.member'), row.full_name],
+          [t('page.amount'), amountPaid(paid.data, paid.isLoading)],
+          [t('page.status'), statusLabel(row.status)],
         ]}
-        viewLabel="View Receipt PDF"
-        note="This receipt is generated from your verified payment record."
+        viewLabel={t('page.view')}
+        note={t('page.note')}
         action={receipt.action}
         onView={() => void receipt.view()}
         onDownload={() => void receipt.download()}

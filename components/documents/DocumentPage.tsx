@@ -4,6 +4,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MembershipColors } from '@/components/membership/membershipTheme';
+import { useT } from '@/lib/i18n';
 
 import type { DocumentAction } from './useMembershipDocument';
 
@@ -44,11 +45,12 @@ export function DocumentPage({
   children,
 }: Props) {
   const busy = action !== null;
+  const t = useT('receipt');
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Membership"
+        accessibilityLabel={t('document.back')}
         aria-disabled={busy}
         disabled={busy}
         onPress={goBack}
@@ -56,7 +58,7 @@ export function DocumentPage({
         style={({ pressed }) => [styles.back, busy && styles.dimmed, pressed && styles.pressed]}
       >
         <MaterialCommunityIcons name="chevron-left" size={22} color={MembershipColors.accent} />
-        <Text style={styles.backText}>Membership</Text>
+        <Text style={styles.backText}>{t('document.back')}</Text>
       </Pressable>
 
       <View style={styles.header}>
@@ -103,16 +105,16 @@ export function DocumentPage({
       <View style={styles.row}>
         <ActionButton
           icon="download-outline"
-          label="Download"
-          runningLabel="Saving..."
+          label={t('document.download')}
+          runningLabel={t('document.saving')}
           action="download"
           current={action}
           onPress={onDownload}
         />
         <ActionButton
           icon="share-variant-outline"
-          label="Share"
-          runningLabel="Opening..."
+          label={t('document.share')}
+          runningLabel={t('document.opening')}
           action="share"
           current={action}
           onPress={onShare}

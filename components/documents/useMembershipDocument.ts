@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import type { MembershipRecord } from '@/backend/membership';
 import { showAlert } from '@/lib/alert';
+import { useT } from '@/lib/i18n';
 import { createLogger } from '@/lib/log';
 import {
   downloadPdf,
@@ -18,8 +19,6 @@ import type { DocumentKind } from './documentKinds';
 export type PreparationState = 'idle' | 'generating' | 'ready' | 'error';
 export type DocumentAction = 'download' | 'share';
 
-const SESSION_EXPIRED = 'Your login session has expired. Please sign in again.';
-
 const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
 
 /**
@@ -33,6 +32,7 @@ export function useMembershipDocument<Reply extends { signedUrl: string }>(
   rowLoading: boolean,
 ) {
   const { isLoaded, userId, getToken } = useAuth();
+  const t = useT('receipt');
   const [state, setState] = useState<PreparationState>('idle');
   const [prepared, setPrepared] = useState<Reply | null>(null);
   const [errorText, setErrorText] = useState('');
@@ -52,9 +52,9 @@ export function useMembershipDocument<Reply extends { signedUrl: string }>(
       setErrorText('');
       try {
         const problem = kind.rowProblem(row);
-        if (problem) throw new Error(problem);
+        if (problem) throw new Error(t(problem));
         const token = await getToken();
-        if (!token) throw new Error(SESSION_EXPIRED);
+        if (!token) throw new Error(t('document.sessionExpired'));
         const reply = await kind.generate({ membershipId: row.id, sessionToken: token });
         localFile.current = null;
         setPrepared(reply);
@@ -62,11 +62,11 @@ export function useMembershipDocument<Reply extends { signedUrl: string }>(
       } catch (error) {
         log.warn('Preparation failed:', error);
         started.current = false;
-        setErrorText(messageOf(error, kind.texts.prepareFailed));
+        setErrorText(messageOf(error, t(kind.texts.prepareFailed)));
         setState('error');
       }
     },
-    [isLoaded, userId, row, getToken, kind, log],
+    [isLoaded, userId, row, getToken, kind, log, t],
   );
 
   const latestPrepare = useRef(prepare);
@@ -85,11 +85,11 @@ export function useMembershipDocument<Reply extends { signedUrl: string }>(
   };
 
   const getLocalFile = async (): Promise<KeptPdf> => {
-    if (!prepared?.signedUrl || !row) throw new Error(kind.texts.linkUnavailable);
+    if (!prepared?.signedUrl || !row) throw new Error(t(kind.texts.linkUnavailable));
     const kept = localFile.current;
     if (kept && hasPdfContent(kept)) return kept;
     const pdf = await downloadPdf(prepared.signedUrl, kind.folder, kind.fileName(prepared, row));
-    if (!hasPdfContent(pdf)) throw new Error(kind.texts.emptyFile);
+    if (!hasPdfContent(pdf)) throw new Error(t(kind.texts.emptyFile));
     localFile.current = pdf;
     return pdf;
   };
@@ -108,13 +108,13 @@ export function useMembershipDocument<Reply extends { signedUrl: string }>(
 
   const view = async () => {
     const link = prepared?.signedUrl;
-    if (!link) return showAlert(kind.texts.viewUnavailable.title, kind.texts.viewUnavailable.message);
+    if (!link) return showAlert(t(kind.texts.viewUnavailable.title), t(kind.texts.viewUnavailable.message));
     try {
-      if (!(await Linking.canOpenURL(link))) throw new Error('No application is available to open this PDF.');
+      if (!(await Linking.canOpenURL(link))) throw new Error(t('document.noViewer'));
       await Linking.openURL(link);
     } catch (error) {
       viewLog.error('Opening the PDF failed:', error);
-      showAlert(kind.texts.viewFailed.title, messageOf(error, kind.texts.viewFailed.fallback));
+      showAlert(t(kind.texts.viewFailed.title), messageOf(error, t(kind.texts.viewFailed.fallback)));
     }
   };
 
@@ -123,23 +123,22 @@ export function useMembershipDocument<Reply extends { signedUrl: string }>(
       try {
         const pdf = await getLocalFile();
         if (await isShareSheetAvailable()) {
-          await openPdfShareSheet(pdf, kind.texts.saveDialogTitle);
+          await openPdfShareSheet(pdf, t(kind.texts.saveDialogTitle));
         } else {
-          showAlert(kind.texts.saved.title, `${kind.texts.saved.message}\n\nFile: ${pdf.name}`);
+          showAlert(t(kind.texts.saved.title), t(kind.texts.saved.message, { file: pdf.name }));
         }
       } catch (error) {
-        showAlert('Download failed', messageOf(error, kind.texts.downloadFailed));
+        showAlert(t('document.downloadFailed'), messageOf(error, t(kind.texts.downloadFailed)));
       }
     });
 
   const share = () =>
     runAction('share', async () => {
       try {
-        if (!(await isShareSheetAvailable()))
-          throw new Error('File sharing is not available on this device.');
-        await openPdfShareSheet(await getLocalFile(), kind.texts.shareDialogTitle);
+        if (!(await isShareSheetAvailable())) throw new Error(t('document.noSharing'));
+        await openPdfShareSheet(await getLocalFile(), t(kind.texts.shareDialogTitle));
       } catch (error) {
-        showAlert(kind.texts.shareFailed.title, messageOf(error, kind.texts.shareFailed.fallback));
+        showAlert(t(kind.texts.shareFailed.title), messageOf(error, t(kind.texts.shareFailed.fallback)));
       }
     });
 

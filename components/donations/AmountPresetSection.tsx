@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
 import { formatRupees } from '@/lib/format';
+import { useT } from '@/lib/i18n';
 
 import { AMOUNT_PRESETS } from './donationForm';
 
@@ -11,10 +12,11 @@ type Props = {
 };
 
 export function AmountPresetSection({ amount, onChoose }: Props) {
+  const t = useT('donations');
   return (
     <View style={styles.section}>
       <Text style={styles.heading} accessibilityRole="header">
-        Choose an amount
+        {t('amounts.heading')}
       </Text>
       <View style={styles.chips} accessibilityRole="radiogroup">
         {AMOUNT_PRESETS.map((preset) => {

@@ -1,6 +1,7 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 type Props = {
   value: boolean;
@@ -8,14 +9,15 @@ type Props = {
 };
 
 export function AnonymousDonationRow({ value, onChange }: Props) {
+  const t = useT('donations');
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text style={styles.title}>Donate anonymously</Text>
-        <Text style={styles.line}>Your receipt will clearly show “Anonymous Donor”.</Text>
+        <Text style={styles.title}>{t('anonymous.title')}</Text>
+        <Text style={styles.line}>{t('anonymous.line')}</Text>
       </View>
       <Switch
-        accessibilityLabel="Donate anonymously"
+        accessibilityLabel={t('anonymous.title')}
         value={value}
         onValueChange={onChange}
         trackColor={{ false: TarvikColors.muted, true: TarvikColors.saffron }}

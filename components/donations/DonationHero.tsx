@@ -3,8 +3,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 export function DonationHero() {
+  const t = useT('donations');
   return (
     <LinearGradient
       colors={[TarvikColors.saffronFill, TarvikColors.maroon]}
@@ -17,12 +19,9 @@ export function DonationHero() {
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} accessibilityRole="header">
-          Support Ramlila and community seva
+          {t('hero.title')}
         </Text>
-        <Text style={styles.line}>
-          Your contribution helps preserve cultural traditions and support the society&apos;s public
-          programmes.
-        </Text>
+        <Text style={styles.line}>{t('hero.line')}</Text>
       </View>
     </LinearGradient>
   );

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { DonationRow } from '@/backend/donations';
 import { TarvikColors } from '@/components/theme/colors';
 import { formatDisplayDate } from '@/lib/format';
+import { useLanguage, useT } from '@/lib/i18n';
 
 import { formatDonationAmount, receiptTitle } from './receiptText';
 
@@ -16,11 +17,12 @@ type Props = {
 
 /** The history of paid donations; nothing at all while there is none. */
 export function DonationReceiptsSection({ donations, openingId, onOpenReceipt }: Props) {
+  const t = useT('donations');
   if (donations.length === 0) return null;
   return (
     <View style={styles.section}>
       <Text style={styles.heading} accessibilityRole="header">
-        Your donation receipts
+        {t('receipts.heading')}
       </Text>
       {donations.map((donation) => (
         <DonationReceiptCard
@@ -42,17 +44,19 @@ type CardProps = {
 
 function DonationReceiptCard({ donation, opening, onOpen }: CardProps) {
   const title = receiptTitle(donation);
+  const t = useT('donations');
+  const { language } = useLanguage();
   return (
     <View style={styles.card}>
       <MaterialCommunityIcons name="check-circle" size={28} color={TarvikColors.success} />
       <View style={styles.texts}>
         <Text style={styles.amount}>{formatDonationAmount(donation.amount, donation.currency)}</Text>
         <Text style={styles.receipt}>{title}</Text>
-        <Text style={styles.date}>{formatDisplayDate(donation.created_at)}</Text>
+        <Text style={styles.date}>{formatDisplayDate(donation.created_at, language)}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Open receipt ${title}`}
+        accessibilityLabel={t('receipts.open', { title })}
         aria-disabled={opening}
         aria-busy={opening}
         disabled={opening}

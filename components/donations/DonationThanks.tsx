@@ -1,17 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 /** The in-screen word after a verified donation, so the form's cleared amount is not a mystery. */
 export function DonationThanks({ receiptNumber }: { receiptNumber: string | null }) {
+  const t = useT('donations');
   return (
     <View style={styles.card} accessibilityLiveRegion="polite">
       <Text style={styles.title} accessibilityRole="header">
-        Thank you for your donation
+        {t('thanks.title')}
       </Text>
-      <Text style={styles.text}>
-        {`Your payment was verified securely. Receipt no: ${receiptNumber || 'Preparing'}. Your receipt is listed below.`}
-      </Text>
+      <Text style={styles.text}>{t('thanks.text', { receipt: receiptNumber || t('preparing') })}</Text>
     </View>
   );
 }

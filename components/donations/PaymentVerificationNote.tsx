@@ -2,12 +2,14 @@ import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 export function PaymentVerificationNote() {
+  const t = useT('donations');
   return (
     <View style={styles.row}>
       <MaterialCommunityIcons name="lock-outline" size={18} color={TarvikColors.success} />
-      <Text style={styles.line}>Payment is marked paid only after server verification with Razorpay.</Text>
+      <Text style={styles.line}>{t('verification')}</Text>
     </View>
   );
 }

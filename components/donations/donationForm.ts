@@ -1,6 +1,7 @@
 /** The donation form's values and rules, apart from drawing them. */
 import type { DonationRequest } from '@/backend/donations';
 import { formatIndianNumber } from '@/lib/format';
+import { i18n } from '@/lib/i18n';
 import { isValidPan, normalizePan } from '@/lib/pan';
 
 export const AMOUNT_PRESETS = [101, 501, 1100, 2100] as const;
@@ -51,7 +52,9 @@ export function isAcceptableAmount(amount: number): boolean {
 }
 
 export function donateButtonLabel(amount: number): string {
-  return `Donate ₹${Number.isFinite(amount) ? formatIndianNumber(amount) : '0'}`;
+  return i18n.t('donations:donate', {
+    amount: `₹${Number.isFinite(amount) ? formatIndianNumber(amount) : '0'}`,
+  });
 }
 
 /** Whether the form may be sent: a signed-in user, a name, an address and an amount in range. */

@@ -1,4 +1,5 @@
 import type { PickedFile } from '@/backend/uploads';
+import { useT } from '@/lib/i18n';
 
 import { FieldLabel } from './MembershipFormSections';
 import { SelectedDocumentCard, SelectedPhotoCard } from './SelectedFileCards';
@@ -7,16 +8,17 @@ import { UploadRow } from './UploadRow';
 type PhotoProps = { photo: PickedFile | null; onPick: () => void; onRemove: () => void };
 
 export function PhotoField({ photo, onPick, onRemove }: PhotoProps) {
+  const t = useT('membershipForm');
   return (
     <>
-      <FieldLabel>Profile Photo</FieldLabel>
+      <FieldLabel>{t('files.photo')}</FieldLabel>
       {photo ? (
         <SelectedPhotoCard file={photo} onReplace={onPick} onRemove={onRemove} />
       ) : (
         <UploadRow
           icon="camera-outline"
-          title="Select profile photo"
-          subtitle="JPG or PNG, maximum 5 MB"
+          title={t('files.photoPick')}
+          subtitle={t('files.photoRule')}
           onPress={onPick}
         />
       )}
@@ -32,16 +34,17 @@ type IdProofProps = {
 };
 
 export function IdProofDocumentField({ document, typeChosen, onPick, onRemove }: IdProofProps) {
+  const t = useT('membershipForm');
   return (
     <>
-      <FieldLabel>Identity Proof Document</FieldLabel>
+      <FieldLabel>{t('files.proof')}</FieldLabel>
       {document ? (
         <SelectedDocumentCard file={document} onReplace={onPick} onRemove={onRemove} />
       ) : (
         <UploadRow
           icon="file-document-outline"
-          title="Select identity proof"
-          subtitle={typeChosen ? 'JPG, PNG or PDF, maximum 8 MB' : 'Select proof type first'}
+          title={t('files.proofPick')}
+          subtitle={typeChosen ? t('files.proofRule') : t('files.proofTypeFirst')}
           onPress={onPick}
           disabled={!typeChosen}
         />

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RENEWAL_MEMBERSHIP, applicationFee, type MembershipType } from '@/backend/membershipApplication';
 import { useMembershipFees, usePublicSettings } from '@/backend/publicContent';
 import { formatRupees } from '@/lib/format';
+import { useT } from '@/lib/i18n';
 
 import { MembershipColors } from './membershipTheme';
 
@@ -19,20 +20,20 @@ export function FormCard({ title, children }: { title?: string; children: ReactN
 }
 
 export function FormHeading({ renewal }: { renewal: boolean }) {
+  const t = useT('membershipForm');
   return (
     <View style={styles.heading}>
       <View style={styles.headingIcon}>
         <MaterialCommunityIcons name="account-group" size={28} color={MembershipColors.white} />
       </View>
-      <Text style={styles.headingTitle}>{renewal ? 'Membership Renewal' : 'New Membership Application'}</Text>
-      <Text style={styles.headingSubtitle}>
-        सही जानकारी भरें। इसी जानकारी से आपका सदस्यता रिकॉर्ड और डिजिटल ID कार्ड तैयार होगा।
-      </Text>
+      <Text style={styles.headingTitle}>{renewal ? t('heading.renewal') : t('heading.new')}</Text>
+      <Text style={styles.headingSubtitle}>{t('heading.subtitle')}</Text>
     </View>
   );
 }
 
 export function FeeCard({ type }: { type: MembershipType }) {
+  const t = useT('membershipForm');
   const fees = useMembershipFees();
   const testCharge = usePublicSettings().data?.paymentConfig.testChargeRupees ?? null;
   return (
@@ -41,12 +42,10 @@ export function FeeCard({ type }: { type: MembershipType }) {
         <MaterialCommunityIcons name="currency-inr" size={24} color={MembershipColors.accent} />
       </View>
       <View style={styles.feeText}>
-        <Text style={styles.feeTitle}>Membership Fee</Text>
-        <Text style={styles.feeNote}>
-          {type === RENEWAL_MEMBERSHIP ? 'Renewal membership' : 'New membership application'}
-        </Text>
+        <Text style={styles.feeTitle}>{t('fee.title')}</Text>
+        <Text style={styles.feeNote}>{type === RENEWAL_MEMBERSHIP ? t('fee.renewal') : t('fee.new')}</Text>
         {testCharge !== null ? (
-          <Text style={styles.feeNote}>Test payment today: {formatRupees(testCharge)}</Text>
+          <Text style={styles.feeNote}>{t('fee.test', { amount: formatRupees(testCharge) })}</Text>
         ) : null}
       </View>
       <Text style={styles.feeAmount}>{formatRupees(applicationFee(type, fees))}</Text>
@@ -55,21 +54,20 @@ export function FeeCard({ type }: { type: MembershipType }) {
 }
 
 export function NoticeCard() {
+  const t = useT('membershipForm');
   return (
     <View style={styles.notice}>
       <MaterialCommunityIcons name="information-outline" size={22} color={MembershipColors.gold} />
       <View style={styles.noticeText}>
-        <Text style={styles.noticeTitle}>Please verify your details</Text>
-        <Text style={styles.noticeBody}>
-          Payment और आवेदन जमा होने के बाद इसी जानकारी का उपयोग सदस्यता रिकॉर्ड, रसीद और डिजिटल ID कार्ड के लिए किया
-          जाएगा।
-        </Text>
+        <Text style={styles.noticeTitle}>{t('notice.title')}</Text>
+        <Text style={styles.noticeBody}>{t('notice.body')}</Text>
       </View>
     </View>
   );
 }
 
 export function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  const t = useT('membershipForm');
   return (
     <Pressable
       accessibilityRole="button"
@@ -79,7 +77,7 @@ export function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => 
       onPress={onPress}
       style={({ pressed }) => [styles.submit, busy && styles.submitBusy, pressed && styles.pressed]}
     >
-      <Text style={styles.submitText}>{busy ? 'Uploading & Saving...' : 'Continue to Payment'}</Text>
+      <Text style={styles.submitText}>{busy ? t('submit.busy') : t('submit.action')}</Text>
       {busy ? null : <MaterialCommunityIcons name="chevron-right" size={22} color={MembershipColors.white} />}
     </Pressable>
   );
@@ -102,13 +100,15 @@ export function FieldLabel({
   children: string;
   labelsControl?: boolean;
 }) {
+  const t = useT('membershipForm');
+  const shown = t('required.mark', { label: children });
   return labelsControl ? (
     <Text style={styles.fieldLabel} aria-hidden importantForAccessibility="no-hide-descendants">
-      {`${children} *`}
+      {shown}
     </Text>
   ) : (
-    <Text style={styles.fieldLabel} accessibilityLabel={`${children}, required`}>
-      {`${children} *`}
+    <Text style={styles.fieldLabel} accessibilityLabel={t('required.spoken', { label: children })}>
+      {shown}
     </Text>
   );
 }
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 14,
   },
-  cardTitle: { fontSize: 17, fontWeight: '800', color: MembershipColors.title },
+  cardTitle: { fontSize: 17, lineHeight: 26, fontWeight: '800', color: MembershipColors.title },
   heading: {
     alignItems: 'center',
     gap: 8,
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   },
   headingTitle: { fontSize: 21, fontWeight: '900', color: MembershipColors.white, textAlign: 'center' },
   headingSubtitle: { fontSize: 14, lineHeight: 21, color: MembershipColors.accentSoft, textAlign: 'center' },
-  // at large text the amount moves under the description rather than squeezing it into a narrow column
+  // Wraps the amount under the texts when a large font leaves no room beside them.
   fee: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   feeIcon: {
     width: 46,
@@ -152,8 +152,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   feeText: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 1 },
-  feeTitle: { fontSize: 16, fontWeight: '800', color: MembershipColors.title },
-  feeNote: { fontSize: 12, color: MembershipColors.muted },
+  feeTitle: { fontSize: 16, lineHeight: 24, fontWeight: '800', color: MembershipColors.title },
+  feeNote: { fontSize: 12, lineHeight: 18, color: MembershipColors.muted },
   feeAmount: { fontSize: 24, fontWeight: '900', color: MembershipColors.accent },
   notice: {
     flexDirection: 'row',

@@ -7,8 +7,10 @@ import {
   RENEWAL_MEMBERSHIP,
 } from '@/backend/membershipApplication';
 import { AppInput } from '@/components/controls/AppInput';
+import { useT } from '@/lib/i18n';
 
 import { PhotoField } from './FileFields';
+import { MEMBERSHIP_TYPE_NAMES } from './formLabels';
 import { FormCard, FormNote } from './MembershipFormSections';
 import { SelectionModal } from './SelectionModal';
 import { SelectorRow } from './SelectorRow';
@@ -18,40 +20,42 @@ import type { MembershipForm } from './useMembershipForm';
 export function MembershipTypeCard({ form }: { form: MembershipForm }) {
   const [choosing, setChoosing] = useState(false);
   const { type, values, photo } = form.application;
+  const t = useT('membershipForm');
 
   return (
-    <FormCard title="Membership Type">
+    <FormCard title={t('type.title')}>
       <SelectorRow
         icon="account-group-outline"
-        value={type}
-        accessibilityLabel="Membership Type"
+        value={t(MEMBERSHIP_TYPE_NAMES[type])}
+        accessibilityLabel={t('type.title')}
         onPress={() => setChoosing(true)}
       />
       <SelectionModal
         visible={choosing}
-        title="Select Membership Type"
+        title={t('type.select')}
         options={MEMBERSHIP_TYPES}
         selected={type}
+        labelOf={(option) => t(MEMBERSHIP_TYPE_NAMES[option])}
         onClose={() => setChoosing(false)}
         onSelect={form.setType}
       />
       {type === RENEWAL_MEMBERSHIP ? (
         <>
           <AppInput
-            label="Full Name"
+            label={t('fields.fullName')}
             required
             autoCorrect
-            placeholder="Enter your full name"
+            placeholder={t('fields.fullNameHint')}
             icon="account-outline"
             autoCapitalize="words"
             value={values.fullName}
             onChangeText={form.setField('fullName')}
           />
           <AppInput
-            label="Designation"
+            label={t('fields.designation')}
             required
             autoCorrect
-            placeholder="Enter your designation"
+            placeholder={t('fields.designationHint')}
             icon="account-tie-outline"
             autoCapitalize="words"
             maxLength={DESIGNATION_MAX_LENGTH}
@@ -59,10 +63,10 @@ export function MembershipTypeCard({ form }: { form: MembershipForm }) {
             onChangeText={form.setField('designation')}
           />
           <AppInput
-            label="Address"
+            label={t('fields.address')}
             required
             autoCorrect
-            placeholder="Enter your residential address"
+            placeholder={t('fields.addressHint')}
             icon="map-marker-outline"
             multiline
             maxLength={ADDRESS_MAX_LENGTH_RENEWAL}
@@ -70,9 +74,9 @@ export function MembershipTypeCard({ form }: { form: MembershipForm }) {
             onChangeText={form.setField('address')}
           />
           <AppInput
-            label="Phone Number"
+            label={t('fields.phone')}
             required
-            placeholder="10-digit mobile number"
+            placeholder={t('fields.phoneHint')}
             icon="phone-outline"
             keyboardType="phone-pad"
             maxLength={10}
@@ -80,9 +84,9 @@ export function MembershipTypeCard({ form }: { form: MembershipForm }) {
             onChangeText={form.setField('phone')}
           />
           <AppInput
-            label="Date of Birth"
+            label={t('fields.dateOfBirth')}
             required
-            placeholder="YYYY-MM-DD"
+            placeholder={t('fields.dateHint')}
             icon="calendar-month-outline"
             keyboardType="number-pad"
             maxLength={10}
@@ -90,10 +94,10 @@ export function MembershipTypeCard({ form }: { form: MembershipForm }) {
             onChangeText={form.setField('dateOfBirth')}
           />
           <PhotoField photo={photo} onPick={form.choosePhoto} onRemove={form.removePhoto} />
-          <FormNote>Renewal details will be saved after verified payment.</FormNote>
+          <FormNote>{t('type.renewalNote')}</FormNote>
         </>
       ) : (
-        <FormNote>Designation: Executive Member</FormNote>
+        <FormNote>{t('type.designationNote')}</FormNote>
       )}
     </FormCard>
   );

@@ -2,8 +2,10 @@ import { useState } from 'react';
 
 import { ID_PROOF_TYPES } from '@/backend/membershipApplication';
 import { AppInput } from '@/components/controls/AppInput';
+import { useT } from '@/lib/i18n';
 
 import { IdProofDocumentField, PhotoField } from './FileFields';
+import { ID_PROOF_NAMES } from './formLabels';
 import { FieldLabel, FormCard, FormNote } from './MembershipFormSections';
 import { SelectionModal } from './SelectionModal';
 import { SelectorRow } from './SelectorRow';
@@ -12,32 +14,33 @@ import type { MembershipForm } from './useMembershipForm';
 
 export function PersonalDetailsCard({ form }: { form: MembershipForm }) {
   const { values } = form.application;
+  const t = useT('membershipForm');
   return (
-    <FormCard title="Personal Details">
+    <FormCard title={t('sections.personal')}>
       <AppInput
-        label="Full Name"
+        label={t('fields.fullName')}
         required
         autoCorrect
-        placeholder="Enter your full name"
+        placeholder={t('fields.fullNameHint')}
         icon="account-outline"
         autoCapitalize="words"
         value={values.fullName}
         onChangeText={form.setField('fullName')}
       />
       <AppInput
-        label="Father / Husband Name"
+        label={t('fields.guardian')}
         required
         autoCorrect
-        placeholder="Enter father or husband name"
+        placeholder={t('fields.guardianHint')}
         icon="account-group-outline"
         autoCapitalize="words"
         value={values.guardianName}
         onChangeText={form.setField('guardianName')}
       />
       <AppInput
-        label="Date of Birth"
+        label={t('fields.dateOfBirth')}
         required
-        placeholder="YYYY-MM-DD"
+        placeholder={t('fields.dateHint')}
         icon="calendar-month-outline"
         keyboardType="number-pad"
         maxLength={10}
@@ -45,9 +48,9 @@ export function PersonalDetailsCard({ form }: { form: MembershipForm }) {
         onChangeText={form.setField('dateOfBirth')}
       />
       <AppInput
-        label="Mobile Number"
+        label={t('fields.mobile')}
         required
-        placeholder="Enter 10-digit mobile number"
+        placeholder={t('fields.mobileHint')}
         icon="phone-outline"
         keyboardType="number-pad"
         maxLength={10}
@@ -55,9 +58,9 @@ export function PersonalDetailsCard({ form }: { form: MembershipForm }) {
         onChangeText={form.setField('phone')}
       />
       <AppInput
-        label="Email Address"
+        label={t('fields.email')}
         required
-        placeholder="Enter email address"
+        placeholder={t('fields.emailHint')}
         icon="email-outline"
         keyboardType="email-address"
         value={values.email}
@@ -69,13 +72,14 @@ export function PersonalDetailsCard({ form }: { form: MembershipForm }) {
 
 export function AddressDetailsCard({ form }: { form: MembershipForm }) {
   const { values } = form.application;
+  const t = useT('membershipForm');
   return (
-    <FormCard title="Address Details">
+    <FormCard title={t('sections.address')}>
       <AppInput
-        label="Full Address"
+        label={t('fields.fullAddress')}
         required
         autoCorrect
-        placeholder="House number, street and locality"
+        placeholder={t('fields.fullAddressHint')}
         icon="map-marker-outline"
         autoCapitalize="sentences"
         multiline
@@ -83,10 +87,10 @@ export function AddressDetailsCard({ form }: { form: MembershipForm }) {
         onChangeText={form.setField('address')}
       />
       <AppInput
-        label="City"
+        label={t('fields.city')}
         required
         autoCorrect
-        placeholder="Enter city"
+        placeholder={t('fields.cityHint')}
         icon="map-marker-outline"
         autoCapitalize="words"
         value={values.city}
@@ -94,9 +98,9 @@ export function AddressDetailsCard({ form }: { form: MembershipForm }) {
       />
       <StateDropdown value={values.state} onSelect={form.setState} />
       <AppInput
-        label="PIN Code"
+        label={t('fields.pin')}
         required
-        placeholder="Enter 6-digit PIN code"
+        placeholder={t('fields.pinHint')}
         icon="map-marker-outline"
         keyboardType="number-pad"
         maxLength={6}
@@ -110,23 +114,25 @@ export function AddressDetailsCard({ form }: { form: MembershipForm }) {
 export function DocumentsCard({ form }: { form: MembershipForm }) {
   const [choosingType, setChoosingType] = useState(false);
   const { photo, idProofType, idProof } = form.application;
+  const t = useT('membershipForm');
   return (
-    <FormCard title="Documents">
-      <FormNote>Upload a clear profile photo and one valid identity proof.</FormNote>
+    <FormCard title={t('sections.documents')}>
+      <FormNote>{t('documents.note')}</FormNote>
       <PhotoField photo={photo} onPick={form.choosePhoto} onRemove={form.removePhoto} />
-      <FieldLabel labelsControl>Identity Proof Type</FieldLabel>
+      <FieldLabel labelsControl>{t('documents.proofType')}</FieldLabel>
       <SelectorRow
         icon="file-document-outline"
-        value={idProofType}
-        placeholder="Select identity proof type"
-        accessibilityLabel="Identity Proof Type, required"
+        value={idProofType && t(ID_PROOF_NAMES[idProofType])}
+        placeholder={t('documents.proofTypeHint')}
+        accessibilityLabel={t('required.spoken', { label: t('documents.proofType') })}
         onPress={() => setChoosingType(true)}
       />
       <SelectionModal
         visible={choosingType}
-        title="Select Identity Proof"
+        title={t('documents.selectProof')}
         options={ID_PROOF_TYPES}
         selected={idProofType}
+        labelOf={(proof) => t(ID_PROOF_NAMES[proof])}
         onClose={() => setChoosingType(false)}
         onSelect={form.chooseIdProofType}
       />

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: MembershipColors.accent,
   },
-  primaryText: { color: MembershipColors.white, fontSize: 15, fontWeight: '800' },
+  primaryText: { color: MembershipColors.white, fontSize: 15, lineHeight: 22, fontWeight: '800' },
   // the two buttons stack when their labels no longer fit side by side
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   secondary: {
@@ -95,7 +95,14 @@ const styles = StyleSheet.create({
     borderColor: MembershipColors.accent,
     backgroundColor: MembershipColors.white,
   },
-  secondaryText: { color: MembershipColors.accent, fontSize: 14, fontWeight: '800' },
+  secondaryText: {
+    flexShrink: 1,
+    color: MembershipColors.accent,
+    fontSize: 14,
+    lineHeight: 21,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
   hint: { fontSize: 12, lineHeight: 18, color: MembershipColors.muted, textAlign: 'center' },
   pressed: { opacity: 0.85 },
 });

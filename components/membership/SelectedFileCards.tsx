@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedFile } from '@/backend/uploads';
+import { useT } from '@/lib/i18n';
 
 import { fileSizeText } from './fileSizeText';
 import { MembershipColors } from './membershipTheme';
@@ -11,17 +12,18 @@ import { MembershipColors } from './membershipTheme';
 type Props = { file: PickedFile; onReplace: () => void; onRemove: () => void };
 
 export function SelectedPhotoCard(props: Props) {
+  const t = useT('membershipForm');
   return (
     <SelectedFileCard
       {...props}
-      heading="Photo selected"
-      removeLabel="Remove profile photo"
+      heading={t('files.photoSelected')}
+      removeLabel={t('files.removePhoto')}
       thumbnail={
         <Image
           source={{ uri: props.file.uri }}
           style={styles.thumbnail}
           contentFit="cover"
-          accessibilityLabel="Selected profile photo"
+          accessibilityLabel={t('files.selectedPhoto')}
         />
       }
     />
@@ -29,11 +31,12 @@ export function SelectedPhotoCard(props: Props) {
 }
 
 export function SelectedDocumentCard(props: Props) {
+  const t = useT('membershipForm');
   return (
     <SelectedFileCard
       {...props}
-      heading="Document selected"
-      removeLabel="Remove identity proof"
+      heading={t('files.documentSelected')}
+      removeLabel={t('files.removeProof')}
       thumbnail={
         <View style={[styles.thumbnail, styles.documentIcon]}>
           <MaterialCommunityIcons name="file-document-outline" size={28} color={MembershipColors.accent} />
@@ -51,6 +54,7 @@ function SelectedFileCard({
   removeLabel,
   thumbnail,
 }: Props & { heading: string; removeLabel: string; thumbnail: ReactNode }) {
+  const t = useT('membershipForm');
   return (
     <View style={styles.card}>
       {thumbnail}
@@ -71,7 +75,7 @@ function SelectedFileCard({
           hitSlop={12}
           style={({ pressed }) => [styles.replace, pressed && styles.pressed]}
         >
-          <Text style={styles.replaceText}>Replace</Text>
+          <Text style={styles.replaceText}>{t('files.replace')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"

@@ -3,6 +3,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { useReducedMotion } from '@/components/theme/useReducedMotion';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/lib/i18n';
+
 import { MembershipColors } from './membershipTheme';
 
 type Props<Option extends string> = {
@@ -10,6 +12,8 @@ type Props<Option extends string> = {
   title: string;
   options: readonly Option[];
   selected: Option | null;
+  /** The option's text in the language shown; the option itself is the stored value. */
+  labelOf: (option: Option) => string;
   onClose: () => void;
   onSelect: (option: Option) => void;
 };
@@ -20,9 +24,11 @@ export function SelectionModal<Option extends string>({
   title,
   options,
   selected,
+  labelOf,
   onClose,
   onSelect,
 }: Props<Option>) {
+  const t = useT('membershipForm');
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const reduceMotion = useReducedMotion();
@@ -38,7 +44,7 @@ export function SelectionModal<Option extends string>({
       <View style={styles.overlay}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Close ${title}`}
+          accessibilityLabel={t('sheet.close', { title })}
           style={styles.backdrop}
           onPress={onClose}
         />
@@ -52,7 +58,7 @@ export function SelectionModal<Option extends string>({
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('sheet.closeShort')}
               hitSlop={8}
               onPress={onClose}
               style={({ pressed }) => [styles.close, pressed && styles.pressed]}
@@ -78,7 +84,9 @@ export function SelectionModal<Option extends string>({
                     pressed && styles.pressed,
                   ]}
                 >
-                  <Text style={[styles.optionText, current && styles.optionTextCurrent]}>{option}</Text>
+                  <Text style={[styles.optionText, current && styles.optionTextCurrent]}>
+                    {labelOf(option)}
+                  </Text>
                   {current ? (
                     <MaterialCommunityIcons name="check-circle" size={20} color={MembershipColors.accent} />
                   ) : null}

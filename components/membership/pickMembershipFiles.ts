@@ -6,6 +6,7 @@ import {
   type PickedFile,
 } from '@/backend/membershipApplication';
 import { showAlert } from '@/lib/alert';
+import { i18n } from '@/lib/i18n';
 import { pickDocument, pickSquareImage } from '@/lib/pickers';
 
 function keepOrAlert(check: PickCheck): PickedFile | null {
@@ -20,7 +21,7 @@ function keepOrAlert(check: PickCheck): PickedFile | null {
 export async function pickProfilePhoto(): Promise<PickedFile | null> {
   const outcome = await pickSquareImage();
   if (outcome.status === 'denied') {
-    showAlert('Permission required', 'Please allow photo access to select your profile photo.');
+    showAlert(i18n.t('membershipForm:pick.permission'), i18n.t('membershipForm:pick.permissionMessage'));
     return null;
   }
   if (outcome.status === 'cancelled') return null;

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { MembershipColors } from '@/components/membership/membershipTheme';
 import { MaterialCommunityIcons } from '@/components/theme/icons';
+import { useLanguage, useT } from '@/lib/i18n';
 
 import { asOfText } from './asOfText';
 import { cardStanding } from './cardStanding';
@@ -22,33 +23,34 @@ const goBack = () => (router.canGoBack() ? router.back() : router.replace('/memb
 
 /** The card as it was last confirmed, shown while the document service cannot be reached. */
 export function KeptCardPage({ card, photoLink, problem, updating, onTryAgain }: Props) {
+  const t = useT('card');
+  const { language } = useLanguage();
+  const asOf = asOfText(card.savedAt, language);
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Membership"
+        accessibilityLabel={t('kept.back')}
         onPress={goBack}
         hitSlop={8}
         style={styles.back}
       >
         <MaterialCommunityIcons name="chevron-left" size={22} color={MembershipColors.accent} />
-        <Text style={styles.backText}>Membership</Text>
+        <Text style={styles.backText}>{t('kept.back')}</Text>
       </Pressable>
       <MemberCard
         card={{ ...card, photoLink }}
         standing={cardStanding(card.status, card.validUntil)}
         photoCacheKey={photoCacheKey(card.membershipId)}
       />
-      <Text style={styles.asOf}>
-        {updating ? `${asOfText(card.savedAt)} · updating…` : asOfText(card.savedAt)}
-      </Text>
+      <Text style={styles.asOf}>{updating ? t('kept.updating', { asOf }) : asOf}</Text>
       {problem ? <Text style={styles.problem}>{problem}</Text> : null}
       {onTryAgain ? (
         <Pressable accessibilityRole="button" onPress={onTryAgain} style={styles.retry}>
-          <Text style={styles.retryText}>Try again</Text>
+          <Text style={styles.retryText}>{t('kept.tryAgain')}</Text>
         </Pressable>
       ) : null}
-      <Text style={styles.note}>The PDF can be opened, saved and shared once the phone is online.</Text>
+      <Text style={styles.note}>{t('kept.note')}</Text>
     </ScrollView>
   );
 }

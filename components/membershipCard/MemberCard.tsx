@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { TarvikColors } from '@/components/theme/colors';
 import { formatDisplayDate } from '@/lib/format';
+import { useLanguage, useT, type TextKey } from '@/lib/i18n';
 import { SOCIETY_NAME } from '@/lib/society';
 
 import type { CardStanding } from './cardStanding';
@@ -20,10 +21,10 @@ export type MemberCardDetails = {
   photoLink: string | null;
 };
 
-const STANDING: Record<CardStanding, { text: string; color: string }> = {
-  active: { text: 'ACTIVE', color: TarvikColors.success },
-  suspended: { text: 'SUSPENDED', color: TarvikColors.danger },
-  expired: { text: 'EXPIRED', color: TarvikColors.muted },
+const STANDING: Record<CardStanding, { text: TextKey; color: string }> = {
+  active: { text: 'card:card.active', color: TarvikColors.success },
+  suspended: { text: 'card:card.suspended', color: TarvikColors.danger },
+  expired: { text: 'card:card.expired', color: TarvikColors.muted },
 };
 
 type Props = { card: MemberCardDetails; standing: CardStanding; photoCacheKey: string };
@@ -31,19 +32,25 @@ type Props = { card: MemberCardDetails; standing: CardStanding; photoCacheKey: s
 /** The membership ID card itself, drawn on the phone: what a gatekeeper looks at and scans. */
 export function MemberCard({ card, standing, photoCacheKey }: Props) {
   const badge = STANDING[standing];
-  const validity = [
-    card.validFrom ? `from ${formatDisplayDate(card.validFrom)}` : '',
-    card.validUntil ? `until ${formatDisplayDate(card.validUntil)}` : '',
-  ]
-    .filter(Boolean)
-    .join(' ');
+  const t = useT('card');
+  const { language } = useLanguage();
+  const from = card.validFrom ? formatDisplayDate(card.validFrom, language) : '';
+  const until = card.validUntil ? formatDisplayDate(card.validUntil, language) : '';
+  const validity =
+    from && until
+      ? t('card.fromUntil', { from, until })
+      : from
+        ? t('card.from', { date: from })
+        : until
+          ? t('card.until', { date: until })
+          : '';
   return (
     <View style={styles.card} testID="member-card">
       <View style={styles.header}>
         <Text style={styles.society} numberOfLines={2}>
           {SOCIETY_NAME}
         </Text>
-        <Text style={styles.band}>MEMBERSHIP ID CARD</Text>
+        <Text style={styles.band}>{t('card.band')}</Text>
       </View>
       <View style={styles.body}>
         <View style={styles.photoFrame}>
@@ -53,7 +60,7 @@ export function MemberCard({ card, standing, photoCacheKey }: Props) {
               cachePolicy="disk"
               contentFit="cover"
               style={styles.photo}
-              accessibilityLabel="Member photo"
+              accessibilityLabel={t('card.photo')}
               testID="member-card-photo"
             />
           ) : (
@@ -65,23 +72,23 @@ export function MemberCard({ card, standing, photoCacheKey }: Props) {
         </Text>
         {card.designation.trim() ? <Text style={styles.designation}>{card.designation.trim()}</Text> : null}
         <View style={[styles.standing, { borderColor: badge.color }]}>
-          <Text style={[styles.standingText, { color: badge.color }]}>{badge.text}</Text>
+          <Text style={[styles.standingText, { color: badge.color }]}>{t(badge.text)}</Text>
         </View>
         <View style={styles.lower}>
           <View style={styles.details}>
-            <Text style={styles.label}>MEMBERSHIP NO.</Text>
+            <Text style={styles.label}>{t('card.number')}</Text>
             <Text style={styles.value}>{card.membershipNumber}</Text>
             {validity ? (
               <>
-                <Text style={styles.label}>VALID</Text>
+                <Text style={styles.label}>{t('card.valid')}</Text>
                 <Text style={styles.value}>{validity}</Text>
               </>
             ) : null}
           </View>
           {card.verificationUrl ? (
-            <View style={styles.qr} accessibilityLabel="Verification QR code" testID="member-card-qr">
+            <View style={styles.qr} accessibilityLabel={t('card.qr')} testID="member-card-qr">
               <QrCode value={card.verificationUrl} size={124} />
-              <Text style={styles.scan}>Scan to verify</Text>
+              <Text style={styles.scan}>{t('card.scan')}</Text>
             </View>
           ) : null}
         </View>

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MembershipRecord } from '@/backend/membership';
 import { MembershipColors } from '@/components/membership/membershipTheme';
+import { useT } from '@/lib/i18n';
 
 import type { PayableToday } from './paymentRules';
 import { SummaryLines } from './SummaryLines';
@@ -41,6 +42,7 @@ export function ConfirmPaymentSheet({
   onClose,
 }: Props) {
   const insets = useSafeAreaInsets();
+  const t = useT('payment');
   const shown = useRef(new Animated.Value(0)).current;
   const reduceMotion = useReducedMotion();
 
@@ -62,7 +64,7 @@ export function ConfirmPaymentSheet({
         <Animated.View style={[styles.backdrop, { opacity: shown }]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close payment confirmation"
+            accessibilityLabel={t('sheet.close')}
             style={styles.fill}
             onPress={close}
           />
@@ -73,21 +75,19 @@ export function ConfirmPaymentSheet({
         >
           <View style={styles.handle} />
           <Text style={styles.title} accessibilityRole="header">
-            Confirm payment
+            {t('sheet.title')}
           </Text>
-          <Text style={styles.text}>
-            Please review the details before opening the secure Razorpay checkout.
-          </Text>
+          <Text style={styles.text}>{t('sheet.text')}</Text>
           <View style={styles.applicant}>
-            <Text style={styles.applicantLabel}>Membership applicant</Text>
+            <Text style={styles.applicantLabel}>{t('sheet.applicant')}</Text>
             <Text style={styles.applicantName}>{membership.full_name}</Text>
             <Text style={styles.applicantPhone}>{membership.phone}</Text>
           </View>
-          <SummaryLines feeLabel="Membership fee" feeText={feeText} today={today} />
-          <Text style={styles.note}>Payment details will be verified securely on the server.</Text>
+          <SummaryLines feeLabel={t('summary.membershipFee')} feeText={feeText} today={today} />
+          <Text style={styles.note}>{t('sheet.verified')}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Pay ${today.text} securely`}
+            accessibilityLabel={t('sheet.pay', { amount: today.text })}
             aria-disabled={paying}
             aria-busy={paying}
             disabled={paying}
@@ -95,7 +95,7 @@ export function ConfirmPaymentSheet({
             style={({ pressed }) => [styles.confirm, paying && styles.busy, pressed && styles.pressed]}
           >
             {paying ? <ActivityIndicator aria-hidden color={MembershipColors.white} /> : null}
-            <Text style={styles.confirmText}>{`Pay ${today.text} securely`}</Text>
+            <Text style={styles.confirmText}>{t('sheet.pay', { amount: today.text })}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -104,9 +104,9 @@ export function ConfirmPaymentSheet({
             onPress={close}
             style={({ pressed }) => [styles.cancel, paying && styles.busy, pressed && styles.pressed]}
           >
-            <Text style={styles.cancelText}>Cancel</Text>
+            <Text style={styles.cancelText}>{t('sheet.cancel')}</Text>
           </Pressable>
-          <Text style={styles.powered}>Powered by Razorpay</Text>
+          <Text style={styles.powered}>{t('sheet.powered')}</Text>
         </Animated.View>
       </View>
     </Modal>

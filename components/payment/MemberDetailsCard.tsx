@@ -2,20 +2,22 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { MembershipRecord } from '@/backend/membership';
 import { MembershipColors } from '@/components/membership/membershipTheme';
+import { useT } from '@/lib/i18n';
 
 import { detailText, memberAddress } from './paymentRules';
 
 export function MemberDetailsCard({ membership }: { membership: MembershipRecord }) {
+  const t = useT('payment');
   const details: Array<[string, string]> = [
-    ['Member name', detailText(membership.full_name)],
-    ['Email address', detailText(membership.email)],
-    ['Mobile number', detailText(membership.phone)],
-    ['Address', detailText(memberAddress(membership))],
+    [t('details.name'), detailText(membership.full_name)],
+    [t('details.email'), detailText(membership.email)],
+    [t('details.phone'), detailText(membership.phone)],
+    [t('details.address'), detailText(memberAddress(membership))],
   ];
   return (
     <View style={styles.card}>
       <Text style={styles.heading} accessibilityRole="header">
-        MEMBER DETAILS
+        {t('details.heading')}
       </Text>
       {details.map(([label, value]) => (
         <View key={label} style={styles.detail}>

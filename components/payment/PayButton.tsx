@@ -2,23 +2,23 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/controls/AppButton';
 import { MembershipColors } from '@/components/membership/membershipTheme';
+import { useT } from '@/lib/i18n';
 
 type Props = { payable: boolean; paying: boolean; todayText: string; onPress: () => void };
 
 export function PayButton({ payable, paying, todayText, onPress }: Props) {
+  const t = useT('payment');
   return (
     <View style={styles.section}>
       <AppButton
-        title="Proceed to Secure Payment"
+        title={t('payButton.title')}
         detail={todayText}
         icon="shield-lock"
         busy={paying}
         disabled={!payable}
         onPress={onPress}
       />
-      {payable ? null : (
-        <Text style={styles.unavailable}>Payment is currently unavailable for this application.</Text>
-      )}
+      {payable ? null : <Text style={styles.unavailable}>{t('payButton.unavailable')}</Text>}
     </View>
   );
 }

@@ -3,10 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useT } from '@/lib/i18n';
 
 type Props = { alreadyPaid: boolean; feeText: string; membershipNumber: string | null };
 
 export function PaymentHero({ alreadyPaid, feeText, membershipNumber }: Props) {
+  const t = useT('payment');
   return (
     <LinearGradient
       colors={[TarvikColors.saffronFill, TarvikColors.maroon]}
@@ -24,21 +26,19 @@ export function PaymentHero({ alreadyPaid, feeText, membershipNumber }: Props) {
         </View>
         <View style={styles.texts}>
           <Text style={styles.title} accessibilityRole="header">
-            {alreadyPaid ? 'Payment completed' : 'Complete your membership'}
+            {alreadyPaid ? t('hero.paidTitle') : t('hero.title')}
           </Text>
-          <Text style={styles.line}>
-            {alreadyPaid
-              ? 'Your payment has been received and your application is being processed.'
-              : 'Complete the secure one-time payment to move your membership application forward.'}
-          </Text>
+          <Text style={styles.line}>{alreadyPaid ? t('hero.paidLine') : t('hero.line')}</Text>
         </View>
       </View>
       <View style={styles.amountBox}>
-        <Text style={styles.amountLabel}>Membership fee</Text>
+        <Text style={styles.amountLabel}>{t('hero.feeLabel')}</Text>
         <Text style={styles.amount}>{feeText}</Text>
-        <Text style={styles.amountCaption}>{alreadyPaid ? 'Payment received' : 'One-time payment'}</Text>
+        <Text style={styles.amountCaption}>{alreadyPaid ? t('hero.paidCaption') : t('hero.caption')}</Text>
       </View>
-      {membershipNumber ? <Text style={styles.number}>{`Membership No. ${membershipNumber}`}</Text> : null}
+      {membershipNumber ? (
+        <Text style={styles.number}>{t('hero.number', { number: membershipNumber })}</Text>
+      ) : null}
     </LinearGradient>
   );
 }

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MembershipColors } from '@/components/membership/membershipTheme';
+import { useT } from '@/lib/i18n';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -24,18 +25,11 @@ function NoteCard({ icon, title, text }: { icon: IconName; title: string; text: 
 
 /** How the payment is confirmed, and who takes it. */
 export function PaymentNotes() {
+  const t = useT('payment');
   return (
     <View style={styles.list}>
-      <NoteCard
-        icon="shield-lock-outline"
-        title="Secure payment"
-        text="Your payment will only be confirmed after secure server-side verification. The app will never mark a payment as successful on its own."
-      />
-      <NoteCard
-        icon="credit-card-outline"
-        title="Powered by Razorpay"
-        text="UPI, cards, net banking and supported payment methods"
-      />
+      <NoteCard icon="shield-lock-outline" title={t('notes.secureTitle')} text={t('notes.secureText')} />
+      <NoteCard icon="credit-card-outline" title={t('notes.razorpayTitle')} text={t('notes.razorpayText')} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MembershipColors } from '@/components/membership/membershipTheme';
+import { useT } from '@/lib/i18n';
 
 type Props = {
   approved: boolean;
@@ -22,21 +23,20 @@ export function PaymentReceivedCard({
   onDownload,
 }: Props) {
   const busy = preparing || saving;
-  const label = preparing ? 'Preparing Receipt...' : saving ? 'Saving Receipt...' : 'Download Receipt';
+  const t = useT('payment');
+  const label = preparing ? t('received.preparing') : saving ? t('received.saving') : t('received.download');
   return (
     <View style={styles.section}>
       <View style={styles.card}>
         <MaterialCommunityIcons name="check-decagram" size={28} color={MembershipColors.green} />
         <View style={styles.texts}>
           <Text style={styles.title} accessibilityRole="header">
-            Payment received
+            {t('received.title')}
           </Text>
-          <Text style={styles.text}>
-            {approved
-              ? 'Your membership has been approved. Your digital ID card is available from the Membership section.'
-              : 'Your application is under review. The digital ID card will become available after admin approval.'}
-          </Text>
-          {paidText ? <Text style={styles.text}>{`Amount paid: ${paidText}`}</Text> : null}
+          <Text style={styles.text}>{approved ? t('received.approved') : t('received.reviewing')}</Text>
+          {paidText ? (
+            <Text style={styles.text}>{t('received.amountPaid', { amount: paidText })}</Text>
+          ) : null}
         </View>
       </View>
       <Pressable
@@ -55,9 +55,7 @@ export function PaymentReceivedCard({
         )}
         <Text style={styles.buttonText}>{label}</Text>
       </Pressable>
-      {receiptFailed ? (
-        <Text style={styles.error}>Receipt is not ready yet. Tap Download Receipt to try again.</Text>
-      ) : null}
+      {receiptFailed ? <Text style={styles.error}>{t('received.notReady')}</Text> : null}
     </View>
   );
 }

@@ -1,20 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MembershipColors } from '@/components/membership/membershipTheme';
+import { useT } from '@/lib/i18n';
 
 import { StatusBadge } from './StatusBadge';
 
 type Props = { applicationStatus: string; paymentStatus: string };
 
 export function PaymentStatusCards({ applicationStatus, paymentStatus }: Props) {
+  const t = useT('payment');
   return (
     <View style={styles.row}>
       <View style={styles.card}>
-        <Text style={styles.label}>APPLICATION STATUS</Text>
+        <Text style={styles.label}>{t('status.application')}</Text>
         <StatusBadge status={applicationStatus} />
       </View>
       <View style={styles.card}>
-        <Text style={styles.label}>PAYMENT STATUS</Text>
+        <Text style={styles.label}>{t('status.payment')}</Text>
         <StatusBadge status={paymentStatus} />
       </View>
     </View>

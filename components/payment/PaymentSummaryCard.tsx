@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MembershipColors } from '@/components/membership/membershipTheme';
+import { useT } from '@/lib/i18n';
 
 import type { PayableToday } from './paymentRules';
 import { SummaryLines } from './SummaryLines';
@@ -9,23 +10,26 @@ import { SummaryLines } from './SummaryLines';
 type Props = { renewal: boolean; feeText: string; today: PayableToday };
 
 export function PaymentSummaryCard({ renewal, feeText, today }: Props) {
-  const feeLabel = renewal ? 'renewal fee' : 'membership fee';
+  const t = useT('payment');
+  const feeLabel = today.testStage
+    ? renewal
+      ? t('summary.actualRenewalFee')
+      : t('summary.actualMembershipFee')
+    : renewal
+      ? t('summary.renewalFee')
+      : t('summary.membershipFee');
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
         <Text style={styles.title} accessibilityRole="header">
-          Payment summary
+          {t('summary.title')}
         </Text>
         <View style={styles.secure}>
           <MaterialCommunityIcons name="lock-outline" size={13} color={MembershipColors.green} />
-          <Text style={styles.secureText}>Secure</Text>
+          <Text style={styles.secureText}>{t('summary.secure')}</Text>
         </View>
       </View>
-      <SummaryLines
-        feeLabel={today.testStage ? `Actual ${feeLabel}` : renewal ? 'Renewal fee' : 'Membership fee'}
-        feeText={feeText}
-        today={today}
-      />
+      <SummaryLines feeLabel={feeLabel} feeText={feeText} today={today} />
     </View>
   );
 }

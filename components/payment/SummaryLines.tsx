@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MembershipColors } from '@/components/membership/membershipTheme';
+import { useT } from '@/lib/i18n';
 
 import type { PayableToday } from './paymentRules';
 
@@ -14,6 +15,7 @@ export function SummaryLines({
   feeText: string;
   today: PayableToday;
 }) {
+  const t = useT('payment');
   return (
     <View style={styles.lines}>
       <View style={styles.line}>
@@ -22,13 +24,13 @@ export function SummaryLines({
       </View>
       {today.testStage ? (
         <View style={styles.line}>
-          <Text style={styles.label}>Test payment today</Text>
+          <Text style={styles.label}>{t('summary.testToday')}</Text>
           <Text style={styles.value}>{today.text}</Text>
         </View>
       ) : null}
       <View style={styles.rule} />
       <View style={styles.line}>
-        <Text style={styles.totalLabel}>Total payable</Text>
+        <Text style={styles.totalLabel}>{t('summary.total')}</Text>
         <Text style={styles.total}>{today.text}</Text>
       </View>
     </View>

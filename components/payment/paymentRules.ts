@@ -3,6 +3,7 @@ import type { MembershipPaymentType } from '@/backend/membershipPayments';
 import type { MembershipFees } from '@/backend/publicContent';
 import { settings } from '@/config/settings';
 import { formatRupees } from '@/lib/format';
+import { i18n } from '@/lib/i18n';
 import { TarvikColors } from '@/components/theme/colors';
 
 /**
@@ -100,29 +101,29 @@ export function choosePayButtonOutcome(
   if (!row && !renewal) {
     return {
       kind: 'alert',
-      title: 'Membership application unavailable',
-      message: 'Please submit your membership application before continuing.',
+      title: i18n.t('payment:alerts.applicationUnavailable'),
+      message: i18n.t('payment:alerts.applicationUnavailableMessage'),
     };
   }
   if (renewal && !renewalDetails) {
     return {
       kind: 'alert',
-      title: 'Renewal details unavailable',
-      message: 'Please return to the renewal form and submit your details again.',
+      title: i18n.t('payment:alerts.renewalUnavailable'),
+      message: i18n.t('payment:alerts.renewalUnavailableMessage'),
     };
   }
   if (view.alreadyPaid) {
     return {
       kind: 'alert',
-      title: 'Payment already completed',
-      message: 'Your membership payment has already been received.',
+      title: i18n.t('payment:alerts.alreadyPaid'),
+      message: i18n.t('payment:alerts.alreadyPaidMessage'),
     };
   }
   if (view.payable) return { kind: 'open-sheet' };
   return {
     kind: 'alert',
-    title: 'Payment unavailable',
-    message: 'Payment is currently unavailable for this membership application.',
+    title: i18n.t('payment:alerts.unavailable'),
+    message: i18n.t('payment:alerts.unavailableMessage'),
   };
 }
 
@@ -149,7 +150,7 @@ export function statusBadgeColors(status: string): BadgeColors {
 /** A member detail as shown: "Not available" when it is empty after trimming. */
 export function detailText(value: string | null | undefined): string {
   const trimmed = value?.trim() ?? '';
-  return trimmed || 'Not available';
+  return trimmed || i18n.t('payment:details.notAvailable');
 }
 
 export function memberAddress(

@@ -2,10 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import { generateMembershipReceipt, type MembershipReceiptReply } from '@/backend/documents';
 import { showAlert } from '@/lib/alert';
+import { i18n } from '@/lib/i18n';
 import { downloadPdf, hasPdfContent, isShareSheetAvailable, openPdfShareSheet } from '@/lib/pdfFiles';
 import { paymentReceiptFileName } from '@/lib/safeFileName';
-
-const SESSION_EXPIRED = 'Your login session has expired. Please sign in again.';
 
 const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
 
@@ -30,12 +29,12 @@ export function usePaymentReceipt(getToken: () => Promise<string | null>) {
       try {
         if (before) await before();
         const token = await getToken();
-        if (!token) throw new Error(SESSION_EXPIRED);
+        if (!token) throw new Error(i18n.t('payment:receipt.sessionExpired'));
         const receipt = await generateMembershipReceipt({ membershipId, sessionToken: token });
         prepared.current = receipt;
         return receipt;
       } catch (error) {
-        setReceiptError(messageOf(error, 'The receipt could not be prepared.'));
+        setReceiptError(messageOf(error, i18n.t('payment:receipt.prepareFailed')));
         throw error;
       } finally {
         preparingNow.current = false;
@@ -54,14 +53,20 @@ export function usePaymentReceipt(getToken: () => Promise<string | null>) {
         const receipt = prepared.current ?? (await prepareReceipt(membershipId));
         const fileName = paymentReceiptFileName(receipt.receiptNumber);
         const pdf = await downloadPdf(receipt.signedUrl, 'membership-receipts', fileName);
-        if (!hasPdfContent(pdf)) throw new Error('The downloaded receipt file is empty.');
+        if (!hasPdfContent(pdf)) throw new Error(i18n.t('payment:receipt.empty'));
         if (await isShareSheetAvailable()) {
-          await openPdfShareSheet(pdf, 'Save membership receipt');
+          await openPdfShareSheet(pdf, i18n.t('payment:receipt.shareTitle'));
         } else {
-          showAlert('Receipt downloaded', `The receipt has been saved inside the app.\n\nFile: ${fileName}`);
+          showAlert(
+            i18n.t('payment:receipt.downloaded'),
+            i18n.t('payment:receipt.downloadedMessage', { file: fileName }),
+          );
         }
       } catch (error) {
-        showAlert('Download failed', messageOf(error, 'The receipt could not be downloaded.'));
+        showAlert(
+          i18n.t('payment:receipt.downloadFailed'),
+          messageOf(error, i18n.t('payment:receipt.downloadFailedMessage')),
+        );
       } finally {
         savingNow.current = false;
         setSaving(false);

@@ -16,6 +16,8 @@ const STATUS_KEYS: Readonly<Record<string, TextKey>> = {
   paid: 'common:status.paid',
   refunded: 'common:status.refunded',
   partially_refunded: 'common:status.partiallyRefunded',
+  renewal: 'common:status.renewal',
+  completed: 'common:status.completed',
 };
 
 /**

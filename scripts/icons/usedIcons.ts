@@ -24,7 +24,8 @@ export function collectIconNames(root: string): string[] {
   for (const folder of APP_FOLDERS) {
     for (const file of sourceFiles(path.join(root, folder))) {
       const text = readFileSync(file, 'utf8');
-      for (const match of text.matchAll(/(['"`])([a-z0-9-]+)\1/g)) {
+      // An area named to useT ('card', 'receipt') is a catalogue, not an icon.
+      for (const match of text.matchAll(/(?<!useT\()(['"`])([a-z0-9-]+)\1/g)) {
         const name = match[2]!;
         if (Object.hasOwn(fullGlyphMap, name)) names.add(name);
       }

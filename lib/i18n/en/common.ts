@@ -27,5 +27,7 @@ export default {
     paid: 'Paid',
     refunded: 'Refunded',
     partiallyRefunded: 'Partially Refunded',
+    renewal: 'Renewal',
+    completed: 'Completed',
   },
 } as const;

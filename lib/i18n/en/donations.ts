@@ -1,1 +1,55 @@
-export default {} as const;
+export default {
+  title: 'Donate Now',
+  signIn: 'Sign in to donate and to find the receipts of your donations.',
+  alerts: {
+    checkDetails: 'Check donation details',
+    checkPan: 'Check your PAN',
+    notCompleted: 'Donation not completed',
+    received: 'Donation received',
+    receivedMessage:
+      'Your payment was verified securely. Receipt no: {{receipt}}. You can open it from your donation history.',
+    receiptUnavailable: 'Receipt unavailable',
+    tryAgain: 'Please try again.',
+  },
+  preparing: 'Preparing',
+  hero: {
+    title: 'Support Ramlila and community seva',
+    line: "Your contribution helps preserve cultural traditions and support the society's public programmes.",
+  },
+  amounts: { heading: 'Choose an amount' },
+  fields: {
+    amount: 'Donation amount (₹)',
+    name: 'Donor name',
+    address: 'Home address',
+    email: 'Email (optional)',
+    phone: 'Phone (optional)',
+    message: 'Message (optional)',
+    pan: 'PAN for tax receipt',
+    panNote:
+      'Optional. With your PAN the receipt is issued under section 80G of the Income Tax Act. An anonymous donation or one without PAN gets no tax receipt.',
+  },
+  anonymous: { title: 'Donate anonymously', line: 'Your receipt will clearly show “Anonymous Donor”.' },
+  verification: 'Payment is marked paid only after server verification with Razorpay.',
+  donate: 'Donate {{amount}}',
+  busy: 'Donation in progress',
+  thanks: {
+    title: 'Thank you for your donation',
+    text: 'Your payment was verified securely. Receipt no: {{receipt}}. Your receipt is listed below.',
+  },
+  receipts: {
+    heading: 'Your donation receipts',
+    verified: 'Verified donation',
+    open: 'Open receipt {{title}}',
+    signInAgain: 'Please sign in again to access the receipt.',
+    unavailable: 'Donation receipt details are unavailable.',
+    failed: 'Unable to prepare the donation receipt.',
+  },
+  service: {
+    loadFailed: 'Unable to load your donations.',
+    orderFailed: 'The donation order could not be created.',
+    checkoutFailed: 'Payment was cancelled or could not be completed.',
+    verificationFailed: 'Payment could not be verified by the server.',
+    beingConfirmed: 'Your payment is being confirmed. It will appear in your donations shortly.',
+    description: 'Donation to {{society}}',
+  },
+} as const;

@@ -1,6 +1,81 @@
 import type { Catalogue } from '../catalogue';
 import type en from '../en/card';
 
-const card: Catalogue<typeof en> = {};
+const card: Catalogue<typeof en> = {
+  title: 'ID कार्ड',
+  page: {
+    title: 'सदस्यता ID कार्ड',
+    subtitle: 'सदस्य की आधिकारिक पहचान',
+    badge: 'सक्रिय',
+    member: 'सदस्य',
+    number: 'सदस्यता संख्या',
+    view: 'ID कार्ड की PDF देखें',
+    note: 'यह कार्ड आपकी स्वीकृत सदस्यता के रिकॉर्ड से बनाया गया है।',
+  },
+  preparing: {
+    title: 'ID कार्ड तैयार हो रहा है',
+    text: 'कृपया प्रतीक्षा करें, आपका आधिकारिक सदस्यता कार्ड तैयार हो रहा है।',
+  },
+  membershipUnavailable: {
+    title: 'सदस्यता की जानकारी उपलब्ध नहीं है',
+    text: 'आपकी सदस्यता की जानकारी लोड नहीं हो सकी।',
+    action: 'फिर से कोशिश करें',
+  },
+  unavailable: { title: 'ID कार्ड उपलब्ध नहीं है', action: 'फिर से कोशिश करें' },
+  kept: {
+    back: 'सदस्यता',
+    asOf: '{{date}}, {{time}} तक की जानकारी',
+    updating: '{{asOf}} · अपडेट हो रहा है…',
+    tryAgain: 'फिर से कोशिश करें',
+    note: 'फ़ोन ऑनलाइन होने पर PDF खोली, सहेजी और साझा की जा सकती है।',
+  },
+  card: {
+    band: 'सदस्यता ID कार्ड',
+    photo: 'सदस्य की फ़ोटो',
+    active: 'सक्रिय',
+    suspended: 'निलंबित',
+    expired: 'समाप्त',
+    number: 'सदस्यता संख्या',
+    valid: 'वैधता',
+    from: '{{date}} से',
+    until: '{{date}} तक',
+    fromUntil: '{{from}} से {{until}} तक',
+    qr: 'सत्यापन का QR कोड',
+    scan: 'जाँचने के लिए स्कैन करें',
+  },
+  rules: {
+    notApproved: 'ID कार्ड सदस्यता स्वीकृत होने के बाद ही मिलेगा।',
+    notPaid: 'ID कार्ड के लिए सदस्यता शुल्क के सत्यापित भुगतान की ज़रूरत है।',
+    noNumber: 'आपको अभी सदस्यता संख्या नहीं मिली है।',
+  },
+  texts: {
+    prepareFailed: 'आपका सदस्यता कार्ड तैयार नहीं हो सका।',
+    viewUnavailableTitle: 'कार्ड उपलब्ध नहीं है',
+    viewUnavailable: 'सदस्यता कार्ड का सुरक्षित लिंक उपलब्ध नहीं है।',
+    viewFailedTitle: 'कार्ड नहीं खुल सका',
+    viewFailed: 'सदस्यता कार्ड खोला नहीं जा सका।',
+    linkUnavailable: 'सदस्यता कार्ड का सुरक्षित लिंक उपलब्ध नहीं है।',
+    emptyFile: 'डाउनलोड की गई सदस्यता कार्ड की फ़ाइल खाली है।',
+    saveDialog: 'सदस्यता ID कार्ड सहेजें',
+    savedTitle: 'कार्ड डाउनलोड हो गया',
+    saved: 'सदस्यता कार्ड ऐप के अंदर सहेज लिया गया है।\n\nफ़ाइल: {{file}}',
+    downloadFailed: 'सदस्यता कार्ड डाउनलोड नहीं हो सका।',
+    shareDialog: 'सदस्यता ID कार्ड साझा करें',
+    shareFailedTitle: 'कार्ड साझा नहीं हो सका',
+    shareFailed: 'सदस्यता कार्ड साझा नहीं किया जा सका।',
+  },
+  service: {
+    notConfigured: 'सदस्यता कार्ड सेवा का पता सेट नहीं है।',
+    invalidResponse: 'सदस्यता कार्ड सर्वर से गलत जवाब मिला ({{status}})।',
+    failed: 'सदस्यता कार्ड नहीं बन सका।',
+    invalidRecord: 'सदस्यता कार्ड सेवा से सदस्यता का गलत रिकॉर्ड मिला।',
+    invalidNumber: 'सदस्यता कार्ड सेवा से गलत सदस्यता संख्या मिली।',
+    invalidPath: 'सदस्यता कार्ड सेवा से फ़ाइल का गलत पता मिला।',
+    invalidLink: 'सदस्यता कार्ड सेवा से गलत सुरक्षित लिंक मिला।',
+    invalidExpiry: 'सदस्यता कार्ड सेवा से लिंक की गलत समय-सीमा मिली।',
+    invalidGeneration: 'सदस्यता कार्ड सेवा से कार्ड बनने की गलत जानकारी मिली।',
+    photoUnavailable: 'सदस्य की फ़ोटो का लिंक उपलब्ध नहीं है।',
+  },
+};
 
 export default card;

@@ -27,6 +27,8 @@ const common: Catalogue<typeof en> = {
     paid: 'भुगतान हो गया',
     refunded: 'राशि लौटाई गई',
     partiallyRefunded: 'कुछ राशि लौटाई गई',
+    renewal: 'नवीकरण',
+    completed: 'पूरा हुआ',
   },
 };
 
