@@ -1,7 +1,8 @@
 // Expo's bundler settings. When the local stack builds or serves the app (LOCAL_STACK=1), the account
 // SDK is swapped for the module in dev/app/clerk that talks to the local account stand-in; every other
 // build bundles the real @clerk/expo. Phone builds get a react-dom stand-in (metro/noReactDom.js), and
-// gesture-handler is built without Reanimated and the account SDK without its SSO helpers.
+// gesture-handler is built without Reanimated, the router's UI kit without worklets and the account SDK
+// without its SSO helpers.
 const { createHash } = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -32,6 +33,10 @@ const phoneStandIns = { 'react-dom': noReactDom, 'react-dom/client': noReactDom 
 // expo-router installs it; the app's one gesture runs on the JS thread and needs neither.
 const optionalReanimated = /react-native-gesture-handler[\\/].*reanimatedWrapper/;
 
+// Expo Router's UI kit loads worklets (~50 KB) when it can; the app never hands it a worklet.
+const optionalWorklets = /@expo[\\/]ui[\\/].*optionalWorklets/;
+const noWorklets = path.join(__dirname, 'metro/noWorklets.js');
+
 // The account SDK's sign-in through other providers, which the app does not offer (metro/noSso.js).
 const accountSdk = /@clerk[\\/]expo[\\/]/;
 const noSso = path.join(__dirname, 'metro/noSso.js');
@@ -42,6 +47,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   if (moduleName === 'expo-auth-session' && accountSdk.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: noSso };
+  }
+  if (moduleName === 'react-native-worklets' && optionalWorklets.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: noWorklets };
   }
   if (moduleName === 'react-native-reanimated' && optionalReanimated.test(context.originModulePath)) {
     return { type: 'empty' };

@@ -5,6 +5,7 @@ import type {
   Persister,
 } from '@tanstack/react-query-persist-client';
 import Constants from 'expo-constants';
+import { AppState } from 'react-native';
 
 import { keyValueStore } from '@/lib/keyValueStore';
 
@@ -21,11 +22,16 @@ export function isPublicQueryKey(queryKey: QueryKey): boolean {
 
 export type KeyValueStore = typeof keyValueStore;
 
+export type FlushingPersister = Persister & {
+  /** Makes a write that is still waiting for its turn now. */
+  flush: () => Promise<void>;
+};
+
 /**
  * Keeps the dehydrated cache under one key, writing at most once per `throttleTime` (the cache
  * changes in bursts), and always the newest state.
  */
-export function keyValuePersister(store: KeyValueStore, key: string, throttleTime = 1000): Persister {
+export function keyValuePersister(store: KeyValueStore, key: string, throttleTime = 1000): FlushingPersister {
   let pending: PersistedClient | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const write = async () => {
@@ -46,7 +52,24 @@ export function keyValuePersister(store: KeyValueStore, key: string, throttleTim
       return text ? (JSON.parse(text) as PersistedClient) : undefined;
     },
     removeClient: () => store.removeItem(key),
+    flush: () => {
+      if (timer) clearTimeout(timer);
+      return write();
+    },
   };
+}
+
+/**
+ * A write still waiting when the app goes to the background, or the page is hidden or left, is made at
+ * once: a phone may end the app there, and a reload within the throttle would lose the fetch.
+ */
+export function flushWhenHidden(persister: Persister): () => void {
+  const flush = (persister as Partial<FlushingPersister>).flush;
+  if (!flush) return () => undefined;
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') void flush();
+  });
+  return () => subscription.remove();
 }
 
 type Options = {

@@ -12,6 +12,11 @@ export default defineConfig({
   plugins: [react()],
   resolve: {
     alias: [
+      // The app's rule modules read their texts here, without the phone's language and storage.
+      {
+        find: /^@\/lib\/i18n$/,
+        replacement: fileURLToPath(new URL('./src/lib/appText.ts', import.meta.url)),
+      },
       // The app's rule modules, imported by the editors, name each other from the repo root.
       { find: /^@\/(.*)$/, replacement: `${repo}$1` },
       ...(localStack

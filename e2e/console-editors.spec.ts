@@ -4,6 +4,7 @@
  * card would, keeps it from the public until it is published, moves it, and refuses a save made from
  * a form opened before someone else's change.
  */
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from '@playwright/test';
 import type pg from 'pg';
 
@@ -31,6 +32,19 @@ async function officeConsole({ browser, accounts, db, stack }: Setup, path: stri
   await page.goto(`${stack.console}${path}`);
   await page.locator('html[data-local-accounts="ready"]').waitFor({ state: 'attached' });
   return page;
+}
+
+/** axe-core's WCAG A/AA findings of serious or critical impact inside the open editor. */
+async function editorFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .include('[role="dialog"]')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
+    .analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 120)).join(' | ')}`,
+    );
 }
 
 /** The number of rows once the list has loaded (the seed gives every table some). */
@@ -104,6 +118,7 @@ test('the team editor adds a member as a draft, publishes and moves them, and re
   await dialog.getByRole('switch', { name: 'Shown to the public (off: a draft)' }).check();
   await expect(dialog.getByTestId('team-place')).toHaveText(`Card ${before + 1} of the team screen.`);
   await shots.take(page, 'team member editor with preview');
+  expect(await editorFindings(page)).toEqual([]);
   await dialog.getByRole('switch', { name: 'Shown to the public (off: a draft)' }).uncheck();
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toBeHidden();
@@ -193,6 +208,7 @@ test('the sponsors editor takes a tier from its list, publishes the sponsor and 
     'Pressing the card opens https://mishra-electricals.example.',
   );
   await shots.take(page, 'sponsor editor with preview');
+  expect(await editorFindings(page)).toEqual([]);
   await dialog.getByRole('switch', { name: 'Shown to the public (off: a draft)' }).uncheck();
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toBeHidden();
@@ -232,6 +248,7 @@ test('the sponsors editor takes a tier from its list, publishes the sponsor and 
 
 test('the gallery editor checks a video link by the app’s rule and places a photo in its album', async ({
   browser,
+  page: appPage,
   accounts,
   db,
   stack,
@@ -266,6 +283,7 @@ test('the gallery editor checks a video link by the app’s rule and places a ph
   await expect(preview.getByLabel('No picture: the image icon')).toBeVisible();
   await expect(preview.getByText('Pressing the card opens the video on YouTube.')).toBeVisible();
   await shots.take(page, 'video editor with preview');
+  expect(await editorFindings(page)).toEqual([]);
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toBeHidden();
   await expect(rows).toHaveCount(before + 1);
@@ -286,6 +304,12 @@ test('the gallery editor checks a video link by the app’s rule and places a ph
   await expect(dialog).toBeHidden();
   await expect(rows).toHaveCount(before + 2);
   expect(await publicRead(stack, 'media', 'title')).toContain('Stage rehearsal, night 2');
+  // The app's gallery shows the album as the preview did.
+  await openApp(appPage, '/media');
+  const appAlbum = visible(appPage.getByRole('button', { name: /^Ramlila 2027 · Rehearsals\s*2 photos/ }));
+  await appAlbum.scrollIntoViewIfNeeded();
+  await expect(appAlbum).toBeVisible();
+  await shots.take(appPage, 'app gallery with the new album');
 
   const { rows: stored } = await db.query(
     `select media_type, youtube_url, album_title, event_date::text from public.media
@@ -358,6 +382,7 @@ test('the telecasts editor features a live telecast with YouTube’s picture and
     'https://i.ytimg.com/vi/QzwKmA7yEjQ/hqdefault.jpg',
   );
   await shots.take(page, 'telecast editor with preview');
+  expect(await editorFindings(page)).toEqual([]);
   // Saved as a draft: the app's telecast screen, which other roads read, keeps its featured telecast.
   await dialog.getByRole('switch', { name: 'Shown to the public (off: a draft)' }).uncheck();
   await dialog.getByRole('button', { name: 'Save' }).click();

@@ -2,18 +2,19 @@ import { AppProviders } from '@/components/app/AppProviders';
 import { AppStack } from '@/components/app/AppStack';
 import { RootErrorBoundary } from '@/components/app/ErrorScreens';
 import { prefetchProgrammePicturesOnWifi } from '@/config/programmePictures';
-import { publicCachePersistOptions } from '@/config/publicCache';
+import { flushWhenHidden, publicCachePersistOptions } from '@/config/publicCache';
 import { queryClient } from '@/config/queryClient';
 import { syncRemindersWithProgramme } from '@/config/reminderSync';
 import { settings } from '@/config/settings';
 import { startCrashReports } from '@/lib/crashReports';
-import { startRestoringLanguage, useLanguageRestored } from '@/lib/i18n';
+import { startRestoringLanguage, useLanguageRestored } from '@/lib/i18n/device';
 
 startCrashReports({ dsn: settings.sentryDsn, environment: settings.appEnvironment });
 
 export { RootErrorBoundary as ErrorBoundary };
 
 const persistOptions = publicCachePersistOptions(queryClient);
+flushWhenHidden(persistOptions.persister);
 prefetchProgrammePicturesOnWifi(queryClient);
 syncRemindersWithProgramme(queryClient);
 void startRestoringLanguage();

@@ -12,7 +12,7 @@ import { settings } from '@/config/settings';
 import { tokenCache } from '@/config/tokenCache';
 import { setReportedUser } from '@/lib/crashReports';
 // Sets up the texts in the phone's language before any screen renders.
-import '@/lib/i18n';
+import '@/lib/i18n/device';
 
 type Props = {
   queryClient: QueryClient;

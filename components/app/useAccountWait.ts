@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useIsOnline } from '@/components/offline/useIsOnline';
 
 /** How long "/" waits for the account service before the app goes on without it. */
-export const ACCOUNT_WAIT_MS = { offline: 1500, online: 12_000 } as const;
+export const ACCOUNT_WAIT_MS = { offline: 500, online: 12_000 } as const;
 
 /**
  * True once the account service has kept the auth state "not loaded" for longer than the bound:

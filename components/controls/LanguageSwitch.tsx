@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
 import { LANGUAGES, useLanguage, useT, type Language, type TextKey } from '@/lib/i18n';
+import { chooseLanguage } from '@/lib/i18n/device';
 
 // Each language is named in its own script, the same in both catalogues.
 const NAMES: Record<Language, TextKey> = { en: 'common:language.en', hi: 'common:language.hi' };
@@ -9,7 +10,7 @@ const NAMES: Record<Language, TextKey> = { en: 'common:language.en', hi: 'common
 /** English or Hindi for the whole app; a tap switches every screen at once and is kept on the phone. */
 export function LanguageSwitch() {
   const t = useT('common');
-  const { language, chooseLanguage } = useLanguage();
+  const { language } = useLanguage();
   return (
     <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={t('language.label')}>
       {LANGUAGES.map((option) => {
@@ -20,7 +21,7 @@ export function LanguageSwitch() {
             accessibilityRole="radio"
             aria-checked={chosen}
             accessibilityLanguage={option}
-            onPress={() => chooseLanguage(option)}
+            onPress={() => void chooseLanguage(option)}
             style={({ pressed }) => [styles.option, chosen && styles.chosen, pressed && styles.pressed]}
           >
             <Text style={[styles.name, chosen && styles.chosenName]}>{t(NAMES[option])}</Text>

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@/components/theme/icons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { useLanguage } from '@/lib/i18n';
 
 import { lastUpdatedText } from './lastUpdatedText';
 import { useIsOnline } from './useIsOnline';
@@ -21,6 +22,7 @@ export function oldestUpdate(updatedAt: number | readonly number[]): number {
 /** A quiet line on a public page that is being shown from the kept copy while the phone is offline. */
 export function OfflineNote({ updatedAt, style }: Props) {
   const online = useIsOnline();
+  useLanguage(); // the line is worded in the language shown
   const since = oldestUpdate(updatedAt);
   if (online || since <= 0) return null;
   return (
@@ -33,5 +35,5 @@ export function OfflineNote({ updatedAt, style }: Props) {
 
 const styles = StyleSheet.create({
   note: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 6 },
-  text: { fontSize: 12, color: TarvikColors.muted },
+  text: { fontSize: 12, lineHeight: 18, color: TarvikColors.muted },
 });

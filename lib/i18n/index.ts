@@ -26,16 +26,17 @@
  *    size, and let titles wrap or shrink rather than fix their height.
  * 9. Tests find texts by the English catalogue's words, as before. `lib/i18n/catalogues.test.ts`
  *    fails when a key used in the code is missing or when a catalogue has a key nothing uses: run it.
+ * 10. This module imports nothing native, so rule modules the office console shares may use it;
+ *    the phone's language and the kept choice live in ./device, which only the app imports.
  */
 import i18next, { type ParseKeys } from 'i18next';
-import { getLocales } from 'expo-localization';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { en, hi, NAMESPACES, type Namespace } from './catalogues';
-import { keepChosenLanguage, languageOfLocales, readChosenLanguage, type Language } from './language';
+import type { Language } from './languages';
 
 export type { Language, Namespace };
-export { LANGUAGES } from './language';
+export { LANGUAGES } from './languages';
 
 /** A key of any area, written with its area: `'chrome:menu.home'`. */
 export type TextKey = { [Area in Namespace]: `${Area}:${ParseKeys<Area>}` }[Namespace];
@@ -70,17 +71,10 @@ export function useT<Area extends Namespace>(area: Area): AreaTranslate<Area> {
   );
 }
 
-function phoneLanguage(): Language {
-  try {
-    return languageOfLocales(getLocales());
-  } catch {
-    return 'en';
-  }
-}
-
 void i18next.init({
   resources: { en, hi },
-  lng: phoneLanguage(),
+  // English until the app applies the phone's language (./device) before its first screen.
+  lng: 'en',
   fallbackLng: 'en',
   ns: NAMESPACES,
   defaultNS: 'common',
@@ -101,48 +95,8 @@ export function currentLanguage(): Language {
   return shownLanguage();
 }
 
-/** Applies the language chosen earlier on this phone; until it is read the phone's language holds. */
-export async function restoreChosenLanguage(): Promise<void> {
-  const chosen = await readChosenLanguage();
-  if (chosen && chosen !== currentLanguage()) await i18next.changeLanguage(chosen);
-}
-
-let restoring: Promise<void> | null = null;
-let restored = false;
-
-/** Starts reading the kept choice (once); the root layout calls it as early as it can. */
-export function startRestoringLanguage(): Promise<void> {
-  restoring ??= restoreChosenLanguage()
-    .catch(() => undefined)
-    .finally(() => {
-      restored = true;
-    });
-  return restoring;
-}
-
-/** False until the kept choice is applied, so no screen flashes in the other language first. */
-export function useLanguageRestored(): boolean {
-  const [ready, setReady] = useState(restored);
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    void startRestoringLanguage().then(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  return ready;
-}
-
-/** Switches every screen at once and keeps the choice on the phone. */
-export async function chooseLanguage(language: Language): Promise<void> {
-  await i18next.changeLanguage(language);
-  await keepChosenLanguage(language);
-}
-
-/** The language shown now, and a switch to another; re-renders the caller when it changes. */
-export function useLanguage(): { language: Language; chooseLanguage: (language: Language) => void } {
+/** The language shown now; re-renders the caller when it changes. */
+export function useLanguage(): { language: Language } {
   const language = useSyncExternalStore(onLanguageChange, shownLanguage, shownLanguage);
-  const choose = useCallback((next: Language) => void chooseLanguage(next), []);
-  return { language, chooseLanguage: choose };
+  return { language };
 }

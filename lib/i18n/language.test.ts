@@ -1,7 +1,8 @@
 import { keyValueStore } from '@/lib/keyValueStore';
 
-import { chooseLanguage, currentLanguage, i18n, restoreChosenLanguage } from './index';
-import { languageOfLocales } from './language';
+import { chooseLanguage, restoreChosenLanguage } from './device';
+import { currentLanguage, i18n } from './index';
+import { languageOfLocales } from './languages';
 
 describe('the language on first start', () => {
   it.each([

@@ -86,6 +86,14 @@ async function openPage(browser: Browser, origin: string, cpu: number, countRend
 async function loadHome(browser: Browser, origin: string): Promise<LoadFigures> {
   const page = await openPage(browser, origin, 4, false);
   await page.goto(`${origin}/home`, { waitUntil: 'networkidle' });
+  // At 4× the first paint can come after the network is quiet: the bundle is still running.
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { fcp: number } }).__bench.fcp > 0,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
   await page.waitForTimeout(1500);
   const figures = await page.evaluate(() => {
     const bench = (window as unknown as { __bench: { lcp: number; fcp: number; tasks: number[] } }).__bench;

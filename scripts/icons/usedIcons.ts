@@ -23,9 +23,9 @@ export function collectIconNames(root: string): string[] {
   const names = new Set<string>();
   for (const folder of APP_FOLDERS) {
     for (const file of sourceFiles(path.join(root, folder))) {
-      const text = readFileSync(file, 'utf8');
-      // An area named to useT ('card', 'receipt') is a catalogue, not an icon.
-      for (const match of text.matchAll(/(?<!useT\()(['"`])([a-z0-9-]+)\1/g)) {
+      // Catalogue keys and areas (`useT('home')`, `t('message')`) are words too, never icon names.
+      const text = readFileSync(file, 'utf8').replace(/\b(?:useT|t|translate)\(\s*(['"`])[^'"`]*\1/g, '');
+      for (const match of text.matchAll(/(['"`])([a-z0-9-]+)\1/g)) {
         const name = match[2]!;
         if (Object.hasOwn(fullGlyphMap, name)) names.add(name);
       }

@@ -154,10 +154,16 @@ export function ContentList({ table, title, noun, label, detail, editor, orderNo
         onClose={() => setEditing(null)}
         title={editing === 'new' ? `Add a ${noun}` : `Edit ${editing ? label(editing) : ''}`}
         size="70rem"
+        closeButtonProps={{ 'aria-label': 'Close' }}
       >
         {editing !== null ? editor(editing === 'new' ? null : editing, () => setEditing(null)) : null}
       </Modal>
-      <Modal opened={deleting !== null} onClose={() => setDeleting(null)} title={`Delete this ${noun}`}>
+      <Modal
+        opened={deleting !== null}
+        onClose={() => setDeleting(null)}
+        title={`Delete this ${noun}`}
+        closeButtonProps={{ 'aria-label': 'Close' }}
+      >
         {deleting ? (
           <Stack>
             <Text>

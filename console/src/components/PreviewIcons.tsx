@@ -1,9 +1,15 @@
-/** Line icons standing in where the app's cards draw theirs: a person, a picture, a play button. */
+/** Line icons standing in where the app's cards draw theirs; an empty label hides one from screen readers. */
 type Props = { size: number; color: string; label: string };
 
 function Icon({ size, color, label, children }: Props & { children: React.ReactNode }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" role="img" aria-label={label} fill={color}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={color}
+      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
+    >
       {children}
     </svg>
   );

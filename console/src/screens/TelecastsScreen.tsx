@@ -16,6 +16,7 @@ import { EditorFormEnd } from '../components/EditorFormEnd';
 import { pictureForWidth } from '../../../lib/pictures';
 import { PictureAddressField } from '../components/PictureAddressField';
 import { CalendarIcon, PlayIcon } from '../components/PreviewIcons';
+import { appText } from '../lib/appText';
 import { telecastFields, telecastForm, type TelecastForm } from '../lib/contentRules';
 import { shownWith } from '../lib/previewRows';
 
@@ -48,7 +49,8 @@ function TelecastDay({ date }: { date: string | null }) {
 /** The featured card of the live telecast screen: the live one, else the newest. */
 function FeaturedPreview({ telecast }: { telecast: LiveTelecastRow }) {
   const picture = telecastPreview(telecast);
-  const { pill, watch } = featuredTexts(telecast);
+  const texts = featuredTexts(telecast);
+  const [pill, watch] = [appText(texts.pill), appText(texts.watch)];
   return (
     <Box
       w={340}

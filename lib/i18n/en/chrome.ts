@@ -22,6 +22,10 @@ export default {
     openNotifications: 'Open notifications',
   },
   offline: 'You are offline. Saved content is shown; it refreshes when you are back online.',
+  offlineNote: {
+    today: 'offline, last updated today, {{clock}}',
+    earlier: 'offline, last updated {{day}}, {{clock}}',
+  },
   crash: {
     title: 'Something went wrong',
     lineWithHome: 'This page stopped working. You can try again, or go back to the home page.',
