@@ -456,7 +456,7 @@ async function submitRenewal(
   { values, photo }: MembershipApplication,
   upload: Upload,
 ): Promise<SubmissionResult> {
-  if (!photo) throw new Error('A profile photo is required to renew membership.');
+  if (!photo) throw new Error(i18n.t('membershipForm:rules.renewalPhoto'));
   const profilePhotoPath = await upload(PROFILE_PHOTO_BUCKET, photo, 'profile');
   const renewalDetails: RenewalDetails = {
     fullName: values.fullName.trim(),
@@ -466,7 +466,7 @@ async function submitRenewal(
     dateOfBirth: values.dateOfBirth,
     profilePhotoPath,
   };
-  if (!accountEmail) throw new Error('A registered email address is required to renew membership.');
+  if (!accountEmail) throw new Error(i18n.t('membershipForm:rules.renewalEmail'));
   const membership =
     (await getMyMembership(client, userId)) ??
     (await createMembership(client, {

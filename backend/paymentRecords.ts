@@ -3,6 +3,7 @@ import { useAuth } from '@clerk/expo';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { amountReceived } from '@/lib/amountReceived';
+import { i18n } from '@/lib/i18n';
 import { createLogger } from '@/lib/log';
 
 import { useSessionClient, type BackendClient } from './supabase';
@@ -25,7 +26,7 @@ export async function getMembershipPaymentAmount(
     .overrideTypes<PaymentAmountRow | null, { merge: false }>();
   if (error) {
     log.warn('Payment record lookup failed:', error);
-    throw new Error('Unable to read the payment of this receipt.');
+    throw new Error(i18n.t('receipt:service.paymentUnreadable'));
   }
   return data ? { amount: amountReceived(data), currency: data.currency || 'INR' } : null;
 }

@@ -1,5 +1,6 @@
 import { readFileBytes } from '@/lib/fileBytes';
 import { contentTypeOf, knownExtension, lastNameSegment, type SafeExtension } from '@/lib/fileTypes';
+import { i18n } from '@/lib/i18n';
 import { storageMessage } from '@/lib/i18n/serverMessages';
 import { createLogger } from '@/lib/log';
 
@@ -59,9 +60,9 @@ export async function uploadMembershipFile({
     bytes = await readFileBytes(file.uri);
   } catch (error) {
     log.warn('Reading the picked file failed:', error);
-    throw new Error('Unable to read the selected file from this device.');
+    throw new Error(i18n.t('membershipForm:rules.unreadableFile'));
   }
-  if (bytes.byteLength === 0) throw new Error('The selected file is empty. Please choose another file.');
+  if (bytes.byteLength === 0) throw new Error(i18n.t('membershipForm:rules.emptyFile'));
 
   const { error } = await client.storage.from(bucket).upload(path, bytes, {
     contentType: uploadContentType(file),

@@ -2,6 +2,7 @@
  * The browser has no documents directory and no share sheet: a PDF is fetched into a blob of the
  * page, and "sharing" it is the browser's own download under the file name, or a new tab showing it.
  */
+import { i18n } from './i18n';
 
 export type PdfFolder = 'membership-receipts' | 'membership-cards';
 
@@ -12,7 +13,7 @@ const kept = new Map<string, string>();
 
 export async function downloadPdf(link: string, folder: PdfFolder, fileName: string): Promise<KeptPdf> {
   const response = await fetch(link);
-  if (!response.ok) throw new Error(`The PDF could not be downloaded (${response.status}).`);
+  if (!response.ok) throw new Error(i18n.t('receipt:document.downloadStatus', { status: response.status }));
   const blob = await response.blob();
   const uri = URL.createObjectURL(new Blob([blob], { type: 'application/pdf' }));
   const key = `${folder}/${fileName}`;
@@ -38,7 +39,7 @@ export async function openPdfShareSheet(pdf: KeptPdf, _dialogTitle: string): Pro
   const link = document.createElement('a');
   if (!('download' in link)) {
     const opened = window.open(pdf.uri, '_blank');
-    if (!opened) throw new Error('The browser did not open a new tab.');
+    if (!opened) throw new Error(i18n.t('receipt:document.noTab'));
     return;
   }
   link.href = pdf.uri;

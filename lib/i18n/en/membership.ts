@@ -72,6 +72,10 @@ export default {
     appliedOn: 'Applied On',
     note: 'You will receive your membership number and digital ID card after approval.',
   },
+  keptEntry: {
+    badge: 'Saved on this phone',
+    detail: 'Your membership cannot be checked right now. The card saved on this phone is shown {{asOf}}.',
+  },
   active: {
     pill: 'Active Membership',
     generating: 'Generating',

@@ -178,6 +178,10 @@ export default {
     documentTooLarge: 'Document too large',
     documentTooLargeMessage: 'Please select an ID proof smaller than 8 MB.',
     filesRequired: 'Profile photo and identity proof are required.',
+    renewalPhoto: 'A profile photo is required to renew membership.',
+    renewalEmail: 'A registered email address is required to renew membership.',
+    unreadableFile: 'Unable to read the selected file from this device.',
+    emptyFile: 'The selected file is empty. Please choose another file.',
   },
   submission: {
     exists: 'Application already exists',

@@ -29,6 +29,8 @@ export default {
     noViewer: 'No application is available to open this PDF.',
     downloadFailed: 'Download failed',
     noSharing: 'File sharing is not available on this device.',
+    noTab: 'The browser did not open a new tab.',
+    downloadStatus: 'The PDF could not be downloaded ({{status}}).',
   },
   rules: { notPaid: 'A verified membership payment was not found.' },
   texts: {
@@ -55,5 +57,6 @@ export default {
     failed: 'Unable to generate the receipt.',
     invalidLink: 'Receipt service returned an invalid download link.',
     invalidRecord: 'Receipt service returned an invalid payment record.',
+    paymentUnreadable: 'Unable to read the payment of this receipt.',
   },
 } as const;

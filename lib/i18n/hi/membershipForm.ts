@@ -181,6 +181,10 @@ const membershipForm: Catalogue<typeof en> = {
     documentTooLarge: 'दस्तावेज़ बहुत बड़ा है',
     documentTooLargeMessage: 'कृपया 8 MB से छोटा पहचान पत्र चुनें।',
     filesRequired: 'प्रोफ़ाइल फ़ोटो और पहचान पत्र ज़रूरी हैं।',
+    renewalPhoto: 'सदस्यता के नवीकरण के लिए प्रोफ़ाइल फ़ोटो ज़रूरी है।',
+    renewalEmail: 'सदस्यता के नवीकरण के लिए खाते का पंजीकृत ईमेल पता ज़रूरी है।',
+    unreadableFile: 'चुनी गई फ़ाइल इस फ़ोन से पढ़ी नहीं जा सकी।',
+    emptyFile: 'चुनी गई फ़ाइल खाली है। कृपया कोई दूसरी फ़ाइल चुनें।',
   },
   submission: {
     exists: 'आवेदन पहले से मौजूद है',

@@ -32,6 +32,8 @@ const receipt: Catalogue<typeof en> = {
     noViewer: 'इस PDF को खोलने के लिए फ़ोन में कोई ऐप नहीं है।',
     downloadFailed: 'डाउनलोड नहीं हो सका',
     noSharing: 'इस फ़ोन पर फ़ाइल साझा करने की सुविधा नहीं है।',
+    noTab: 'ब्राउज़र ने नया टैब नहीं खोला।',
+    downloadStatus: 'PDF डाउनलोड नहीं हो सकी ({{status}})।',
   },
   rules: { notPaid: 'सदस्यता शुल्क का सत्यापित भुगतान नहीं मिला।' },
   texts: {
@@ -58,6 +60,7 @@ const receipt: Catalogue<typeof en> = {
     failed: 'रसीद नहीं बन सकी।',
     invalidLink: 'रसीद सेवा से डाउनलोड का गलत लिंक मिला।',
     invalidRecord: 'रसीद सेवा से भुगतान का गलत रिकॉर्ड मिला।',
+    paymentUnreadable: 'इस रसीद के भुगतान की जानकारी पढ़ी नहीं जा सकी।',
   },
 };
 
