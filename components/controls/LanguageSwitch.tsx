@@ -19,6 +19,7 @@ export function LanguageSwitch() {
           <Pressable
             key={option}
             accessibilityRole="radio"
+            // aria-checked reaches the web build as well; the state prop alone does not
             aria-checked={chosen}
             accessibilityLanguage={option}
             onPress={() => void chooseLanguage(option)}
