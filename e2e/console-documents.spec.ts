@@ -9,12 +9,22 @@ import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 1366, height: 900 }, hasTouch: false });
 
-/** Clicks and gives the tab that opens with the PDF, and the document service's request. */
-async function openInTab(page: Page, documents: string, button: ReturnType<Page['getByRole']>) {
+/** Presses the button (by keyboard, or a click) and gives the tab the PDF opens in and the request. */
+async function openInTab(
+  page: Page,
+  documents: string,
+  button: ReturnType<Page['getByRole']>,
+  by: 'keyboard' | 'click' = 'click',
+) {
+  const press = async () => {
+    if (by === 'click') return button.click();
+    await button.focus();
+    await button.press('Enter');
+  };
   const [tab, request] = await Promise.all([
     page.waitForEvent('popup'),
     page.waitForRequest((r: Request) => r.url().startsWith(documents) && r.method() === 'POST'),
-    button.click(),
+    press(),
   ]);
   await tab.waitForURL(/^blob:/, { timeout: 20_000 });
   const reply = await request.response();
@@ -61,7 +71,8 @@ test('an office user opens a member’s ID card and each receipt, and the histor
   await expect(page.getByRole('heading', { name: 'Gauri Shankar Pandey' })).toBeVisible();
   await shots.take(page, 'member page with documents');
 
-  const card = await openInTab(page, stack.documents, page.getByRole('button', { name: 'Open ID card' }));
+  const cardButton = page.getByRole('button', { name: 'Open ID card' });
+  const card = await openInTab(page, stack.documents, cardButton, 'keyboard');
   expect(card.request.headers().authorization).toMatch(/^Bearer \S+$/);
   expect(card.request.url()).toBe(`${stack.documents}/api/membership-id-card`);
   expect(card.request.postDataJSON()).toEqual({ membershipId });

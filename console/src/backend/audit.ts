@@ -25,7 +25,13 @@ export type AuditFilters = {
   to: string;
 };
 
-export const AUDIT_TABLES = ['memberships', 'membership_renewals', 'staff_members'];
+export const AUDIT_TABLES = [
+  'memberships',
+  'membership_payments',
+  'membership_renewals',
+  'photo_change_requests',
+  'staff_members',
+];
 
 export const AUDIT_ACTIONS = [
   'approve',
