@@ -6,7 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test, visible } from './fixtures';
 
 const ROUTES = [
   '/',
@@ -97,4 +97,24 @@ test.describe('signed in as an approved member', () => {
       await audit(page, testInfo, path);
     });
   }
+});
+
+// axe checks that a state is allowed on a role, not that a control reports one: these are read back.
+test('selected tabs, checked choices and expanded menus carry their state in the page', async ({ page }) => {
+  await openApp(page, '/schedule');
+  await expect(visible(page.getByRole('tab', { name: 'All', selected: true }))).toBeVisible();
+  await visible(page.getByRole('tab', { name: 'Upcoming' })).click();
+  await expect(visible(page.getByRole('tab', { name: 'Upcoming', selected: true }))).toBeVisible();
+  await expect(visible(page.getByRole('tab', { name: 'Schedule', selected: true }))).toBeVisible();
+
+  await visible(page.getByRole('button', { name: 'Open navigation menu', expanded: false })).click();
+  await expect(
+    visible(page.getByRole('button', { name: 'Open navigation menu', expanded: true })),
+  ).toBeAttached();
+
+  await openApp(page, '/feedback');
+  const star = (checked: boolean) => page.getByRole('radio', { name: 'Rate 4 out of 5', checked });
+  await expect(visible(star(false))).toBeVisible();
+  await visible(star(false)).click();
+  await expect(visible(star(true))).toBeVisible();
 });

@@ -26,7 +26,7 @@ test('an anonymous donation is paid, its receipt opens without the name, and the
 
   // the form is prefilled from the account
   await expect(visible(page.getByLabel('Donor name'))).toHaveValue('Meera Bai Gupta');
-  await visible(page.getByRole('button', { name: '₹1,100' })).click();
+  await visible(page.getByRole('radio', { name: '₹1,100' })).click();
   await visible(page.getByLabel('Home address')).fill('14 Kothi Bazaar, Nilvara');
   await visible(page.getByRole('switch', { name: 'Donate anonymously' })).click();
   await shots.take(page, 'donation form');

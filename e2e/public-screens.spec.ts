@@ -81,7 +81,7 @@ test('a visitor sends feedback and it is stored', async ({ page, db, shots, aler
   await openApp(page, '/feedback');
   await visible(page.getByPlaceholder('Your name')).fill('  Sita Sharma ');
   await visible(page.getByPlaceholder('Phone number or email address')).fill(contact);
-  await press(page, 'Rate 4 out of 5');
+  await visible(page.getByRole('radio', { name: 'Rate 4 out of 5', exact: true })).click();
   await visible(page.getByPlaceholder('Write your feedback')).fill('The Ram Janam night was beautiful. ');
   await settledShot(page, shots, 'feedback filled in');
 

@@ -12,7 +12,7 @@ export default function MembershipRenewalRedirect() {
 
   return (
     <View style={styles.screen}>
-      <ActivityIndicator size="small" color={MembershipColors.accent} />
+      <ActivityIndicator aria-hidden size="small" color={MembershipColors.accent} />
     </View>
   );
 }

@@ -90,7 +90,12 @@ export default function SignupScreen() {
       />
       <AccountMessage message={message} />
       <AppButton title={busy ? t('signup.busy') : t('signup.submit')} onPress={handleSignup} />
-      <Pressable accessibilityRole="link" onPress={() => router.push('/login')} style={styles.loginLine}>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => router.push('/login')}
+        hitSlop={14}
+        style={styles.loginLine}
+      >
         <Text style={styles.prompt}>
           {t('signup.haveAccount')} <Text style={styles.emphasis}>{t('signup.login')}</Text>
         </Text>

@@ -16,7 +16,9 @@ export function CrashScreen({ onRetry, onHome }: CrashScreenProps) {
   return (
     <View style={styles.page} accessibilityRole="alert">
       <MaterialCommunityIcons name="alert-circle-outline" size={48} color={TarvikColors.saffron} />
-      <Text style={styles.title}>{t('crash.title')}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('crash.title')}
+      </Text>
       <Text style={styles.line}>{onHome ? t('crash.lineWithHome') : t('crash.line')}</Text>
       <View style={styles.actions}>
         <AppButton title={t('crash.retry')} onPress={onRetry} />

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { capFontScale } from '@/components/theme/fontScaleCap';
 import { useT } from '@/lib/i18n';
 
 import { HomeNavigationMenu } from './HomeNavigationMenu';
@@ -20,19 +21,19 @@ export function AppTopBar({ title }: { title: string }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('topBar.openMenu')}
-        accessibilityState={{ expanded: menuOpen }}
+        aria-expanded={menuOpen}
         onPress={() => setMenuOpen(true)}
+        hitSlop={4}
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       >
         <MaterialCommunityIcons name="menu" size={22} color={TarvikColors.white} />
       </Pressable>
       <Text
         style={styles.title}
-        numberOfLines={1}
-        ellipsizeMode="tail"
+        numberOfLines={2}
         accessibilityRole="header"
-        // one line between the two round buttons; larger, the screen's name would be cut
-        maxFontSizeMultiplier={1.5}
+        // two lines between the two round buttons; larger, the bar would take a third of the screen
+        {...capFontScale(1.5)}
       >
         {title}
       </Text>
@@ -40,6 +41,7 @@ export function AppTopBar({ title }: { title: string }) {
         accessibilityRole="button"
         accessibilityLabel={t('topBar.openNotifications')}
         onPress={() => router.push('/notifications' as never)}
+        hitSlop={4}
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       >
         <MaterialCommunityIcons name="bell-outline" size={22} color={TarvikColors.white} />

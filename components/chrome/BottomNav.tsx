@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { capFontScale } from '@/components/theme/fontScaleCap';
 import { useT } from '@/lib/i18n';
 
 import { TAB_ITEMS, isCurrentRoute } from './navigation';
@@ -23,7 +24,7 @@ export function BottomNav() {
             key={item.route}
             accessibilityRole="tab"
             accessibilityLabel={t(item.title)}
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
             // Pushes even on the current route, as every tab press does.
             onPress={() => router.push(item.route as never)}
             style={styles.item}
@@ -35,8 +36,8 @@ export function BottomNav() {
               style={[styles.title, { color }, current && styles.titleCurrent]}
               numberOfLines={1}
               adjustsFontSizeToFit
-              // five labels share one row of the screen's width; past 1.3× they would not fit side by side
-              maxFontSizeMultiplier={1.3}
+              // six labels share one row of the screen's width; past 1.3× they would not fit side by side
+              {...capFontScale(1.3)}
               minimumFontScale={0.75}
             >
               {t(item.title)}

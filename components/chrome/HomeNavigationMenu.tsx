@@ -151,6 +151,7 @@ function MenuRow({ item, current, onPress }: { item: NavItem; current: boolean; 
   return (
     <Pressable
       accessibilityRole="button"
+      // native only: the web allows no selected state on a button
       accessibilityState={{ selected: current }}
       onPress={onPress}
       style={({ pressed }) => [styles.row, current && styles.rowCurrent, pressed && styles.rowPressed]}

@@ -37,7 +37,8 @@ export function AppButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={busy && busyLabel ? busyLabel : detail ? `${title}, ${detail}` : title}
-      accessibilityState={{ busy, disabled: inactive }}
+      aria-busy={busy}
+      aria-disabled={inactive}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [
@@ -47,7 +48,7 @@ export function AppButton({
         inactive && styles.inactive,
       ]}
     >
-      {busy ? <ActivityIndicator color={ink} /> : null}
+      {busy ? <ActivityIndicator aria-hidden color={ink} /> : null}
       {icon && !busy ? <MaterialCommunityIcons name={icon} size={20} color={ink} /> : null}
       {spinnerOnly ? null : (
         <View style={styles.texts}>

@@ -79,6 +79,7 @@ const styles = StyleSheet.create({
   },
   boxMultiline: { alignItems: 'flex-start', minHeight: 104, paddingVertical: 10 },
   iconTop: { marginTop: 2 },
-  input: { flex: 1, fontSize: 16, color: TarvikColors.ink, paddingVertical: 12 },
+  // minWidth: a web text box is otherwise as wide as its own size and runs out of the field
+  input: { flex: 1, minWidth: 0, fontSize: 16, color: TarvikColors.ink, paddingVertical: 12 },
   inputMultiline: { minHeight: 84, paddingVertical: 0 },
 });

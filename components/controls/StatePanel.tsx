@@ -49,7 +49,8 @@ export function StatePanel({
       aria-busy={loading}
     >
       {loading ? (
-        <ActivityIndicator size="large" color={TarvikColors.saffron} />
+        // the spinner says nothing the panel's title does not: hidden, so it needs no name of its own
+        <ActivityIndicator aria-hidden size="large" color={TarvikColors.saffron} />
       ) : icon ? (
         <View style={[styles.iconTile, { backgroundColor: soft }]} aria-hidden importantForAccessibility="no">
           <MaterialCommunityIcons name={icon} size={34} color={color} />

@@ -51,7 +51,7 @@ export function DocumentPage({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('document.back')}
-        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
         disabled={busy}
         onPress={goBack}
         hitSlop={8}
@@ -85,9 +85,7 @@ export function DocumentPage({
         {details.map(([label, value], index) => (
           <View key={label} style={[styles.detail, index > 0 && styles.detailDivided]}>
             <Text style={styles.detailLabel}>{label}</Text>
-            <Text style={styles.detailValue} numberOfLines={2}>
-              {value}
-            </Text>
+            <Text style={styles.detailValue}>{value}</Text>
           </View>
         ))}
       </View>
@@ -95,7 +93,7 @@ export function DocumentPage({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={viewLabel}
-        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
         disabled={busy}
         onPress={onView}
         style={({ pressed }) => [styles.primary, busy && styles.dimmed, pressed && styles.pressed]}
@@ -144,7 +142,8 @@ function ActionButton({ icon, label, runningLabel, action, current, onPress }: A
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={running ? runningLabel : label}
-      accessibilityState={{ disabled: busy, busy: running }}
+      aria-disabled={busy}
+      aria-busy={running}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [
@@ -154,7 +153,7 @@ function ActionButton({ icon, label, runningLabel, action, current, onPress }: A
       ]}
     >
       {running ? (
-        <ActivityIndicator size="small" color={MembershipColors.accent} />
+        <ActivityIndicator aria-hidden size="small" color={MembershipColors.accent} />
       ) : (
         <MaterialCommunityIcons name={icon} size={20} color={MembershipColors.accent} />
       )}
@@ -167,8 +166,10 @@ const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 32, gap: 16 },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 4 },
   backText: { fontSize: 15, fontWeight: '700', color: MembershipColors.accent },
+  // at large text the badge moves under the title rather than squeezing it into a narrow column
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     borderRadius: 20,
@@ -185,7 +186,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: MembershipColors.accentSoft,
   },
-  headerTexts: { flex: 1, gap: 2 },
+  headerTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 2 },
   title: { fontSize: 18, fontWeight: '800', color: MembershipColors.title },
   subtitle: { fontSize: 13, color: MembershipColors.muted },
   badge: {
@@ -205,11 +206,20 @@ const styles = StyleSheet.create({
     backgroundColor: MembershipColors.card,
     paddingHorizontal: 16,
   },
-  detail: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  detail: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+    rowGap: 4,
+    paddingVertical: 14,
+  },
   detailDivided: { borderTopWidth: 1, borderTopColor: MembershipColors.cardBorder },
-  detailLabel: { width: 130, fontSize: 13, fontWeight: '600', color: MembershipColors.muted },
+  detailLabel: { fontSize: 13, fontWeight: '600', color: MembershipColors.muted },
   detailValue: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     fontSize: 15,
     fontWeight: '800',
     color: MembershipColors.title,
@@ -221,18 +231,29 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     minHeight: 52,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
     borderRadius: 14,
     backgroundColor: MembershipColors.accent,
   },
-  primaryText: { color: MembershipColors.white, fontSize: 16, fontWeight: '800' },
-  row: { flexDirection: 'row', gap: 12 },
+  primaryText: {
+    flexShrink: 1,
+    color: MembershipColors.white,
+    fontSize: 16,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   secondary: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
     minHeight: 48,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
     borderRadius: 14,
     borderWidth: 1.5,
     borderColor: MembershipColors.accent,

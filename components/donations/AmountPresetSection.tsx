@@ -15,15 +15,18 @@ export function AmountPresetSection({ amount, onChoose }: Props) {
   const t = useT('donations');
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>{t('amounts.heading')}</Text>
-      <View style={styles.chips}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {t('amounts.heading')}
+      </Text>
+      <View style={styles.chips} accessibilityRole="radiogroup">
         {AMOUNT_PRESETS.map((preset) => {
           const active = amount === preset;
           return (
             <Pressable
               key={preset}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              // one amount of four is chosen: a radio, which the web may mark checked (not a selected button)
+              accessibilityRole="radio"
+              aria-checked={active}
               onPress={() => onChoose(preset)}
               style={({ pressed }) => [styles.chip, active && styles.chipActive, pressed && styles.pressed]}
             >
@@ -44,6 +47,8 @@ const styles = StyleSheet.create({
   chip: {
     flexGrow: 1,
     minWidth: 70,
+    minHeight: 48,
+    justifyContent: 'center',
     paddingVertical: 10,
     borderRadius: 999,
     borderWidth: 1.5,

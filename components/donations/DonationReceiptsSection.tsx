@@ -51,22 +51,21 @@ function DonationReceiptCard({ donation, opening, onOpen }: CardProps) {
       <MaterialCommunityIcons name="check-circle" size={28} color={TarvikColors.success} />
       <View style={styles.texts}>
         <Text style={styles.amount}>{formatDonationAmount(donation.amount, donation.currency)}</Text>
-        <Text style={styles.receipt} numberOfLines={1}>
-          {title}
-        </Text>
+        <Text style={styles.receipt}>{title}</Text>
         <Text style={styles.date}>{formatDisplayDate(donation.created_at, language)}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('receipts.open', { title })}
-        accessibilityState={{ disabled: opening, busy: opening }}
+        aria-disabled={opening}
+        aria-busy={opening}
         disabled={opening}
         onPress={onOpen}
         hitSlop={6}
         style={({ pressed }) => [styles.receiptButton, pressed && styles.pressed]}
       >
         {opening ? (
-          <ActivityIndicator size="small" color={TarvikColors.saffron} />
+          <ActivityIndicator aria-hidden size="small" color={TarvikColors.saffron} />
         ) : (
           <MaterialCommunityIcons name="file-document-outline" size={22} color={TarvikColors.saffron} />
         )}

@@ -8,7 +8,9 @@ export function DonationThanks({ receiptNumber }: { receiptNumber: string | null
   const t = useT('donations');
   return (
     <View style={styles.card} accessibilityLiveRegion="polite">
-      <Text style={styles.title}>{t('thanks.title')}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('thanks.title')}
+      </Text>
       <Text style={styles.text}>{t('thanks.text', { receipt: receiptNumber || t('preparing') })}</Text>
     </View>
   );

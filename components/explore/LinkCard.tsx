@@ -32,7 +32,7 @@ export function LinkRow({ icon, title, subtitle, onPress, leads = false, divided
   return (
     <Pressable
       accessibilityRole={leads ? 'button' : 'link'}
-      accessibilityState={{ disabled: !onPress }}
+      aria-disabled={!onPress}
       disabled={!onPress}
       onPress={onPress}
       style={({ pressed }) => [

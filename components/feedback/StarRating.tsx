@@ -14,15 +14,16 @@ export function StarRating({ rating, onRate }: Props) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{t('rating.label')}</Text>
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="radiogroup">
         {STARS.map((star) => {
           const filled = star <= rating;
           return (
             <Pressable
               key={star}
-              accessibilityRole="button"
+              // one rating of five is chosen: a radio, checked on the rating itself
+              accessibilityRole="radio"
               accessibilityLabel={t('rating.star', { star })}
-              accessibilityState={{ selected: filled }}
+              aria-checked={star === rating}
               onPress={() => onRate(star)}
               hitSlop={6}
               style={({ pressed }) => pressed && styles.pressed}

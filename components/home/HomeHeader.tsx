@@ -9,6 +9,7 @@ import { useNotificationFeed } from '@/backend/notifications';
 import { usePublicSettings } from '@/backend/publicContent';
 import { HomeNavigationMenu } from '@/components/chrome/HomeNavigationMenu';
 import { TarvikColors } from '@/components/theme/colors';
+import { capFontScale } from '@/components/theme/fontScaleCap';
 import { useT } from '@/lib/i18n';
 
 const logo = require('@/assets/images/logo.png');
@@ -30,7 +31,7 @@ export function HomeHeader() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('header.menu')}
-          accessibilityState={{ expanded: menuOpen }}
+          aria-expanded={menuOpen}
           onPress={() => setMenuOpen(true)}
           hitSlop={6}
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
@@ -71,7 +72,10 @@ export function HomeHeader() {
           <MaterialCommunityIcons name="bell-outline" size={22} color={TarvikColors.brown} />
           {unreadCount > 0 ? (
             <View style={styles.badge} testID="notifications-badge">
-              <Text style={styles.badgeText}>{unreadCount > 9 ? '9+' : String(unreadCount)}</Text>
+              {/* a 20-point dot on the bell's corner: past 1.4× the count would not fit in it */}
+              <Text style={styles.badgeText} {...capFontScale(1.4)}>
+                {unreadCount > 9 ? '9+' : String(unreadCount)}
+              </Text>
             </View>
           ) : null}
         </Pressable>

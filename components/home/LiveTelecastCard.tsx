@@ -65,14 +65,8 @@ export function LiveTelecastCard() {
         </View>
         <View style={styles.text}>
           <Text style={styles.caption}>सीधा प्रसारण</Text>
-          <Text style={styles.title} numberOfLines={2}>
-            {live.title}
-          </Text>
-          {live.subtitle ? (
-            <Text style={styles.subtitle} numberOfLines={2}>
-              {live.subtitle}
-            </Text>
-          ) : null}
+          <Text style={styles.title}>{live.title}</Text>
+          {live.subtitle ? <Text style={styles.subtitle}>{live.subtitle}</Text> : null}
         </View>
         <View style={styles.play}>
           <MaterialCommunityIcons name="play" size={26} color={TarvikColors.maroon} />

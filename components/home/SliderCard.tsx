@@ -6,6 +6,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SliderRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
+import { capFontScale } from '@/components/theme/fontScaleCap';
 import { useT } from '@/lib/i18n';
 
 import { slideLink } from './sliderRules';
@@ -57,13 +58,14 @@ export function SliderCard({ slide, width, height, failed, onImageError, first =
       {title || subtitle ? (
         <LinearGradient colors={['rgba(30, 8, 4, 0)', 'rgba(30, 8, 4, 0.82)']} style={styles.caption}>
           <View style={styles.captionRule} />
+          {/* the slide's picture has a fixed height: past 1.5× its caption would not fit on it */}
           {title ? (
-            <Text style={styles.title} numberOfLines={2}>
+            <Text style={styles.title} numberOfLines={2} {...capFontScale(1.5)}>
               {title}
             </Text>
           ) : null}
           {subtitle ? (
-            <Text style={styles.subtitle} numberOfLines={2}>
+            <Text style={styles.subtitle} numberOfLines={2} {...capFontScale(1.5)}>
               {subtitle}
             </Text>
           ) : null}

@@ -56,14 +56,8 @@ function MemberColumn({ member }: { member: TeamMemberRow }) {
           <MaterialCommunityIcons name="account-group" size={30} color={TarvikColors.gold} />
         )}
       </View>
-      <Text style={styles.name} numberOfLines={2}>
-        {member.name}
-      </Text>
-      {member.designation ? (
-        <Text style={styles.designation} numberOfLines={2}>
-          {member.designation}
-        </Text>
-      ) : null}
+      <Text style={styles.name}>{member.name}</Text>
+      {member.designation ? <Text style={styles.designation}>{member.designation}</Text> : null}
     </Pressable>
   );
 }

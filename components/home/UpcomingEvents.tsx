@@ -65,11 +65,7 @@ function UpcomingCard({ event }: { event: EventRecord }) {
       <View style={styles.body}>
         <Text style={styles.title}>{event.night_title}</Text>
         <Text style={styles.date}>{formatEventDay(event.date, language)}</Text>
-        {event.time?.trim() ? (
-          <Text style={styles.time} numberOfLines={1}>
-            {event.time}
-          </Text>
-        ) : null}
+        {event.time?.trim() ? <Text style={styles.time}>{event.time}</Text> : null}
       </View>
     </Pressable>
   );

@@ -64,7 +64,9 @@ export function CurrentTelecast({ telecast, onOpen }: Props) {
         </View>
       </Pressable>
       <View style={styles.body}>
-        <Text style={styles.title}>{telecast.title}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {telecast.title}
+        </Text>
         {telecast.subtitle ? <Text style={styles.subtitle}>{telecast.subtitle}</Text> : null}
         <TelecastDate date={telecast.event_date} />
         <Pressable

@@ -46,15 +46,9 @@ export function HistoryCard({ telecast, onOpen }: { telecast: LiveTelecastRow; o
         </View>
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
-          {telecast.title}
-        </Text>
+        <Text style={styles.title}>{telecast.title}</Text>
         <TelecastDate date={telecast.event_date} />
-        {telecast.subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
-            {telecast.subtitle}
-          </Text>
-        ) : null}
+        {telecast.subtitle ? <Text style={styles.subtitle}>{telecast.subtitle}</Text> : null}
       </View>
     </Pressable>
   );

@@ -15,9 +15,7 @@ export function AlbumBackRow({ title, onPress }: { title: string; onPress: () =>
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <MaterialCommunityIcons name="arrow-left" size={22} color={TarvikColors.saffron} />
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
+      <Text style={styles.title}>{title}</Text>
     </Pressable>
   );
 }

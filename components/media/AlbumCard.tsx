@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PRESSED_ITEM } from '@/components/home/pressedLook';
 import { TarvikColors } from '@/components/theme/colors';
+import { capFontScale } from '@/components/theme/fontScaleCap';
 import { useT } from '@/lib/i18n';
 
 import { MediaPicture } from './MediaPicture';
@@ -25,11 +26,14 @@ export const AlbumCard = memo(function AlbumCard({ album, onOpen }: Props) {
     >
       <MediaPicture uri={albumCover(album)} aspectRatio={4 / 3} testID="album-cover" />
       <LinearGradient colors={SHADE} locations={[0, 0.45, 1]} style={styles.shade}>
-        <Text style={styles.title} numberOfLines={2}>
+        {/* drawn on the 4:3 cover, which does not grow; the open album's back row shows the whole title */}
+        <Text style={styles.title} numberOfLines={2} {...capFontScale(1.5)}>
           {album.title}
         </Text>
         <View style={styles.count}>
-          <Text style={styles.countText}>{count}</Text>
+          <Text style={styles.countText} {...capFontScale(1.5)}>
+            {count}
+          </Text>
         </View>
       </LinearGradient>
     </Pressable>

@@ -23,11 +23,7 @@ export const PhotoCard = memo(function PhotoCard({ photo, onOpen }: Props) {
       testID="photo-card"
     >
       <MediaPicture uri={pictureOf(photo)} aspectRatio={1} testID="photo-picture" style={styles.picture} />
-      {photo.title ? (
-        <Text style={styles.title} numberOfLines={2}>
-          {photo.title}
-        </Text>
-      ) : null}
+      {photo.title ? <Text style={styles.title}>{photo.title}</Text> : null}
     </Pressable>
   );
 });

@@ -19,7 +19,7 @@ export function SectionTabs({ selected, onSelect }: Props) {
           <Pressable
             key={section}
             accessibilityRole="tab"
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
             onPress={() => onSelect(section)}
             style={({ pressed }) => [styles.tab, current && styles.current, pressed && styles.pressed]}
           >
@@ -35,7 +35,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   tab: {
     flex: 1,
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 10,
     borderRadius: 999,
     borderWidth: 1,

@@ -19,7 +19,7 @@ export const VideoCard = memo(function VideoCard({ video }: { video: MediaRow })
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !link }}
+      aria-disabled={!link}
       disabled={!link}
       onPress={open}
       style={({ pressed }) => [styles.card, link && pressed && PRESSED_ITEM]}
@@ -33,11 +33,7 @@ export const VideoCard = memo(function VideoCard({ video }: { video: MediaRow })
           </View>
         </View>
       </View>
-      {video.title ? (
-        <Text style={styles.title} numberOfLines={2}>
-          {video.title}
-        </Text>
-      ) : null}
+      {video.title ? <Text style={styles.title}>{video.title}</Text> : null}
       {video.event_date ? <Text style={styles.date}>{formatDisplayDate(video.event_date)}</Text> : null}
     </Pressable>
   );

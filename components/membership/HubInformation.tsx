@@ -31,7 +31,9 @@ export function FeatureGrid() {
   const t = useT('membership');
   return (
     <View style={styles.block}>
-      <Text style={styles.blockTitle}>{t('benefits.title')}</Text>
+      <Text style={styles.blockTitle} accessibilityRole="header">
+        {t('benefits.title')}
+      </Text>
       <View style={styles.grid}>
         {BENEFITS.map((benefit) => (
           <View key={benefit.title} style={styles.tile}>
@@ -53,7 +55,9 @@ export function PaymentInfo() {
     <View style={styles.payment}>
       <MaterialCommunityIcons name="receipt-text-outline" size={26} color={MembershipColors.gold} />
       <View style={styles.paymentText}>
-        <Text style={styles.paymentTitle}>{t('paymentInfo.title')}</Text>
+        <Text style={styles.paymentTitle} accessibilityRole="header">
+          {t('paymentInfo.title')}
+        </Text>
         <Text style={styles.body}>{t('paymentInfo.body')}</Text>
       </View>
     </View>
@@ -75,7 +79,9 @@ export function FAQSection() {
   ];
   return (
     <View style={styles.block}>
-      <Text style={styles.blockTitle}>{t('faq.title')}</Text>
+      <Text style={styles.blockTitle} accessibilityRole="header">
+        {t('faq.title')}
+      </Text>
       {faqs.map((faq) => (
         <View key={faq.question} style={styles.faq}>
           <Text style={styles.question}>{faq.question}</Text>

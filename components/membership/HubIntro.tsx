@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@/components/theme/icons';
-import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useMembershipFees } from '@/backend/publicContent';
@@ -15,7 +14,9 @@ export function HeaderBlock() {
       <View style={styles.sparkles}>
         <MaterialCommunityIcons name="creation" size={26} color={MembershipColors.gold} />
       </View>
-      <Text style={styles.title}>{t('header.title')}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('header.title')}
+      </Text>
       <Text style={styles.subtitle}>{t('header.subtitle')}</Text>
     </View>
   );
@@ -33,13 +34,10 @@ export function TrustRow() {
   return (
     <View style={styles.trust}>
       {HIGHLIGHTS.map((item, index) => (
-        <Fragment key={item.label}>
-          {index > 0 ? <View style={styles.divider} /> : null}
-          <View style={styles.highlight}>
-            <Text style={styles.value}>{item.value ? t(item.value) : formatRupees(membershipFee)}</Text>
-            <Text style={styles.label}>{t(item.label)}</Text>
-          </View>
-        </Fragment>
+        <View key={item.label} style={[styles.highlight, index > 0 && styles.divided]}>
+          <Text style={styles.value}>{item.value ? t(item.value) : formatRupees(membershipFee)}</Text>
+          <Text style={styles.label}>{t(item.label)}</Text>
+        </View>
       ))}
     </View>
   );
@@ -63,8 +61,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   subtitle: { fontSize: 15, lineHeight: 23, color: MembershipColors.text, textAlign: 'center' },
+  // at large text the three figures wrap onto a second row instead of spilling out of their columns
   trust: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
     alignItems: 'center',
     backgroundColor: MembershipColors.card,
     borderRadius: 18,
@@ -72,13 +73,9 @@ const styles = StyleSheet.create({
     borderColor: MembershipColors.cardBorder,
     paddingVertical: 14,
   },
-  highlight: { flex: 1, alignItems: 'center', gap: 2 },
-  divider: {
-    width: StyleSheet.hairlineWidth * 2,
-    alignSelf: 'stretch',
-    backgroundColor: MembershipColors.cardBorder,
-  },
-  value: { fontSize: 18, fontWeight: '900', color: MembershipColors.accent },
+  highlight: { flexGrow: 1, flexBasis: 'auto', alignItems: 'center', gap: 2, paddingHorizontal: 8 },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth * 2, borderLeftColor: MembershipColors.cardBorder },
+  value: { fontSize: 18, fontWeight: '900', color: MembershipColors.accent, textAlign: 'center' },
   label: {
     fontSize: 12,
     lineHeight: 18,

@@ -71,7 +71,8 @@ export function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.submit, busy && styles.submitBusy, pressed && styles.pressed]}
@@ -172,11 +173,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     minHeight: 54,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
     borderRadius: 16,
     backgroundColor: MembershipColors.accent,
   },
   submitBusy: { opacity: 0.6 },
-  submitText: { fontSize: 17, fontWeight: '800', color: MembershipColors.white },
+  submitText: {
+    flexShrink: 1,
+    fontSize: 17,
+    fontWeight: '800',
+    color: MembershipColors.white,
+    textAlign: 'center',
+  },
   pressed: { opacity: 0.85 },
   formNote: { fontSize: 13, lineHeight: 19, color: MembershipColors.muted },
   fieldLabel: { fontSize: 14, fontWeight: '700', color: MembershipColors.title, marginBottom: -6 },

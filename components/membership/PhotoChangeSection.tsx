@@ -34,7 +34,8 @@ export function PhotoChangeSection({ membership }: { membership: Pick<Membership
           ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: request.isPending, busy: request.isPending }}
+            aria-disabled={request.isPending}
+            aria-busy={request.isPending}
             disabled={request.isPending}
             onPress={() => void ask()}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}

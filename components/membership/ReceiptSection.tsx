@@ -16,7 +16,9 @@ export function ReceiptSection() {
       <View style={styles.heading}>
         <MaterialCommunityIcons name="receipt-text-outline" size={24} color={MembershipColors.accent} />
         <View style={styles.headingText}>
-          <Text style={styles.title}>{t('receipt.title')}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('receipt.title')}
+          </Text>
           <Text style={styles.text}>{t('receipt.text')}</Text>
         </View>
       </View>
@@ -69,19 +71,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    minHeight: 46,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
     borderRadius: 12,
     backgroundColor: MembershipColors.accent,
   },
   primaryText: { color: MembershipColors.white, fontSize: 15, lineHeight: 22, fontWeight: '800' },
-  row: { flexDirection: 'row', gap: 10 },
+  // the two buttons stack when their labels no longer fit side by side
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   secondary: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    minHeight: 44,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
     borderRadius: 12,
     borderWidth: 1.5,
     borderColor: MembershipColors.accent,

@@ -53,7 +53,9 @@ export function SelectionModal<Option extends string>({
           testID="selection-sheet"
         >
           <View style={styles.header}>
-            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('sheet.closeShort')}
@@ -70,8 +72,8 @@ export function SelectionModal<Option extends string>({
               return (
                 <Pressable
                   key={option}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: current }}
+                  accessibilityRole="radio"
+                  aria-checked={current}
                   onPress={() => {
                     onSelect(option);
                     onClose();

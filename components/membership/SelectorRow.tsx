@@ -23,9 +23,7 @@ export function SelectorRow({ icon, value, placeholder, accessibilityLabel, onPr
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <MaterialCommunityIcons name={icon} size={20} color={MembershipColors.accent} />
-      <Text style={[styles.value, !value && styles.placeholder]} numberOfLines={1}>
-        {value || placeholder}
-      </Text>
+      <Text style={[styles.value, !value && styles.placeholder]}>{value || placeholder}</Text>
       <MaterialCommunityIcons name="chevron-down" size={22} color={MembershipColors.muted} />
     </Pressable>
   );

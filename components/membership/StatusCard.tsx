@@ -36,7 +36,9 @@ export function StatusHeading({
         <MaterialCommunityIcons name={icon} size={28} color={color} />
       </View>
       <View style={styles.headingText}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
         <Text style={styles.description}>{description}</Text>
       </View>
     </View>

@@ -17,7 +17,7 @@ export function UploadRow({ icon, title, subtitle, onPress, disabled = false }: 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.row, disabled && styles.disabled, pressed && styles.pressed]}
@@ -27,9 +27,7 @@ export function UploadRow({ icon, title, subtitle, onPress, disabled = false }: 
       </View>
       <View style={styles.text}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {subtitle}
-        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       <MaterialCommunityIcons name="chevron-right" size={22} color={MembershipColors.muted} />
     </Pressable>

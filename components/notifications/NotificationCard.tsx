@@ -37,25 +37,15 @@ export function NotificationCard({ item, unseen, onPress }: Props) {
         <Text style={styles.message}>{item.message}</Text>
         {time || item.receiptNumber ? (
           <View style={styles.metaRow}>
-            {time ? (
-              <Text style={styles.time} numberOfLines={2}>
-                {time}
-              </Text>
-            ) : null}
+            {time ? <Text style={styles.time}>{time}</Text> : null}
             {item.receiptNumber ? (
               <View style={styles.chip}>
-                <Text style={styles.chipText} numberOfLines={1}>
-                  {item.receiptNumber}
-                </Text>
+                <Text style={styles.chipText}>{item.receiptNumber}</Text>
               </View>
             ) : null}
           </View>
         ) : null}
-        {item.reference ? (
-          <Text style={styles.reference} numberOfLines={1}>
-            {item.reference}
-          </Text>
-        ) : null}
+        {item.reference ? <Text style={styles.reference}>{item.reference}</Text> : null}
       </View>
       <MaterialCommunityIcons name="chevron-right" size={22} color={TarvikColors.muted} />
     </Pressable>

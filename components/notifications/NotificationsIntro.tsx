@@ -12,7 +12,9 @@ export function NotificationsIntro() {
         <MaterialCommunityIcons name="check-decagram-outline" size={26} color={TarvikColors.saffron} />
       </View>
       <View style={styles.text}>
-        <Text style={styles.title}>{t('intro.title')}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('intro.title')}
+        </Text>
         <Text style={styles.line}>{t('intro.line')}</Text>
       </View>
     </View>

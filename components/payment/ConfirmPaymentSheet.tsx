@@ -88,17 +88,18 @@ export function ConfirmPaymentSheet({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('sheet.pay', { amount: today.text })}
-            accessibilityState={{ disabled: paying, busy: paying }}
+            aria-disabled={paying}
+            aria-busy={paying}
             disabled={paying}
             onPress={onConfirm}
             style={({ pressed }) => [styles.confirm, paying && styles.busy, pressed && styles.pressed]}
           >
-            {paying ? <ActivityIndicator color={MembershipColors.white} /> : null}
+            {paying ? <ActivityIndicator aria-hidden color={MembershipColors.white} /> : null}
             <Text style={styles.confirmText}>{t('sheet.pay', { amount: today.text })}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: paying }}
+            aria-disabled={paying}
             disabled={paying}
             onPress={close}
             style={({ pressed }) => [styles.cancel, paying && styles.busy, pressed && styles.pressed]}

@@ -16,7 +16,9 @@ export function MemberDetailsCard({ membership }: { membership: MembershipRecord
   ];
   return (
     <View style={styles.card}>
-      <Text style={styles.heading}>{t('details.heading')}</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        {t('details.heading')}
+      </Text>
       {details.map(([label, value]) => (
         <View key={label} style={styles.detail}>
           <Text style={styles.label}>{label}</Text>

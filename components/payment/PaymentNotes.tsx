@@ -14,7 +14,9 @@ function NoteCard({ icon, title, text }: { icon: IconName; title: string; text: 
         <MaterialCommunityIcons name={icon} size={22} color={MembershipColors.accent} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>

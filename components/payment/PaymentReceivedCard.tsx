@@ -30,7 +30,9 @@ export function PaymentReceivedCard({
       <View style={styles.card}>
         <MaterialCommunityIcons name="check-decagram" size={28} color={MembershipColors.green} />
         <View style={styles.texts}>
-          <Text style={styles.title}>{t('received.title')}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('received.title')}
+          </Text>
           <Text style={styles.text}>{approved ? t('received.approved') : t('received.reviewing')}</Text>
           {paidText ? (
             <Text style={styles.text}>{t('received.amountPaid', { amount: paidText })}</Text>
@@ -40,13 +42,14 @@ export function PaymentReceivedCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: busy, busy }}
+        aria-disabled={busy}
+        aria-busy={busy}
         disabled={busy}
         onPress={onDownload}
         style={({ pressed }) => [styles.button, busy && styles.busy, pressed && styles.pressed]}
       >
         {busy ? (
-          <ActivityIndicator color={MembershipColors.white} />
+          <ActivityIndicator aria-hidden color={MembershipColors.white} />
         ) : (
           <MaterialCommunityIcons name="download-outline" size={20} color={MembershipColors.white} />
         )}

@@ -24,9 +24,11 @@ export function PaymentStatusCards({ applicationStatus, paymentStatus }: Props) 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
+  // the two cards stack when their labels no longer fit side by side
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   card: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     gap: 10,
     borderRadius: 16,
     borderWidth: 1,

@@ -21,7 +21,9 @@ export function PaymentSummaryCard({ renewal, feeText, today }: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.heading}>
-        <Text style={styles.title}>{t('summary.title')}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('summary.title')}
+        </Text>
         <View style={styles.secure}>
           <MaterialCommunityIcons name="lock-outline" size={13} color={MembershipColors.green} />
           <Text style={styles.secureText}>{t('summary.secure')}</Text>

@@ -12,9 +12,7 @@ export function StatusBadge({ status }: { status: string }) {
   useLanguage();
   return (
     <View style={[styles.badge, { backgroundColor: colors.background }]}>
-      <Text style={[styles.text, { color: colors.text }]} numberOfLines={1}>
-        {statusLabel(status)}
-      </Text>
+      <Text style={[styles.text, { color: colors.text }]}>{statusLabel(status)}</Text>
     </View>
   );
 }

@@ -58,13 +58,14 @@ export function AccountSection() {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: deletion.isPending, busy: deletion.isPending }}
+        aria-disabled={deletion.isPending}
+        aria-busy={deletion.isPending}
         disabled={deletion.isPending}
         onPress={() => void handleDelete()}
         style={({ pressed }) => [styles.row, (pressed || deletion.isPending) && styles.pressed]}
       >
         {deletion.isPending ? (
-          <ActivityIndicator size="small" color={TarvikColors.danger} />
+          <ActivityIndicator aria-hidden size="small" color={TarvikColors.danger} />
         ) : (
           <MaterialCommunityIcons name="delete-outline" size={20} color={TarvikColors.danger} />
         )}

@@ -16,9 +16,7 @@ export function IdentityCard({ name, email }: { name: string; email: string }) {
       </View>
       <View style={styles.identityText}>
         <Text style={styles.name}>{name}</Text>
-        <Text style={styles.email} numberOfLines={1}>
-          {email}
-        </Text>
+        <Text style={styles.email}>{email}</Text>
       </View>
     </View>
   );
@@ -27,7 +25,9 @@ export function IdentityCard({ name, email }: { name: string; email: string }) {
 export function ProfileSection({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
       <View style={styles.card}>{children}</View>
     </View>
   );
@@ -58,7 +58,7 @@ export function InfoRow({ label, value, first = false }: { label: string; value:
     <View style={[styles.row, !first && styles.rowDivider]}>
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{label}</Text>
-        <Text style={styles.infoValue} selectable numberOfLines={2}>
+        <Text style={styles.infoValue} selectable>
           {value}
         </Text>
       </View>
@@ -71,13 +71,14 @@ export function SignOutButton({ busy, onPress }: { busy: boolean; onPress: () =>
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.signOut, (pressed || busy) && styles.signOutPressed]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={TarvikColors.danger} />
+        <ActivityIndicator aria-hidden size="small" color={TarvikColors.danger} />
       ) : (
         <MaterialCommunityIcons name="logout" size={20} color={TarvikColors.danger} />
       )}

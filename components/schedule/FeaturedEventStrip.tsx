@@ -29,9 +29,7 @@ function StripHalf({ icon, label, value }: { icon: IconName; label: string; valu
       <MaterialCommunityIcons name={icon} size={22} color={ScheduleColors.accent} />
       <View style={styles.halfText}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={styles.value} numberOfLines={2}>
-          {hasText(value) ? value.trim() : t('strip.toBeAnnounced')}
-        </Text>
+        <Text style={styles.value}>{hasText(value) ? value.trim() : t('strip.toBeAnnounced')}</Text>
       </View>
     </View>
   );

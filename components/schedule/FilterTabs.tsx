@@ -28,7 +28,7 @@ export function FilterTabs({ selected, onSelect }: Props) {
           <Pressable
             key={filter}
             accessibilityRole="tab"
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
             onPress={() => onSelect(filter)}
             style={({ pressed }) => [styles.tab, current && styles.tabCurrent, pressed && styles.pressed]}
           >
@@ -42,9 +42,13 @@ export function FilterTabs({ selected, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10, marginBottom: 16 },
+  // the tabs wrap onto a second row when their labels no longer fit side by side
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 16 },
   tab: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minHeight: 48,
+    paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -51,15 +51,13 @@ export const ScheduleCard = memo(function ScheduleCard({ event, reminded, onTogg
           {liveLink ? <ViewLiveButton link={liveLink} /> : <View />}
           <Text style={styles.status}>{statusText(event.status, language)}</Text>
         </View>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {event.night_title}
-        </Text>
+        <Text style={styles.title}>{event.night_title}</Text>
         <View style={styles.dateRow}>
           <MaterialCommunityIcons name="calendar-blank-outline" size={15} color={ScheduleColors.accent} />
           <Text style={styles.date}>{nightDateLine(event.date, event.weekday, language)}</Text>
         </View>
         {lines.map((line, index) => (
-          <Text key={index} style={styles.scene} numberOfLines={1}>
+          <Text key={index} style={styles.scene}>
             {line}
           </Text>
         ))}
@@ -87,6 +85,8 @@ function ViewLiveButton({ link }: { link: string }) {
     <Pressable
       accessibilityRole="button"
       onPress={() => void openLiveLink(link)}
+      // a 24-point pill: the slop makes it a 48-point target
+      hitSlop={12}
       style={({ pressed }) => [styles.live, pressed && styles.livePressed]}
     >
       <MaterialCommunityIcons name="play" size={14} color={ScheduleColors.card} />
@@ -100,9 +100,10 @@ function ReminderButton({ on, onToggle }: { on: boolean; onToggle: () => void })
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel={t('remind.label')}
       onPress={onToggle}
+      hitSlop={12}
       style={({ pressed }) => [styles.remind, on && styles.remindOn, pressed && styles.livePressed]}
     >
       <MaterialCommunityIcons
@@ -135,7 +136,14 @@ const styles = StyleSheet.create({
   },
   picture: { width: 96, height: 132, borderRadius: 12, backgroundColor: ScheduleColors.stripFill },
   body: { flex: 1, gap: 4 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 2 },
+  topRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 6,
+    marginBottom: 2,
+  },
   live: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -19,7 +19,7 @@ export function SponsorCard({ sponsor }: { sponsor: SponsorRow }) {
   return (
     <Pressable
       accessibilityRole={website ? 'link' : undefined}
-      accessibilityState={{ disabled: !website }}
+      aria-disabled={!website}
       disabled={!website}
       onPress={open}
       style={({ pressed }) => [styles.card, website && pressed && styles.pressed]}
@@ -40,9 +40,7 @@ export function SponsorCard({ sponsor }: { sponsor: SponsorRow }) {
         ) : null}
       </View>
       <View style={styles.nameRow}>
-        <Text style={styles.name} numberOfLines={2}>
-          {sponsor.name}
-        </Text>
+        <Text style={styles.name}>{sponsor.name}</Text>
         {website ? (
           <MaterialCommunityIcons
             name="open-in-new"
@@ -52,11 +50,7 @@ export function SponsorCard({ sponsor }: { sponsor: SponsorRow }) {
           />
         ) : null}
       </View>
-      {sponsor.description ? (
-        <Text style={styles.description} numberOfLines={2}>
-          {sponsor.description}
-        </Text>
-      ) : null}
+      {sponsor.description ? <Text style={styles.description}>{sponsor.description}</Text> : null}
     </Pressable>
   );
 }

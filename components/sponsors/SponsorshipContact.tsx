@@ -18,6 +18,7 @@ export function SponsorshipContact({ onOpenProposal }: { onOpenProposal: () => v
         accessibilityLabel={t('contact.call', { phone: settings.supportPhone })}
         // A phone without a dialler has nothing to show; the row simply does nothing.
         onPress={() => void Linking.openURL(telLink(settings.supportPhone)).catch(() => undefined)}
+        hitSlop={8}
         style={({ pressed }) => [styles.phone, pressed && styles.pressed]}
       >
         <MaterialCommunityIcons name="phone" size={18} color={TarvikColors.saffron} />
@@ -62,6 +63,8 @@ const styles = StyleSheet.create({
   proposal: {
     marginTop: 6,
     minHeight: 50,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
     borderRadius: 14,
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,5 +73,11 @@ const styles = StyleSheet.create({
     backgroundColor: TarvikColors.saffronFill,
   },
   proposalPressed: { backgroundColor: TarvikColors.saffronText },
-  proposalText: { color: TarvikColors.white, fontSize: 16, fontWeight: '800' },
+  proposalText: {
+    flexShrink: 1,
+    color: TarvikColors.white,
+    fontSize: 16,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
 });

@@ -6,7 +6,7 @@ import type { TeamMemberRow } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
 import { sizedPicture } from '@/lib/sizedPicture';
 
-import { TEAM_BIO_LINES, teamCardParts } from './teamRules';
+import { teamCardParts } from './teamRules';
 
 export function TeamCard({ member }: { member: TeamMemberRow }) {
   const { width } = useWindowDimensions();
@@ -37,7 +37,7 @@ export function TeamCard({ member }: { member: TeamMemberRow }) {
         <Text style={styles.name}>{member.name}</Text>
         {designation ? <Text style={styles.designation}>{designation}</Text> : null}
         {bio ? (
-          <Text style={styles.bio} numberOfLines={TEAM_BIO_LINES} testID="team-card-bio">
+          <Text style={styles.bio} testID="team-card-bio">
             {bio}
           </Text>
         ) : null}

@@ -58,7 +58,7 @@ function donationsTable(initial: DonationRow[]) {
 
 const field = (label: string) => screen.getByLabelText(label);
 const typeInto = (label: string, text: string) => fireEvent.changeText(field(label), text);
-const chip = (text: string) => screen.getByRole('button', { name: text });
+const chip = (text: string) => screen.getByRole('radio', { name: text });
 
 function fillInDonor() {
   typeInto('Donor name, required', ' Sita Devi ');
@@ -82,7 +82,7 @@ describe('DonationsScreen form', () => {
   it('chips set the amount and light up only when the amount is theirs', () => {
     renderScreen('/donations', { signedInAs: SITA });
     const selected = () =>
-      ['₹101', '₹501', '₹1,100', '₹2,100'].filter((text) => chip(text).props.accessibilityState?.selected);
+      ['₹101', '₹501', '₹1,100', '₹2,100'].filter((text) => chip(text).props.accessibilityState?.checked);
     expect(selected()).toEqual(['₹501']);
 
     fireEvent.press(chip('₹2,100'));

@@ -10,8 +10,8 @@ const SUCCESS = 'Thank you. Your feedback was submitted successfully.';
 
 const field = (label: string) => screen.getByLabelText(label);
 const typeInto = (label: string, text: string) => fireEvent.changeText(field(label), text);
-const star = (n: number) => screen.getByRole('button', { name: `Rate ${n} out of 5` });
-const filledStars = () => [1, 2, 3, 4, 5].filter((n) => star(n).props.accessibilityState?.selected);
+const star = (n: number) => screen.getByRole('radio', { name: `Rate ${n} out of 5` });
+const checkedStars = () => [1, 2, 3, 4, 5].filter((n) => star(n).props.accessibilityState?.checked);
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit Feedback' }));
 const formValues = () =>
   ['Name, required', 'Phone or Email, required', 'Feedback message, required'].map(
@@ -62,20 +62,20 @@ describe('FeedbackScreen', () => {
       maxLength: 2000,
     });
     expect(screen.getByText('Rating')).toBeOnTheScreen();
-    expect(filledStars()).toEqual([]);
+    expect(checkedStars()).toEqual([]);
     expect(screen.queryByText(SUCCESS)).toBeNull();
   });
 
-  it('fills the stars up to the one pressed; pressing it again keeps the rating', async () => {
+  it('checks the star pressed, and only it; pressing it again keeps the rating', async () => {
     await openFeedback();
     fireEvent.press(star(3));
-    expect(filledStars()).toEqual([1, 2, 3]);
+    expect(checkedStars()).toEqual([3]);
     fireEvent.press(star(3));
-    expect(filledStars()).toEqual([1, 2, 3]);
+    expect(checkedStars()).toEqual([3]);
     fireEvent.press(star(5));
-    expect(filledStars()).toEqual([1, 2, 3, 4, 5]);
+    expect(checkedStars()).toEqual([5]);
     fireEvent.press(star(1));
-    expect(filledStars()).toEqual([1]);
+    expect(checkedStars()).toEqual([1]);
   });
 
   it.each<[string, Parameters<typeof fillIn>[0], [string, string]]>([
@@ -146,7 +146,7 @@ describe('FeedbackScreen', () => {
       message: 'Jai Shri Ram! A wonderful Ram Janam night.',
     });
     expect(formValues()).toEqual(['', '', '']);
-    expect(filledStars()).toEqual([]);
+    expect(checkedStars()).toEqual([]);
     expect(screen.getByText('Submit Feedback')).toBeOnTheScreen();
     expect(alerts).toEqual([]);
   });
@@ -209,7 +209,7 @@ describe('FeedbackScreen', () => {
       expect(alerts).toEqual([['Unable to submit feedback', 'Please check your connection and try again.']]),
     );
     expect(formValues()).toEqual(typed);
-    expect(filledStars()).toEqual([1, 2, 3, 4, 5]);
+    expect(checkedStars()).toEqual([5]);
     expect(screen.queryByText(SUCCESS)).toBeNull();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Submit Feedback' })).toBeEnabled());
 

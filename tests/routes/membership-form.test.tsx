@@ -215,8 +215,8 @@ describe('MembershipFormScreen layout', () => {
     await choose('State / Union Territory, required', 'Goa');
     fireEvent.press(selector('State / Union Territory, required'));
     const sheet = within(await screen.findByTestId('selection-sheet'));
-    expect(sheet.getByRole('button', { name: 'Goa' })).toBeSelected();
-    expect(sheet.getByRole('button', { name: 'Delhi' })).not.toBeSelected();
+    expect(sheet.getByRole('radio', { name: 'Goa' })).toBeChecked();
+    expect(sheet.getByRole('radio', { name: 'Delhi' })).not.toBeChecked();
     fireEvent.press(sheet.getByLabelText('Close'));
     await waitFor(() => expect(screen.queryByTestId('selection-sheet')).toBeNull());
     expect(screen.getByText('Goa')).toBeOnTheScreen();
