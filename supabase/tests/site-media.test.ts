@@ -36,6 +36,14 @@ const stored = async (name: string) =>
     ])
   ).rowCount;
 
+/** Every stored object of every bucket, whole: a refused write must leave all of it as it was. */
+const everyObject = async () =>
+  (
+    await stack.db.query<{ row: string }>(
+      'select to_jsonb(o)::text as row from storage.objects o order by bucket_id, name',
+    )
+  ).rows.map((object) => object.row);
+
 describe('site pictures', () => {
   it('are stored by active office staff and admins only', async () => {
     const cases: Array<[string, { userId: string } | { key: string }, boolean]> = [
@@ -46,12 +54,27 @@ describe('site pictures', () => {
       ['member', { userId: USERS.alice }, false],
       ['public key', { key: TEST_KEYS.publishable }, false],
     ];
+    const before = await everyObject();
+    const allowedNames: string[] = [];
     for (const [index, [who, caller, allowed]] of cases.entries()) {
       const name = `pictures/${hash(String(index))}/640.webp`;
       const { error } = await bucketAs(caller).upload(name, webp(who));
       assert.equal(error === null, allowed, `${who}: ${error?.message ?? 'stored'}`);
       assert.equal(await stored(name), allowed ? 1 : 0, who);
+      if (allowed) allowedNames.push(name);
     }
+    // Across the whole store, the allowed uploads are the only change.
+    const afterwards = await everyObject();
+    assert.deepEqual(
+      before.filter((row) => !afterwards.includes(row)),
+      [],
+      'no stored object was changed or removed',
+    );
+    const added = afterwards.filter((row) => !before.includes(row));
+    assert.deepEqual(
+      added.map((row) => (JSON.parse(row) as { name: string }).name).sort(),
+      allowedNames.sort(),
+    );
   });
 
   it('take only content-hashed names of a width', async () => {
@@ -75,6 +98,7 @@ describe('site pictures', () => {
     const admin = bucketAs({ userId: STAFF.admin });
     const name = `pictures/${hash('b')}/320.webp`;
     assert.equal((await office.upload(name, webp('first'))).error, null);
+    const before = await everyObject();
 
     const again = await admin.upload(name, webp('second'));
     assert.match(String(again.error?.message), /already exists/);
@@ -82,6 +106,7 @@ describe('site pictures', () => {
     assert.ok(upsert.error, 'upsert replaced the stored picture');
     const removed = await admin.remove([name]);
     assert.deepEqual(removed.data, []);
+    assert.deepEqual(await everyObject(), before, 'the refused writes left the whole store as it was');
 
     const url = office.getPublicUrl(name).data.publicUrl;
     const response = await fetch(url);

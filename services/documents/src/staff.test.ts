@@ -80,6 +80,17 @@ async function storedDocuments(ids: string[]): Promise<number> {
   return rows[0]?.n ?? 0;
 }
 
+/** Row counts of what a document request may write anywhere: audit rows, stored files, payments. */
+async function databaseTotals(): Promise<Record<string, number>> {
+  const { rows } = await stack.pool.query<Record<string, number>>(
+    `select (select count(*)::int from public.staff_audit_log) as audit,
+            (select count(*)::int from storage.objects) as objects,
+            (select count(*)::int from public.membership_payments) as payments,
+            (select count(*)::int from public.memberships) as memberships`,
+  );
+  return rows[0]!;
+}
+
 function succeeded(reply: Reply, name: string): Record<string, unknown> {
   assert.equal(reply.status, 200, `${name}: ${JSON.stringify(reply.body)}`);
   return reply.body as Record<string, unknown>;
@@ -159,6 +170,7 @@ describe('the attack: whoever is not the owner nor active staff gets nothing', (
         { membershipId, role: 'admin', isStaff: true, userId: STAFF.admin, clerk_user_id: STAFF.admin },
       ],
     ];
+    const totals = await databaseTotals();
     for (const [name, token, body] of cases) {
       for (const path of ['/api/membership-id-card', '/api/membership-receipts']) {
         const reply = await stack.post(path, body, token);
@@ -174,6 +186,7 @@ describe('the attack: whoever is not the owner nor active staff gets nothing', (
     assert.equal(named.status, 404, 'naming a payment does not open another member’s receipt');
     assert.deepEqual(await views(membershipId), [], 'a refused request leaves no audit row');
     assert.equal(await storedDocuments([membershipId, paymentId]), 0, 'nothing was made for them');
+    assert.deepEqual(await databaseTotals(), totals, 'the refusals wrote nothing anywhere in the database');
 
     // The same requests by active staff make both documents: the refusals above were not vacuous.
     const office = await consoleToken(STAFF.office);
