@@ -9,6 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { SCREENS_DIR, expect, openApp, test } from './fixtures';
+import { scaleFonts } from './fontScale';
 
 test.use({ locale: 'hi-IN' });
 
@@ -38,33 +39,6 @@ const LOOKS = [
   { name: '412x915', viewport: { width: 412, height: 915 }, fontScale: 1 },
   { name: '412x915 font 2', viewport: { width: 412, height: 915 }, fontScale: 2 },
 ];
-
-/** Scales `font-size` and `line-height` in every style rule the page adds, as Android's font scale does. */
-async function scaleFonts(page: Page, scale: number) {
-  if (scale === 1) return;
-  await page.addInitScript((factor: number) => {
-    const grow = (rule: string) =>
-      rule.replace(
-        /(font-size|line-height):\s*([\d.]+)px/g,
-        (_, property: string, size: string) => `${property}:${Number(size) * factor}px`,
-      );
-    const insertRule = CSSStyleSheet.prototype.insertRule;
-    CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
-      return insertRule.call(this, grow(rule), index);
-    };
-    document.addEventListener('DOMContentLoaded', () => {
-      for (const sheet of Array.from(document.styleSheets)) {
-        for (const rule of Array.from(sheet.cssRules)) {
-          if (!(rule instanceof CSSStyleRule)) continue;
-          for (const property of ['font-size', 'line-height']) {
-            const size = /^([\d.]+)px$/.exec(rule.style.getPropertyValue(property))?.[1];
-            if (size) rule.style.setProperty(property, `${Number(size) * factor}px`);
-          }
-        }
-      }
-    });
-  }, scale);
-}
 
 async function check(page: Page, path: string, look: string, testInfo: TestInfo) {
   await page.waitForLoadState('networkidle');
