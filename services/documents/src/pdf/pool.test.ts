@@ -42,3 +42,17 @@ test('a refusal reaches the caller with its kind and message, and the thread kee
   const pdf = await pool.render({ kind: 'membershipCard', data: cardData() });
   assert.equal(pdf.subarray(0, 5).toString('latin1'), '%PDF-');
 });
+
+test('a document in hand when its thread stops is failed, never left waiting', async () => {
+  const stopping = createRenderPool(1);
+  const job = stopping.render({ kind: 'membershipCard', data: cardData() });
+  await stopping.close();
+  const outcome = await Promise.race([
+    job.then(
+      () => 'made',
+      (error: unknown) => (error instanceof Error ? error.message : String(error)),
+    ),
+    new Promise<string>((resolve) => setTimeout(() => resolve('still waiting'), 5000).unref()),
+  ]);
+  assert.match(outcome, /The document thread stopped/);
+});

@@ -77,16 +77,21 @@ export function createRenderPool(threads: number): RenderPool {
         waiting.resolve(Buffer.from(reply.pdf.buffer, reply.pdf.byteOffset, reply.pdf.byteLength));
       else waiting.reject(reply.error);
     });
-    worker.on('error', (error) => {
-      // A thread that dies fails what it held; the next job starts a fresh one in its place.
-      workers.splice(workers.indexOf(slot), 1);
+    // A thread that dies or stops fails what it held, so no request waits on it for ever; the next
+    // job starts a fresh thread in its place. An exit without an error (terminated, out of memory)
+    // comes as 'exit' alone.
+    const fail = (error: unknown) => {
+      const at = workers.indexOf(slot);
+      if (at >= 0) workers.splice(at, 1);
       for (const [id, waiting] of pending) {
         if (waiting.slot === slot) {
           pending.delete(id);
           waiting.reject(error);
         }
       }
-    });
+    };
+    worker.on('error', fail);
+    worker.on('exit', (code) => fail(new Error(`The document thread stopped (exit code ${code}).`)));
     workers.push(slot);
     return slot;
   };
