@@ -4,6 +4,7 @@
  */
 import { getLocales } from 'expo-localization';
 import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { keyValueStore } from '@/lib/keyValueStore';
 
@@ -14,6 +15,11 @@ const STORE_KEY = 'app-language';
 
 function phoneLanguage(): Language {
   try {
+    // expo-localization's web build formats a number in each language first: ~0.1 s at 4× CPU.
+    if (Platform.OS === 'web' && typeof navigator !== 'undefined') {
+      const tags = navigator.languages?.length ? navigator.languages : [navigator.language];
+      return languageOfLocales(tags.map((tag) => ({ languageCode: tag?.split('-')[0] ?? null })));
+    }
     return languageOfLocales(getLocales());
   } catch {
     return 'en';
