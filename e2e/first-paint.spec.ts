@@ -57,3 +57,17 @@ for (const [language, shown, other] of [
     expect(watch.errors.filter((text) => HYDRATION_TROUBLE.test(text))).toEqual([]);
   });
 }
+
+test('the picture asked for ahead of the home page is the one its first slide shows', async ({ page }) => {
+  await openApp(page, '/home');
+  const pictures = () =>
+    page.evaluate(() => {
+      const preloaded = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+      const shown = new Set([...document.querySelectorAll('img')].map((image) => image.src));
+      return {
+        preloaded: preloaded.length,
+        unused: preloaded.map((link) => link.href).filter((href) => !shown.has(href)),
+      };
+    });
+  await expect.poll(pictures, { timeout: 30_000 }).toEqual({ preloaded: 1, unused: [] });
+});
