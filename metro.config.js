@@ -38,6 +38,9 @@ const gestureHandlerCore = path.join(__dirname, 'metro/gestureHandlerCore.js');
 const appModule = (origin) =>
   !/[\\/]node_modules[\\/]/.test(origin) && !origin.startsWith(path.join(__dirname, 'metro'));
 
+// The app only builds QR symbols (`create`); the package's entry adds canvas and SVG renderers to it.
+const qrSymbols = 'qrcode/lib/core/qrcode.js';
+
 // Expo Router draws Stack.Toolbar items on Android with Expo UI's Compose views (~55 KB); the app has
 // no toolbar, so they resolve to stand-ins that only say so when drawn.
 const routerModule = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]/;
@@ -77,6 +80,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     appModule(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: gestureHandlerCore };
+  }
+  if (moduleName === 'qrcode' && appModule(context.originModulePath)) {
+    return (resolveRequest ?? context.resolveRequest)(context, qrSymbols, platform);
   }
   if (platform !== 'web' && composeStandIns[moduleName] && routerModule.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: composeStandIns[moduleName] };

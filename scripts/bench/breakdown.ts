@@ -13,7 +13,7 @@ type HermesMap = { sources: string[]; mappings: string };
 
 /** The package a bundled source belongs to: the innermost node_modules package, else the app's top folder. */
 export function ownerOf(source: string): string {
-  const parts = source.replace(/\\/g, '/').split('/').filter(Boolean);
+  const parts = source.replace(/\?.*$/, '').replace(/\\/g, '/').split('/').filter(Boolean);
   const modules = parts.lastIndexOf('node_modules');
   if (modules >= 0 && modules + 1 < parts.length) {
     const name = parts[modules + 1]!;

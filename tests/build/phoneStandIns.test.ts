@@ -141,6 +141,13 @@ describe('where the stand-ins apply', () => {
       'default require react-native-gesture-handler',
     ],
     [
+      "the app's QR symbols",
+      'qrcode',
+      path.join(root, 'components/membershipCard/qrRuns.ts'),
+      'web',
+      'default require qrcode/lib/core/qrcode.js',
+    ],
+    [
       "gesture-handler's modules inside the app's entry to it",
       'react-native-gesture-handler/src/init',
       path.join(root, 'metro/gestureHandlerCore.js'),
@@ -298,6 +305,18 @@ describe("the account SDK's require of the query library", () => {
       );
     expect(taken.length).toBeGreaterThan(0);
     expect(taken.filter((name) => !exported.includes(name))).toEqual([]);
+  });
+});
+
+describe("the app's QR symbols", () => {
+  it('take only create from the package, which its own entry takes from the core module', () => {
+    const taken = appSources.flatMap((file) =>
+      [...read(file).matchAll(/import \{([^}]+)\} from 'qrcode'/g)].map(([, names]) => names!.trim()),
+    );
+    expect(taken).toEqual(['create']);
+    const entry = read(modules('qrcode/lib/browser.js'));
+    expect(entry).toMatch(/^const QRCode = require\('\.\/core\/qrcode'\)$/m);
+    expect(entry).toMatch(/^exports\.create = QRCode\.create$/m);
   });
 });
 
