@@ -19,8 +19,16 @@ import { mainCommand } from './testing/underTest';
 
 // A bounded load from loopback clients: each member asks for a card and a receipt, first made, then again.
 // The service runs in its own process, started by main.ts from the environment as when deployed.
+// DOCUMENTS_LOAD_CLIENTS and DOCUMENTS_LOAD_ROUNDS make it a measurement; DOCUMENTS_LOAD_PROFILE names a
+// folder for a CPU profile of the service process.
 const MEMBERS = 40;
-const CLIENTS = 6;
+const whole = (name: string, fallback: number) => {
+  const value = Number(process.env[name] ?? fallback);
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+};
+const CLIENTS = whole('DOCUMENTS_LOAD_CLIENTS', 6);
+const ROUNDS = whole('DOCUMENTS_LOAD_ROUNDS', 2);
+const PROFILE_DIR = process.env.DOCUMENTS_LOAD_PROFILE?.trim();
 const SEED_PHOTO = join(import.meta.dirname, '../../../supabase/seed-media/team-president.jpg');
 
 interface Job {
@@ -55,7 +63,8 @@ async function startServiceProcess(): Promise<void> {
     PORT: String(port),
   };
   const main = mainCommand();
-  const started = spawn(main.command, main.args, {
+  const args = PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`, ...main.args] : main.args;
+  const started = spawn(main.command, args, {
     cwd: main.cwd,
     env: { ...process.env, ...variables },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -161,9 +170,17 @@ test('cards and receipts under a bounded loopback load, with no errors', { timeo
   assert.deepEqual(made.failures, []);
   assert.equal(made.generated, jobs.length);
 
-  const again = await drive([...jobs, ...jobs]);
-  t.diagnostic(summary('stored PDFs handed out again', again));
-  assert.deepEqual(again.failures, []);
-  assert.equal(again.generated, 0);
+  const rounds = (kind?: string) =>
+    Array.from({ length: ROUNDS }, () => jobs.filter((job) => !kind || job.path === kind)).flat();
+  for (const [name, work] of [
+    ['stored PDFs handed out again', rounds()],
+    ['stored cards', rounds('/api/membership-id-card')],
+    ['stored receipts', rounds('/api/membership-receipts')],
+  ] as const) {
+    const again = await drive(work);
+    t.diagnostic(summary(name, again));
+    assert.deepEqual(again.failures, []);
+    assert.equal(again.generated, 0);
+  }
   assert.deepEqual(serviceErrors, []);
 });

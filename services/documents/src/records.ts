@@ -56,16 +56,10 @@ export interface MembershipRow {
   profilePhotoPath: string;
 }
 
-export async function findMembership(db: Queryable, membershipId: string): Promise<MembershipRow | null> {
-  const row = await one(
-    db,
-    `select id::text, clerk_user_id, full_name, designation, status, payment_status, membership_number,
-            valid_from::text, valid_until::text, profile_photo_path
-       from public.memberships
-      where id = $1`,
-    [membershipId],
-  );
-  if (!row) return null;
+const MEMBERSHIP_COLUMNS = `m.id::text, m.clerk_user_id, m.full_name, m.designation, m.status, m.payment_status,
+  m.membership_number, m.valid_from::text, m.valid_until::text, m.profile_photo_path`;
+
+function membershipFrom(row: Row): MembershipRow {
   return {
     id: text(row, 'id'),
     clerkUserId: text(row, 'clerk_user_id'),
@@ -78,6 +72,35 @@ export async function findMembership(db: Queryable, membershipId: string): Promi
     validUntil: optionalText(row, 'valid_until'),
     profilePhotoPath: text(row, 'profile_photo_path'),
   };
+}
+
+export interface CardMembership {
+  membership: MembershipRow;
+  /**
+   * Names one stored version of the photo (its object's id, version, change time and etag), so a
+   * replaced or re-uploaded photo reads differently; null when no object is stored under the path.
+   */
+  photoVersion: string | null;
+}
+
+/** The membership and the version of the photo its path names, in one round trip. */
+export async function findCardMembership(
+  db: Queryable,
+  membershipId: string,
+  photoBucket: string,
+): Promise<CardMembership | null> {
+  const row = await one(
+    db,
+    `select ${MEMBERSHIP_COLUMNS},
+            (select concat_ws('/', o.id, o.version, o.updated_at, o.metadata->>'eTag')
+               from storage.objects o
+              where o.bucket_id = $2 and o.name = m.profile_photo_path) as photo_version
+       from public.memberships m
+      where m.id = $1`,
+    [membershipId, photoBucket],
+  );
+  if (!row) return null;
+  return { membership: membershipFrom(row), photoVersion: optionalText(row, 'photo_version') };
 }
 
 export interface PaymentRow {
@@ -95,30 +118,12 @@ export interface PaymentRow {
   refundedPaise: number;
 }
 
-/**
- * A verified payment of the membership: the one named, or else the most recent (the renewal once
- * there is one).
- */
-export async function paidMembershipPayment(
-  db: Queryable,
-  membershipId: string,
-  userId: string,
-  paymentId: string | null = null,
-): Promise<PaymentRow | null> {
-  const row = await one(
-    db,
-    `select id::text, payment_type, amount, amount_paise, receipt_number, razorpay_payment_id, paid_at,
-            refunded_paise
-       from public.membership_payments
-      where membership_id = $1 and clerk_user_id = $2 and status in ('paid', 'refunded', 'partially_refunded')
-        and ($3::uuid is null or id = $3::uuid)
-      order by paid_at desc, created_at desc
-      limit 1`,
-    [membershipId, userId, paymentId],
-  );
-  if (!row) return null;
+const PAYMENT_COLUMNS = `p.id::text as payment_id, p.payment_type, p.amount, p.amount_paise, p.receipt_number,
+  p.razorpay_payment_id, p.paid_at, p.refunded_paise`;
+
+function paymentFrom(row: Row): PaymentRow {
   return {
-    id: text(row, 'id'),
+    id: text(row, 'payment_id'),
     paymentType: text(row, 'payment_type'),
     amount: integer(row, 'amount'),
     amountPaise: integer(row, 'amount_paise'),
@@ -127,6 +132,34 @@ export async function paidMembershipPayment(
     paidAt: moment(row, 'paid_at'),
     refundedPaise: integer(row, 'refunded_paise'),
   };
+}
+
+/**
+ * The membership with a verified payment of it by its owner, in one round trip: the payment named,
+ * or else the most recent (the renewal once there is one); null payment when there is none.
+ */
+export async function findMembershipWithPayment(
+  db: Queryable,
+  membershipId: string,
+  paymentId: string | null = null,
+): Promise<{ membership: MembershipRow; payment: PaymentRow | null } | null> {
+  const row = await one(
+    db,
+    `select ${MEMBERSHIP_COLUMNS}, ${PAYMENT_COLUMNS}
+       from public.memberships m
+       left join lateral (
+         select * from public.membership_payments p
+          where p.membership_id = m.id and p.clerk_user_id = m.clerk_user_id
+            and p.status in ('paid', 'refunded', 'partially_refunded')
+            and ($2::uuid is null or p.id = $2::uuid)
+          order by p.paid_at desc, p.created_at desc
+          limit 1
+       ) p on true
+      where m.id = $1`,
+    [membershipId, paymentId],
+  );
+  if (!row) return null;
+  return { membership: membershipFrom(row), payment: row.payment_id === null ? null : paymentFrom(row) };
 }
 
 export interface DonationRow {
@@ -229,36 +262,22 @@ export async function storedUnder(db: Queryable, bucket: string, folder: string)
   return result.rows.map((row) => row.name);
 }
 
-export interface CardHolderRow extends StandingRow {
-  id: string;
-  clerkUserId: string;
-  fullName: string;
-  profilePhotoPath: string;
+export interface CardHolderRow extends MembershipRow, StandingRow {
+  membershipNumber: string;
 }
 
 /** What a genuine card's page shows a gatekeeper: the holder's name and photo with the standing. */
 export async function findCardHolder(db: Queryable, membershipId: string): Promise<CardHolderRow | null> {
   const row = await one(
     db,
-    `select id::text, clerk_user_id, full_name, profile_photo_path, membership_number, status, payment_status,
-            valid_from::text, valid_until::text, (now() at time zone 'Asia/Kolkata')::date::text as today
-       from public.memberships
-      where id = $1`,
+    `select ${MEMBERSHIP_COLUMNS}, (now() at time zone 'Asia/Kolkata')::date::text as today
+       from public.memberships m
+      where m.id = $1`,
     [membershipId],
   );
   if (!row) return null;
-  return {
-    id: text(row, 'id'),
-    clerkUserId: text(row, 'clerk_user_id'),
-    fullName: text(row, 'full_name'),
-    profilePhotoPath: text(row, 'profile_photo_path'),
-    membershipNumber: optionalText(row, 'membership_number') ?? '',
-    status: text(row, 'status'),
-    paymentStatus: text(row, 'payment_status'),
-    validFrom: optionalText(row, 'valid_from'),
-    validUntil: optionalText(row, 'valid_until'),
-    today: text(row, 'today'),
-  };
+  const membership = membershipFrom(row);
+  return { ...membership, membershipNumber: membership.membershipNumber ?? '', today: text(row, 'today') };
 }
 
 export interface DonationTaxRow {

@@ -186,6 +186,7 @@ export function createApp(
     log,
     inFlight: new Map(),
     signedLinks: new Map(),
+    photoHashes: new Map(),
   };
 
   const app = new Hono<AppEnv>();
