@@ -324,6 +324,20 @@ describe('HTTP around the endpoints', () => {
     assert.match(allowed.headers.get('access-control-allow-methods') ?? '', /POST/);
     const other = await preflight('https://evil.example');
     assert.equal(other.headers.get('access-control-allow-origin'), null);
+    for (const [origin, allowOrigin] of [
+      [APP_ORIGIN, APP_ORIGIN],
+      ['https://evil.example', null],
+    ] as const) {
+      const reply = await fetch(`${stack.service.url}/api/membership-id-card`, {
+        method: 'POST',
+        headers: { origin, 'content-type': 'application/json' },
+        body: '{}',
+      });
+      assert.equal(reply.status, 401, origin);
+      assert.equal(reply.headers.get('access-control-allow-origin'), allowOrigin, origin);
+      assert.match(reply.headers.get('vary') ?? '', /origin/i, origin);
+      assert.match(reply.headers.get('x-request-id') ?? '', /^[\w.-]+$/, origin);
+    }
 
     const refused = await stack.post('/api/membership-id-card', {}, null);
     assert.equal(refused.headers.get('cache-control'), 'no-store');

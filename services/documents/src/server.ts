@@ -1,8 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { serve, type HttpBindings, type ServerType } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
-import { Hono, type Context } from 'hono';
-import { cors } from 'hono/cors';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import pg from 'pg';
 import {
   createServerLogger,
@@ -196,6 +195,35 @@ function clientAddress(c: Context, trustProxy: boolean): string {
   return getConnInfo(c).remote.address ?? 'unknown';
 }
 
+const ALLOWED_METHODS = 'POST,OPTIONS';
+const ALLOWED_HEADERS = 'Authorization,Content-Type,Accept';
+
+/**
+ * CORS for the listed origins: every OPTIONS request is answered as a preflight, and the headers of
+ * other replies are set before the reply is made.
+ */
+function corsFor(origins: string[]): MiddlewareHandler {
+  const allowed = new Set(origins);
+  return async (c, next) => {
+    const origin = c.req.header('origin') ?? '';
+    const allowOrigin: Record<string, string> = allowed.has(origin)
+      ? { 'access-control-allow-origin': origin }
+      : {};
+    if (c.req.method === 'OPTIONS') {
+      return c.body(null, 204, {
+        ...allowOrigin,
+        vary: 'Origin, Access-Control-Request-Headers',
+        'access-control-max-age': '600',
+        'access-control-allow-methods': ALLOWED_METHODS,
+        'access-control-allow-headers': ALLOWED_HEADERS,
+      });
+    }
+    for (const [name, value] of Object.entries(allowOrigin)) c.header(name, value);
+    c.header('vary', 'Origin');
+    await next();
+  };
+}
+
 /** The service's routes; `db` is the Postgres pool the rows are read from. */
 export function createApp(
   settings: DocumentServiceSettings,
@@ -238,8 +266,9 @@ export function createApp(
     const started = performance.now();
     const requestId = requestIdOf(c.req.raw);
     c.set('requestId', requestId);
-    await next();
+    // Set before the reply exists: a header added to a finished reply makes Hono copy it as a stream.
     c.header('x-request-id', requestId);
+    await next();
     const fields = {
       requestId,
       method: c.req.method,
@@ -256,15 +285,7 @@ export function createApp(
     }
     await next();
   });
-  app.use(
-    '/api/*',
-    cors({
-      origin: [...new Set([...settings.corsOrigins, ...consoleOrigins])],
-      allowMethods: ['POST', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
-      maxAge: 600,
-    }),
-  );
+  app.use('/api/*', corsFor([...settings.corsOrigins, ...consoleOrigins]));
   const maxBodyBytes = settings.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
 
   for (const endpoint of ENDPOINTS) {
