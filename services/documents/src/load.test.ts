@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { after, before, test } from 'node:test';
@@ -11,7 +13,6 @@ import {
   indianDay,
   insertMembership,
   insertMembershipPayment,
-  postTo,
   startTestStack,
   type TestStack,
 } from './testing/stack';
@@ -117,6 +118,7 @@ before(async () => {
   await startServiceProcess();
 });
 after(async () => {
+  agent.destroy();
   if (child && child.exitCode === null) {
     const exited = new Promise((resolve) => child?.once('exit', resolve));
     child.kill('SIGTERM');
@@ -127,6 +129,9 @@ after(async () => {
 
 interface Outcome {
   seconds: number;
+  /** CPU seconds of the service process (Linux) and of this one, which also serves storage. */
+  serviceCpu: number | null;
+  ownCpu: number;
   latencies: number[];
   failures: string[];
   generated: number;
@@ -137,12 +142,14 @@ async function drive(work: Job[]): Promise<Outcome> {
   const failures: string[] = [];
   let generated = 0;
   let next = 0;
+  const serviceBefore = serviceCpuSeconds();
+  const ownBefore = process.cpuUsage();
   const started = performance.now();
   await Promise.all(
     Array.from({ length: CLIENTS }, async () => {
       for (let job = work[next++]; job; job = work[next++]) {
         const sent = performance.now();
-        const reply = await postTo(serviceUrl, job.path, job.body, job.token);
+        const reply = await post(job);
         latencies.push(performance.now() - sent);
         if (reply.status !== 200)
           failures.push(`${job.path}: HTTP ${reply.status} ${JSON.stringify(reply.body)}`);
@@ -150,7 +157,67 @@ async function drive(work: Job[]): Promise<Outcome> {
       }
     }),
   );
-  return { seconds: (performance.now() - started) / 1000, latencies, failures, generated };
+  const seconds = (performance.now() - started) / 1000;
+  const serviceAfter = serviceCpuSeconds();
+  const own = process.cpuUsage(ownBefore);
+  return {
+    seconds,
+    serviceCpu: serviceBefore === null || serviceAfter === null ? null : serviceAfter - serviceBefore,
+    ownCpu: (own.user + own.system) / 1e6,
+    latencies,
+    failures,
+    generated,
+  };
+}
+
+/** User and system time of the service process so far, from /proc; null where there is none. */
+function serviceCpuSeconds(): number | null {
+  try {
+    const fields = readFileSync(`/proc/${child?.pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    // utime and stime are fields 14 and 15 of the line, counted in clock ticks (100 per second on Linux).
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return null;
+  }
+}
+
+// node:http with kept-alive sockets costs the clients less than fetch, so the service is what is measured.
+const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+
+function post(job: Job): Promise<{ status: number; body: unknown }> {
+  const body = JSON.stringify(job.body);
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      `${serviceUrl}${job.path}`,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          accept: 'application/json',
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(body),
+          authorization: `Bearer ${job.token}`,
+        },
+      },
+      (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('error', reject);
+        reply.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let parsed: unknown = text;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            // Kept as text for the failure message.
+          }
+          resolve({ status: reply.statusCode ?? 0, body: parsed });
+        });
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -161,7 +228,9 @@ function summary(name: string, outcome: Outcome): string {
   const sorted = [...outcome.latencies].sort((a, b) => a - b);
   const rate = (outcome.latencies.length / outcome.seconds).toFixed(1);
   const [p50, p95, p99] = [50, 95, 99].map((p) => percentile(sorted, p).toFixed(1));
-  return `${name}: ${outcome.latencies.length} requests from ${CLIENTS} clients in ${outcome.seconds.toFixed(2)} s, ${rate} per second; latency p50 ${p50} ms, p95 ${p95} ms, p99 ${p99} ms`;
+  const cores = (cpu: number) => (cpu / outcome.seconds).toFixed(2);
+  const busy = `service ${outcome.serviceCpu === null ? '?' : cores(outcome.serviceCpu)} cores, clients and storage ${cores(outcome.ownCpu)}`;
+  return `${name}: ${outcome.latencies.length} requests from ${CLIENTS} clients in ${outcome.seconds.toFixed(2)} s, ${rate} per second; latency p50 ${p50} ms, p95 ${p95} ms, p99 ${p99} ms; ${busy}; load average ${loadavg()[0]!.toFixed(1)}`;
 }
 
 test('cards and receipts under a bounded loopback load, with no errors', { timeout: 240_000 }, async (t) => {
