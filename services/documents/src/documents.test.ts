@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { IDS, USERS } from '../../../dev/db/fixtures';
 import { field } from './json';
+import { findOwnDonationReceipt } from './records';
 import { startDocumentService } from './server';
 import { createStorage, type DocumentStorage } from './storage';
 import {
@@ -464,6 +465,31 @@ describe('donation receipt under section 80G', () => {
       ]) {
         assert.ok(text.includes(part), `missing "${part}" in ${text}`);
       }
+      // An anonymous gift names nobody, so a PAN kept for it stays off the receipt.
+      const anonymous = await insertPaidDonation(stack.pool, {
+        userId: USERS.carol,
+        isAnonymous: true,
+        receiptNumber: 'NSRU/DR/2026/000079',
+      });
+      await stack.pool.query('insert into public.donation_tax_ids (donation_id, pan) values ($1, $2)', [
+        anonymous.donationId,
+        'ANONY1234K',
+      ]);
+      const reply = ok(
+        await stack.post(
+          '/api/donation-receipts',
+          { donationId: anonymous.donationId },
+          await stack.token(USERS.carol),
+        ),
+        'donation receipt',
+      );
+      const anonymousText = flat(
+        pdfText(await fetchPdf(reply.signedUrl, 'anonymous-80g'), dir, 'anonymous-80g'),
+      );
+      assert.match(anonymousText, /Anonymous Donor/);
+      assert.doesNotMatch(anonymousText, /ANONY1234K|80G/);
+      const rows = await findOwnDonationReceipt(stack.pool, anonymous.donationId, USERS.carol);
+      assert.equal(rows?.tax, null, 'the PAN of an anonymous gift is not even read');
     } finally {
       await stack.pool.query("update public.settings set value = '{}' where key = 'tax_receipts'");
     }

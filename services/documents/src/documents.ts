@@ -15,12 +15,10 @@ import type {
 } from './pdf/index';
 import { renderDonationReceipt, renderMembershipCard, renderMembershipReceipt } from './pdf/pool';
 import {
-  donationTaxDetails,
   findCardMembership,
   findMembershipWithPayment,
-  findOwnDonation,
+  findOwnDonationReceipt,
   isMembershipStaff,
-  paidDonationPayment,
   recordStaffDocumentView,
   storedUnder,
   type Database,
@@ -354,13 +352,12 @@ export async function membershipReceipt(
 }
 
 export async function donationReceipt(ctx: DocumentContext, caller: Caller, { id: donationId }: DocumentIds) {
-  const userId = caller.userId;
-  const donation = await findOwnDonation(ctx.db, donationId, userId);
-  if (!donation) throw new Refusal(404, 'Donation not found.');
+  const found = await findOwnDonationReceipt(ctx.db, donationId, caller.userId);
+  if (!found) throw new Refusal(404, 'Donation not found.');
+  const { donation, payment, tax } = found;
   if (!['paid', 'refunded', 'partially_refunded'].includes(donation.status)) {
     throw new Refusal(409, 'This donation has not been paid yet.');
   }
-  const payment = await paidDonationPayment(ctx.db, donation.id, userId);
   if (!payment) throw new Refusal(409, 'A verified payment for this donation was not found.');
   const receiptNumber = donation.receiptNumber?.trim();
   if (!receiptNumber) {
@@ -370,7 +367,6 @@ export async function donationReceipt(ctx: DocumentContext, caller: Caller, { id
     );
   }
 
-  const tax = donation.isAnonymous ? null : await donationTaxDetails(ctx.db, donation.id);
   // An anonymous donor's name and address stay out of the file and out of what its path is derived from.
   const receipt: DonationReceiptData = {
     society: ctx.society,

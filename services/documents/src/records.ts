@@ -172,50 +172,75 @@ export interface DonationRow {
   receiptNumber: string | null;
 }
 
-export async function findOwnDonation(
-  db: Queryable,
-  donationId: string,
-  userId: string,
-): Promise<DonationRow | null> {
-  const row = await one(
-    db,
-    `select id::text, donor_name, address, is_anonymous, amount, status, receipt_number
-       from public.donations
-      where id = $1 and clerk_user_id = $2`,
-    [donationId, userId],
-  );
-  if (!row) return null;
-  return {
-    id: text(row, 'id'),
-    donorName: text(row, 'donor_name'),
-    address: text(row, 'address'),
-    isAnonymous: row.is_anonymous === true,
-    amount: integer(row, 'amount'),
-    status: text(row, 'status'),
-    receiptNumber: optionalText(row, 'receipt_number'),
-  };
+export type DonationPaymentRow = Pick<PaymentRow, 'id' | 'razorpayPaymentId' | 'paidAt' | 'refundedPaise'>;
+
+export interface DonationReceiptRows {
+  donation: DonationRow;
+  /** Its latest verified payment by the donor, if any. */
+  payment: DonationPaymentRow | null;
+  /** The society's 80G registration and the donor's PAN when both are on record; never read for an anonymous gift. */
+  tax: DonationTaxRow | null;
 }
 
-export async function paidDonationPayment(
+/** The caller's own donation with its latest verified payment and 80G details, in one round trip. */
+export async function findOwnDonationReceipt(
   db: Queryable,
   donationId: string,
   userId: string,
-): Promise<Pick<PaymentRow, 'id' | 'razorpayPaymentId' | 'paidAt' | 'refundedPaise'> | null> {
+): Promise<DonationReceiptRows | null> {
   const row = await one(
     db,
-    `select id::text, razorpay_payment_id, paid_at, refunded_paise
-       from public.donation_payments
-      where donation_id = $1 and clerk_user_id = $2 and status in ('paid', 'refunded', 'partially_refunded')
-      order by paid_at desc, created_at desc
-      limit 1`,
+    `select d.id::text, d.donor_name, d.address, d.is_anonymous, d.amount, d.status, d.receipt_number,
+            p.id::text as payment_id, p.razorpay_payment_id, p.paid_at, p.refunded_paise,
+            t.society_pan, t.registration_number, t.valid_from, t.valid_until, t.pan
+       from public.donations d
+       left join lateral (
+         select * from public.donation_payments p
+          where p.donation_id = d.id and p.clerk_user_id = d.clerk_user_id
+            and p.status in ('paid', 'refunded', 'partially_refunded')
+          order by p.paid_at desc, p.created_at desc
+          limit 1
+       ) p on true
+       left join lateral (
+         select s.society_pan, s.registration_number, s.valid_from::text, s.valid_until::text, i.pan
+           from public.society_tax_details() s
+           join public.donation_tax_ids i on i.donation_id = d.id
+          where not d.is_anonymous and s.society_pan is not null and s.registration_number is not null
+          limit 1
+       ) t on true
+      where d.id = $1 and d.clerk_user_id = $2`,
     [donationId, userId],
   );
   if (!row) return null;
   return {
-    id: text(row, 'id'),
-    razorpayPaymentId: text(row, 'razorpay_payment_id'),
-    paidAt: moment(row, 'paid_at'),
-    refundedPaise: integer(row, 'refunded_paise'),
+    donation: {
+      id: text(row, 'id'),
+      donorName: text(row, 'donor_name'),
+      address: text(row, 'address'),
+      isAnonymous: row.is_anonymous === true,
+      amount: integer(row, 'amount'),
+      status: text(row, 'status'),
+      receiptNumber: optionalText(row, 'receipt_number'),
+    },
+    payment:
+      row.payment_id === null
+        ? null
+        : {
+            id: text(row, 'payment_id'),
+            razorpayPaymentId: text(row, 'razorpay_payment_id'),
+            paidAt: moment(row, 'paid_at'),
+            refundedPaise: integer(row, 'refunded_paise'),
+          },
+    tax:
+      row.society_pan === null
+        ? null
+        : {
+            societyPan: text(row, 'society_pan'),
+            registrationNumber: text(row, 'registration_number'),
+            validFrom: optionalText(row, 'valid_from'),
+            validUntil: optionalText(row, 'valid_until'),
+            donorPan: text(row, 'pan'),
+          },
   };
 }
 
@@ -286,26 +311,6 @@ export interface DonationTaxRow {
   validFrom: string | null;
   validUntil: string | null;
   donorPan: string;
-}
-
-/** The society's 80G registration and the donor's PAN, when both are on record; else null. */
-export async function donationTaxDetails(db: Queryable, donationId: string): Promise<DonationTaxRow | null> {
-  const row = await one(
-    db,
-    `select s.society_pan, s.registration_number, s.valid_from::text, s.valid_until::text, t.pan
-       from public.society_tax_details() s
-       join public.donation_tax_ids t on t.donation_id = $1
-      where s.society_pan is not null and s.registration_number is not null`,
-    [donationId],
-  );
-  if (!row) return null;
-  return {
-    societyPan: text(row, 'society_pan'),
-    registrationNumber: text(row, 'registration_number'),
-    validFrom: optionalText(row, 'valid_from'),
-    validUntil: optionalText(row, 'valid_until'),
-    donorPan: text(row, 'pan'),
-  };
 }
 
 /**
