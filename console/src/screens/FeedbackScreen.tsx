@@ -9,7 +9,6 @@ import {
   Stack,
   Text,
   Textarea,
-  TextInput,
   Title,
 } from '@mantine/core';
 import { useDebouncedValue } from '@mantine/hooks';
@@ -23,6 +22,7 @@ import {
   type FeedbackMark,
 } from '../backend/feedback';
 import { QueryState } from '../components/QueryState';
+import { SearchField } from '../components/SearchField';
 import { contactLink } from '../lib/contentRules';
 import { indiaDate } from '../lib/dates';
 import { plainMessage } from '../lib/plainMessage';
@@ -108,13 +108,7 @@ export function FeedbackScreen() {
             ...FEEDBACK_MARKS.map((mark) => ({ value: mark, label: MARK_LABEL[mark] })),
           ]}
         />
-        <TextInput
-          label="Search"
-          placeholder="Name, mobile, e-mail or words"
-          value={search}
-          onChange={(event) => setSearch(event.currentTarget.value)}
-          w={320}
-        />
+        <SearchField value={search} onChange={setSearch} placeholder="Name, mobile, e-mail or words" />
       </Group>
       <QueryState
         query={inbox}

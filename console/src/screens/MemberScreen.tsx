@@ -32,6 +32,7 @@ import {
 } from '../backend/memberships';
 import { ApproveDialog } from '../components/ApproveDialog';
 import { QueryState } from '../components/QueryState';
+import { paiseText } from '../components/columns';
 import { ReasonDialog } from '../components/ReasonDialog';
 import { StatusBadge } from '../components/StatusBadge';
 import { indiaDate } from '../lib/dates';
@@ -197,9 +198,7 @@ function Payments({ membershipId }: { membershipId: string }) {
                 <Table.Tr key={payment.id}>
                   <Table.Td>{formatStatusText(payment.payment_type)}</Table.Td>
                   <Table.Td>{formatRupees(payment.amount)}</Table.Td>
-                  <Table.Td>
-                    {formatRupees(payment.amount_paise / 100, { maximumFractionDigits: 2 })}
-                  </Table.Td>
+                  <Table.Td>{paiseText(payment.amount_paise)}</Table.Td>
                   <Table.Td>
                     <StatusBadge status={payment.status} />
                   </Table.Td>
