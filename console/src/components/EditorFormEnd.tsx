@@ -1,8 +1,8 @@
-import { Alert, Button, Group } from '@mantine/core';
+import { Button, Group } from '@mantine/core';
 import type { Control, FieldValues, Path } from 'react-hook-form';
 
-import { plainMessage } from '../lib/plainMessage';
 import { SwitchField } from './FormFields';
+import { Refusal } from './Refusal';
 
 type Props<Form extends FieldValues> = {
   control: Control<Form>;
@@ -24,11 +24,7 @@ export function EditorFormEnd<Form extends FieldValues>({
   return (
     <>
       <SwitchField control={control} name={name} label="Shown to the public (off: a draft)" />
-      {error ? (
-        <Alert color="red" role="alert">
-          {plainMessage(error)}
-        </Alert>
-      ) : null}
+      <Refusal error={error} />
       <Group>
         <Button type="submit" loading={saving}>
           Save

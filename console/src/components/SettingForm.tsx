@@ -1,13 +1,13 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { Alert, Button, Card, Fieldset, Group, SimpleGrid, Stack, Text, Title } from '@mantine/core';
+import { Button, Card, Fieldset, Group, SimpleGrid, Stack, Text, Title } from '@mantine/core';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useForm, type DefaultValues, type FieldValues, type UseFormReturn } from 'react-hook-form';
 import type { z } from 'zod';
 
 import { useSaveSetting, useSettings, type SettingRow } from '../backend/settings';
-import { plainMessage } from '../lib/plainMessage';
 import type { SettingKey, SettingValue } from '../lib/settingsRules';
 import { QueryState } from './QueryState';
+import { Refusal } from './Refusal';
 
 type Props<Form extends FieldValues> = {
   title: string;
@@ -82,11 +82,7 @@ export function SettingForm<Form extends FieldValues>({
             </Text>
           ) : (
             <>
-              {save.error ? (
-                <Alert color="red" role="alert">
-                  {plainMessage(save.error)}
-                </Alert>
-              ) : null}
+              <Refusal error={save.error} />
               {saved && !dirty ? (
                 <Text size="sm" role="status">
                   Saved.

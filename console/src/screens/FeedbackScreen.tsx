@@ -1,5 +1,4 @@
 import {
-  Alert,
   Anchor,
   Badge,
   Button,
@@ -25,8 +24,8 @@ import { QueryState } from '../components/QueryState';
 import { SearchField } from '../components/SearchField';
 import { contactLink } from '../lib/contentRules';
 import { indiaDate } from '../lib/dates';
-import { plainMessage } from '../lib/plainMessage';
 import { count } from '../lib/plural';
+import { Refusal } from '../components/Refusal';
 
 const MARK_LABEL: Record<FeedbackMark, string> = { new: 'New', read: 'Read', answered: 'Answered' };
 const MARK_COLOUR: Record<FeedbackMark, string> = { new: 'orange', read: 'gray', answered: 'green' };
@@ -65,11 +64,7 @@ function FeedbackCard({ feedback }: { feedback: Feedback }) {
           value={note}
           onChange={(event) => setNote(event.currentTarget.value)}
         />
-        {mark.error ? (
-          <Alert color="red" role="alert">
-            {plainMessage(mark.error)}
-          </Alert>
-        ) : null}
+        <Refusal error={mark.error} />
         <Group gap="xs">
           {FEEDBACK_MARKS.map((status) => (
             <Button

@@ -38,7 +38,7 @@ import { StatusBadge } from '../components/StatusBadge';
 import { indiaDate } from '../lib/dates';
 import type { MemberDocument } from '../lib/documentLink';
 import { availableDecisions, type Decision } from '../lib/decisions';
-import { plainMessage } from '../lib/plainMessage';
+import { Refusal } from '../components/Refusal';
 
 const orDash = (value: string | null | undefined) => (value && value.trim() ? value : '—');
 const day = (value: string | null) => (value ? formatDisplayDate(value) : '—');
@@ -275,11 +275,7 @@ function Renewals({ membershipId }: { membershipId: string }) {
               ))}
             </Table.Tbody>
           </Table>
-          {complete.error ? (
-            <Alert color="red" role="alert">
-              {plainMessage(complete.error)}
-            </Alert>
-          ) : null}
+          <Refusal error={complete.error} />
         </Stack>
       )}
     </QueryState>
