@@ -6,6 +6,7 @@
 import { join } from 'node:path';
 
 import { REPO_ROOT } from '../dev/config';
+import { staffConsole } from './consoleSteps';
 import { expect, openApp, test } from './fixtures';
 import { appText, applyAndPay, pickFile } from './memberSteps';
 
@@ -48,16 +49,11 @@ test('an office user approves a member’s new photo and it becomes the membersh
   expect(newPhoto).toMatch(new RegExp(`^${member.id}/profile-\\d+\\.jpg$`));
   expect(newPhoto).not.toBe(oldPhoto);
 
-  const office = await accounts.createUser({ fullName: 'Asha Office' });
-  await db.query(
-    `insert into public.staff_members (clerk_user_id, name, email, role) values ($1, $2, $3, 'office')`,
-    [office.id, office.fullName, office.email],
-  );
-  const staffContext = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-  const consolePage = await staffContext.newPage();
-  await accounts.signInBrowser(consolePage, office);
-  await consolePage.goto(`${stack.console}/photo-requests`);
-  await consolePage.locator('html[data-local-accounts="ready"]').waitFor({ state: 'attached' });
+  const {
+    user: office,
+    context: staffContext,
+    page: consolePage,
+  } = await staffConsole({ browser, accounts, db, stack }, '/photo-requests');
   const request = consolePage.getByRole('article', { name: 'Photo change for Pooja Kumari Verma' });
   await expect(request).toBeVisible();
   for (const name of ['Photo on the card', 'New photo']) {
