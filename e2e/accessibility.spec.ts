@@ -6,33 +6,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 
-import { expect, openApp, test, visible } from './fixtures';
+import { MEMBER_ROUTES, SIGNED_OUT_ROUTES, expect, openApp, test, visible } from './fixtures';
 import { memberRoute, signInApprovedMember } from './memberSteps';
 
-const ROUTES = [
-  '/',
-  '/home',
-  '/explore',
-  '/schedule',
-  '/media',
-  '/live-telecast',
-  '/team',
-  '/sponsors',
-  '/login',
-  '/signup',
-  '/verify-email',
-  '/forgot-password',
-  '/profile',
-  '/membership',
-  '/membership-form',
-  '/membership-payment',
-  '/membership-card',
-  '/membership-receipt',
-  '/membership-renewal',
-  '/donations',
-  '/notifications',
-  '/feedback',
-];
+const ROUTES = [...SIGNED_OUT_ROUTES, ...MEMBER_ROUTES];
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 

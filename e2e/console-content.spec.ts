@@ -5,6 +5,7 @@
  */
 import {
   addRow,
+  moveUp,
   publicRead,
   publishListed,
   saveAndClose,
@@ -66,8 +67,7 @@ test('an office user adds a night as a draft, publishes and moves it, and the ap
   expect(await publicNights()).not.toContain('राज्याभिषेक · Ram Rajyabhishek');
 
   await publishListed(added, 'राज्याभिषेक · Ram Rajyabhishek');
-  await added.getByRole('button', { name: 'Move राज्याभिषेक · Ram Rajyabhishek up' }).click();
-  await expect(rows.nth(rowsBefore - 1)).toContainText('Ram Rajyabhishek');
+  await moveUp(rows, 'राज्याभिषेक · Ram Rajyabhishek', rowsBefore - 1);
   await shots.take(consolePage, 'programme list');
   const nights = await publicNights();
   expect(nights.indexOf('राज्याभिषेक · Ram Rajyabhishek')).toBe(nights.length - 2);

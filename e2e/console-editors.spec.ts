@@ -5,15 +5,16 @@
  * a form opened before someone else's change.
  */
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   addRow,
+  contentList,
+  moveUp,
   publicRead,
   publishListed,
   publishSwitch,
   saveAndClose,
-  staffConsole,
   staleSaveRefused,
 } from './consoleSteps';
 import { expect, openApp, test, visible } from './fixtures';
@@ -33,12 +34,6 @@ async function editorFindings(page: Page): Promise<string[]> {
     );
 }
 
-/** The number of rows once the list has loaded (the seed gives every table some). */
-async function listed(rows: Locator): Promise<number> {
-  await expect(rows.first()).toBeVisible();
-  return rows.count();
-}
-
 test('the team editor adds a member as a draft, publishes and moves them, and refuses a stale save', async ({
   browser,
   accounts,
@@ -47,10 +42,7 @@ test('the team editor adds a member as a draft, publishes and moves them, and re
   shots,
 }) => {
   test.setTimeout(120_000);
-  const { page } = await staffConsole({ browser, accounts, db, stack }, '/team', { loopbackOnly: true });
-  await expect(page.getByRole('heading', { name: 'Team' })).toBeVisible();
-  const rows = page.getByTestId('content-row');
-  const before = await listed(rows);
+  const { page, rows, before } = await contentList({ browser, accounts, db, stack }, '/team', 'Team');
   expect(before).toBeGreaterThan(3);
 
   const dialog = await addRow(page, 'team member');
@@ -81,8 +73,7 @@ test('the team editor adds a member as a draft, publishes and moves them, and re
   expect(await publicRead(stack, 'team_members', 'name')).not.toContain('Smt. Usha Tiwari');
 
   await publishListed(added, 'Smt. Usha Tiwari');
-  await added.getByRole('button', { name: 'Move Smt. Usha Tiwari up' }).click();
-  await expect(rows.nth(before - 1)).toContainText('Smt. Usha Tiwari');
+  await moveUp(rows, 'Smt. Usha Tiwari', before - 1);
   const team = await publicRead(stack, 'team_members', 'name');
   expect(team.indexOf('Smt. Usha Tiwari')).toBe(team.length - 2);
   await shots.take(page, 'team list');
@@ -131,10 +122,7 @@ test('the sponsors editor takes a tier from its list, publishes the sponsor and 
   shots,
 }) => {
   test.setTimeout(120_000);
-  const { page } = await staffConsole({ browser, accounts, db, stack }, '/sponsors', { loopbackOnly: true });
-  await expect(page.getByRole('heading', { name: 'Sponsors' })).toBeVisible();
-  const rows = page.getByTestId('content-row');
-  const before = await listed(rows);
+  const { page, rows, before } = await contentList({ browser, accounts, db, stack }, '/sponsors', 'Sponsors');
 
   const dialog = await addRow(page, 'sponsor');
   await dialog.getByLabel('Name').fill('Mishra Electricals');
@@ -167,8 +155,7 @@ test('the sponsors editor takes a tier from its list, publishes the sponsor and 
   await expect(added.getByText('Draft')).toBeVisible();
   expect(await publicRead(stack, 'sponsors', 'name')).not.toContain('Mishra Electricals');
   await publishListed(added, 'Mishra Electricals');
-  await added.getByRole('button', { name: 'Move Mishra Electricals up' }).click();
-  await expect(rows.nth(before - 1)).toContainText('Mishra Electricals');
+  await moveUp(rows, 'Mishra Electricals', before - 1);
   await shots.take(page, 'sponsors list');
   const { rows: stored } = await db.query(
     `select sponsor_level, website_url, is_active from public.sponsors where name = 'Mishra Electricals'`,
@@ -209,10 +196,11 @@ test('the gallery editor checks a video link by the app’s rule and places a ph
      select 'Stage rehearsal, night 1', 'photo', $1, 'Ramlila 2027 · Rehearsals', max(sort_order) + 1 from public.media`,
     [picture('album-opening-3.jpg')],
   );
-  const { page } = await staffConsole({ browser, accounts, db, stack }, '/media', { loopbackOnly: true });
-  await expect(page.getByRole('heading', { name: 'Photos and videos' })).toBeVisible();
-  const rows = page.getByTestId('content-row');
-  const before = await listed(rows);
+  const { page, rows, before } = await contentList(
+    { browser, accounts, db, stack },
+    '/media',
+    'Photos and videos',
+  );
 
   const dialog = await addRow(page, 'gallery item');
   await dialog.getByRole('button', { name: 'Save' }).click();
@@ -269,11 +257,7 @@ test('the gallery editor checks a video link by the app’s rule and places a ph
     { media_type: 'photo', youtube_url: null, album_title: 'RAMLILA 2027 · REHEARSALS', event_date: null },
   ]);
 
-  await rows
-    .filter({ hasText: 'Stage rehearsal, night 2' })
-    .getByRole('button', { name: 'Move Stage rehearsal, night 2 up' })
-    .click();
-  await expect(rows.nth(before)).toContainText('Stage rehearsal, night 2');
+  await moveUp(rows, 'Stage rehearsal, night 2', before);
   await staleSaveRefused(
     page,
     db,
@@ -296,12 +280,11 @@ test('the telecasts editor features a live telecast with YouTube’s picture and
   shots,
 }) => {
   test.setTimeout(120_000);
-  const { page } = await staffConsole({ browser, accounts, db, stack }, '/live-telecasts', {
-    loopbackOnly: true,
-  });
-  await expect(page.getByRole('heading', { name: 'Live telecasts' })).toBeVisible();
-  const rows = page.getByTestId('content-row');
-  const before = await listed(rows);
+  const { page, rows, before } = await contentList(
+    { browser, accounts, db, stack },
+    '/live-telecasts',
+    'Live telecasts',
+  );
   // Seeded telecasts are on four different days: the order comes from the dates, so no arrow can move them.
   await expect(page.getByRole('button', { name: /^Move .* (up|down)$/, disabled: false })).toHaveCount(0);
 
@@ -344,8 +327,7 @@ test('the telecasts editor features a live telecast with YouTube’s picture and
   await page.reload();
   const sameDay = rows.filter({ hasText: 'Dussehra Mela 2026' });
   await expect(rows.nth(1)).toContainText('Dussehra Mela 2026');
-  await sameDay.getByRole('button', { name: 'Move Dussehra Mela 2026 up' }).click();
-  await expect(rows.first()).toContainText('Dussehra Mela 2026');
+  await moveUp(rows, 'Dussehra Mela 2026', 0);
   await expect(sameDay.getByRole('button', { name: 'Move Dussehra Mela 2026 down' })).toBeEnabled();
   await expect(rows.nth(1).getByRole('button', { name: /down$/ })).toBeDisabled();
   await shots.take(page, 'telecasts list');

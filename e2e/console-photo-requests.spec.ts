@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { REPO_ROOT } from '../dev/config';
 import { staffConsole } from './consoleSteps';
 import { expect, openApp, test } from './fixtures';
-import { appText, applyAndPay, pickFile } from './memberSteps';
+import { appText, newApplicant, pickFile } from './memberSteps';
 
 const NEW_PHOTO = join(REPO_ROOT, 'supabase', 'seed-media', 'album-opening-1.jpg');
 
@@ -24,9 +24,12 @@ test('an office user approves a member’s new photo and it becomes the membersh
   alerts,
 }) => {
   test.setTimeout(150_000);
-  const member = await accounts.createUser({ fullName: 'Pooja Kumari Verma', phone: '+919876522233' });
-  await accounts.signInBrowser(page, member);
-  await applyAndPay(page, alerts);
+  const member = await newApplicant(
+    page,
+    accounts,
+    { fullName: 'Pooja Kumari Verma', phone: '+919876522233' },
+    { alerts },
+  );
   const { rows } = await db.query<{ id: string; profile_photo_path: string }>(
     `select public.approve_membership(id, 'NSRU/2026/0777', current_date, current_date + 364) is not null,
             id, profile_photo_path

@@ -5,7 +5,7 @@
  */
 import { staffConsole } from './consoleSteps';
 import { expect, openApp, test } from './fixtures';
-import { appText, applyAndPay } from './memberSteps';
+import { appText, newApplicant } from './memberSteps';
 
 test.use({ viewport: { width: 1366, height: 900 }, hasTouch: false });
 
@@ -19,9 +19,12 @@ test('a treasurer refunds a fee from the register and the member’s hub shows i
   alerts,
 }) => {
   test.setTimeout(150_000);
-  const member = await accounts.createUser({ fullName: 'Kavita Rani Mishra', phone: '+919876511122' });
-  await accounts.signInBrowser(page, member);
-  await applyAndPay(page, alerts);
+  const member = await newApplicant(
+    page,
+    accounts,
+    { fullName: 'Kavita Rani Mishra', phone: '+919876511122' },
+    { alerts },
+  );
   await openApp(page, '/membership');
   await expect(appText(page, 'Approval in Progress')).toBeVisible();
 

@@ -6,16 +6,7 @@
  */
 import { addStaff, deskPage, openConsole } from './consoleSteps';
 import { expect, openApp, test } from './fixtures';
-import { apply, applyAndPay, appText } from './memberSteps';
-
-const ID_PROOF = {
-  name: 'voter-id.pdf',
-  mimeType: 'application/pdf',
-  buffer: Buffer.from(
-    '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj ' +
-      '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-  ),
-};
+import { appText, ID_PROOF, newApplicant } from './memberSteps';
 
 test.use({ viewport: { width: 1366, height: 900 }, hasTouch: false });
 
@@ -29,9 +20,12 @@ test('an office user approves a paid application with the suggested number and t
   alerts,
 }) => {
   test.setTimeout(150_000);
-  const member = await accounts.createUser({ fullName: 'Sita Devi Sharma', phone: '+919876543210' });
-  await accounts.signInBrowser(page, member);
-  await applyAndPay(page, alerts, ID_PROOF);
+  const member = await newApplicant(
+    page,
+    accounts,
+    { fullName: 'Sita Devi Sharma', phone: '+919876543210' },
+    { alerts, idProof: ID_PROOF },
+  );
 
   const office = await addStaff(accounts, db, 'office', 'Asha Office');
   const { context: staffContext, page: consolePage } = await deskPage(browser);
@@ -158,9 +152,12 @@ test('an office user rejects an unpaid application with a reason the member then
   shots,
 }) => {
   test.setTimeout(120_000);
-  const member = await accounts.createUser({ fullName: 'Mohan Lal Gupta', phone: '+919876500123' });
-  await accounts.signInBrowser(page, member);
-  await apply(page, ID_PROOF);
+  const member = await newApplicant(
+    page,
+    accounts,
+    { fullName: 'Mohan Lal Gupta', phone: '+919876500123' },
+    { idProof: ID_PROOF },
+  );
 
   const office = await addStaff(accounts, db, 'office', 'Asha Office');
   const { context: staffContext, page: consolePage } = await deskPage(browser);

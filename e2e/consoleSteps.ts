@@ -74,6 +74,33 @@ export async function staffConsole(
   return { user, context, page };
 }
 
+/** The number of rows once the list has loaded (the seed gives every table some). */
+export async function listed(rows: Locator): Promise<number> {
+  await expect(rows.first()).toBeVisible();
+  return rows.count();
+}
+
+/** An editor's list opened by a new office user, with its rows and how many there were. */
+export async function contentList(
+  setup: Setup,
+  path: string,
+  heading: string,
+): Promise<{ page: Page; rows: Locator; before: number }> {
+  const { page } = await staffConsole(setup, path, { loopbackOnly: true });
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+  const rows = page.getByTestId('content-row');
+  return { page, rows, before: await listed(rows) };
+}
+
+/** Moves a listed row up one place with its arrow, and finds it at `place` after. */
+export async function moveUp(rows: Locator, label: string, place: number) {
+  await rows
+    .filter({ hasText: label })
+    .getByRole('button', { name: `Move ${label} up` })
+    .click();
+  await expect(rows.nth(place)).toContainText(label);
+}
+
 /** The form's switch that publishes the row. */
 export const publishSwitch = (scope: Locator) =>
   scope.getByRole('switch', { name: 'Shown to the public (off: a draft)' });

@@ -10,27 +10,21 @@ import type { Page, TestInfo } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SCREENS_DIR, expect, openApp, test } from './fixtures';
+import {
+  MEMBER_ROUTES,
+  PUBLIC_ROUTES,
+  SCREENS_DIR,
+  SIGNED_OUT_ROUTES,
+  expect,
+  openApp,
+  test,
+} from './fixtures';
 import { scaleFonts } from './fontScale';
 import { memberRoute, signInApprovedMember } from './memberSteps';
 
 const FONT_SCALE = 2;
 
-const PUBLIC_ROUTES = ['/home', '/explore', '/schedule', '/media', '/live-telecast', '/team', '/sponsors'];
-const ROUTES = [
-  ...PUBLIC_ROUTES,
-  '/profile',
-  '/membership',
-  '/membership-form',
-  '/membership-payment',
-  '/membership-card',
-  '/membership-receipt',
-  '/membership-renewal',
-  '/donations',
-  '/notifications',
-  '/feedback',
-];
-const SIGNED_OUT_ROUTES = ['/', ...PUBLIC_ROUTES, '/login', '/signup', '/verify-email', '/forgot-password'];
+const ROUTES = [...PUBLIC_ROUTES, ...MEMBER_ROUTES];
 
 /**
  * Makes the window as tall as the screen's scrolled content, so that one screenshot shows all of it:

@@ -8,6 +8,16 @@ import { expect, openApp, visible, type Accounts, type TestUser } from './fixtur
 
 export const PHOTO = join(REPO_ROOT, 'supabase', 'seed-media', 'team-president.jpg');
 
+/** A one-page PDF standing in for a scanned identity proof. */
+export const ID_PROOF = {
+  name: 'voter-id.pdf',
+  mimeType: 'application/pdf',
+  buffer: Buffer.from(
+    '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj ' +
+      '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+  ),
+};
+
 export const appText = (page: Page, value: string) => visible(page.getByText(value, { exact: true }));
 const fill = (page: Page, placeholder: string, value: string) =>
   visible(page.getByPlaceholder(placeholder, { exact: true })).fill(value);
@@ -45,6 +55,20 @@ export async function applyAndPay(
   await visible(page.getByRole('button', { name: 'Pay ₹1 securely', exact: true })).click();
   await page.getByRole('dialog', { name: 'Razorpay Checkout' }).getByRole('button', { name: 'Pay' }).click();
   await expect.poll(() => alerts.length, { timeout: 20_000 }).toBe(1);
+}
+
+/** A new member signed in to the page: they apply, and pay unless told not to. */
+export async function newApplicant(
+  page: Page,
+  accounts: Accounts,
+  details: { fullName: string; phone: string },
+  { alerts, idProof = PHOTO }: { alerts?: string[]; idProof?: Parameters<FileChooser['setFiles']>[0] } = {},
+): Promise<TestUser> {
+  const member = await accounts.createUser(details);
+  await accounts.signInBrowser(page, member);
+  if (alerts) await applyAndPay(page, alerts, idProof);
+  else await apply(page, idProof);
+  return member;
 }
 
 /** An approved, paid member with an ID card, signed in to the page; returns the membership's id. */
