@@ -1,5 +1,6 @@
 /** Builds the exports that the benchmark compares: the project, the one-screen floor app, and an earlier commit. */
 import { execFileSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,8 +8,10 @@ import path from 'node:path';
 import { BUILD_PLACEHOLDERS } from '../../e2e/harness/stackInfo';
 
 export const ROOT = path.join(__dirname, '../..');
-// Outside the checkout, so that Metro never crawls an unpacked earlier tree.
-export const OUT = path.join(tmpdir(), 'nilvara-bench');
+// Outside the checkout, so that Metro never crawls an unpacked earlier tree; one folder per checkout,
+// because a run starts by deleting it and two checkouts may bench at once.
+const checkout = createHash('sha256').update(ROOT).digest('hex').slice(0, 8);
+export const OUT = path.join(tmpdir(), `nilvara-bench-${checkout}`);
 
 function run(cwd: string, args: string[], env: Record<string, string> = {}): Promise<void> {
   return new Promise((resolve, reject) => {
