@@ -59,9 +59,9 @@ export default function HomeScreen() {
           <HeroSlider onFirstShown={showBelowFold} />
           <QuickActions />
           <LiveTelecastCard />
-          <UpcomingEvents />
           {belowFold ? (
             <>
+              <UpcomingEvents />
               <TeamPreview />
               <MediaPreview />
               <SponsorsPreview />
