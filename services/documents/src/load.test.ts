@@ -243,6 +243,8 @@ test('cards and receipts under a bounded loopback load, with no errors', { timeo
   const rounds = (kind?: string) =>
     Array.from({ length: ROUNDS }, () => jobs.filter((job) => !kind || job.path === kind)).flat();
   for (const [name, work] of [
+    // The first pass also warms the service up (compiling its code), which a long-running one has done.
+    ['stored PDFs handed out again, warming up', rounds()],
     ['stored PDFs handed out again', rounds()],
     ['stored cards', rounds('/api/membership-id-card')],
     ['stored receipts', rounds('/api/membership-receipts')],
