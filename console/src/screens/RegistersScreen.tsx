@@ -11,8 +11,9 @@ import {
   type RegisterFilters,
   type RegisterLine,
 } from '../backend/registers';
-import { DataTable, type Columns } from '../components/DataTable';
+import type { Columns } from '../components/DataTable';
 import { QueryState } from '../components/QueryState';
+import { QueryTable } from '../components/QueryTable';
 import { RefundButton } from '../components/RefundDialog';
 import { StatusBadge } from '../components/StatusBadge';
 import { toCsv, type CsvColumn } from '../lib/csv';
@@ -189,21 +190,14 @@ export function RegistersScreen() {
           <Text size="sm" c="dimmed">
             Totals follow the dates, register and status chosen; the search narrows the list below only.
           </Text>
-          <QueryState
+          <QueryTable
             query={lines}
             label="the register"
             empty="No payment matches."
-            isEmpty={(rows) => rows.length === 0}
-          >
-            {(rows) => (
-              <DataTable
-                columns={columns}
-                rows={rows}
-                rowKey={(row) => `${row.kind}-${row.id}`}
-                caption={count(rows.length, 'payment')}
-              />
-            )}
-          </QueryState>
+            columns={columns}
+            rowKey={(row) => `${row.kind}-${row.id}`}
+            caption={(n) => count(n, 'payment')}
+          />
         </>
       ) : null}
     </Stack>
