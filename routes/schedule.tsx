@@ -83,7 +83,7 @@ export default function ScheduleScreen() {
           CellRendererComponent={SteadyCell}
           // Small batches keep each scroll step's work short on a slow phone.
           initialNumToRender={4}
-          maxToRenderPerBatch={2}
+          maxToRenderPerBatch={4}
           windowSize={9}
           ListHeaderComponent={header}
           onScrollToIndexFailed={({ averageItemLength, index }) =>
