@@ -7,7 +7,6 @@ import { AppTopBar } from '@/components/chrome/AppTopBar';
 import { BottomNav } from '@/components/chrome/BottomNav';
 import { PublicScreenState } from '@/components/controls/PublicScreenState';
 import { AlbumBackRow } from '@/components/media/AlbumBackRow';
-import { SteadyCell } from '@/components/lists/SteadyCell';
 import { AlbumCard } from '@/components/media/AlbumCard';
 import {
   EMPTY_MESSAGES,
@@ -102,7 +101,6 @@ export default function MediaScreen() {
             data={items}
             keyExtractor={keyOf}
             renderItem={renderItem}
-            CellRendererComponent={SteadyCell}
             numColumns={2}
             columnWrapperStyle={styles.row}
             contentContainerStyle={styles.grid}
