@@ -1,8 +1,8 @@
 // Expo's bundler settings. When the local stack builds or serves the app (LOCAL_STACK=1), the account
 // SDK is swapped for the module in dev/app/clerk that talks to the local account stand-in; every other
 // build bundles the real @clerk/expo. Phone builds get a react-dom stand-in (metro/noReactDom.js), and
-// gesture-handler is built without Reanimated, the router's UI kit without worklets and the account SDK
-// without its SSO helpers.
+// gesture-handler is built without Reanimated, the router without its Compose toolbar views, the account
+// SDK without its SSO helpers and URL polyfill, and the storage client without iceberg-js.
 const { createHash } = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -33,13 +33,39 @@ const phoneStandIns = { 'react-dom': noReactDom, 'react-dom/client': noReactDom 
 // expo-router installs it; the app's one gesture runs on the JS thread and needs neither.
 const optionalReanimated = /react-native-gesture-handler[\\/].*reanimatedWrapper/;
 
-// Expo Router's UI kit loads worklets (~50 KB) when it can; the app never hands it a worklet.
-const optionalWorklets = /@expo[\\/]ui[\\/].*optionalWorklets/;
-const noWorklets = path.join(__dirname, 'metro/noWorklets.js');
+// The app's own imports of gesture-handler on the phone go to the three parts it uses.
+const gestureHandlerCore = path.join(__dirname, 'metro/gestureHandlerCore.js');
+const appModule = (origin) =>
+  !/[\\/]node_modules[\\/]/.test(origin) && !origin.startsWith(path.join(__dirname, 'metro'));
+
+// The app only builds QR symbols (`create`); the package's entry adds canvas and SVG renderers to it.
+const qrSymbols = 'qrcode/lib/core/qrcode.js';
+
+// Expo Router draws Stack.Toolbar items on Android with Expo UI's Compose views (~55 KB); the app has
+// no toolbar, so they resolve to stand-ins that only say so when drawn.
+const routerModule = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]/;
+const composeStandIns = {
+  '@expo/ui/jetpack-compose': path.join(__dirname, 'metro/noComposeViews.js'),
+  '@expo/ui/jetpack-compose/modifiers': path.join(__dirname, 'metro/noComposeModifiers.js'),
+};
+
+// The functions client takes one helper from tslib; metro/tslibAwaiter.js carries just that one.
+const functionsClient = /[\\/]@supabase[\\/]functions-js[\\/]/;
+const tslibAwaiter = path.join(__dirname, 'metro/tslibAwaiter.js');
+
+// The storage client builds an iceberg-js catalog only for analytics buckets, which the app never opens.
+const storageClient = /[\\/]@supabase[\\/]storage-js[\\/]/;
+const noIceberg = path.join(__dirname, 'metro/noIceberg.js');
 
 // The account SDK's sign-in through other providers, which the app does not offer (metro/noSso.js).
 const accountSdk = /@clerk[\\/]expo[\\/]/;
 const noSso = path.join(__dirname, 'metro/noSso.js');
+// Its URL polyfill would replace the URL and URLSearchParams that Expo's runtime already installs.
+const urlPolyfill = /^react-native-url-polyfill(\/auto(\.js)?)?$/;
+
+// The account SDK's own code requires the query library's CommonJS build, the app imports the ES one:
+// resolving both to the ES build ships one copy (~55 KB) and one set of its shared managers.
+const queryCore = '@tanstack/query-core';
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -48,8 +74,34 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-auth-session' && accountSdk.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: noSso };
   }
-  if (moduleName === 'react-native-worklets' && optionalWorklets.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: noWorklets };
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native-gesture-handler' &&
+    appModule(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: gestureHandlerCore };
+  }
+  if (moduleName === 'qrcode' && appModule(context.originModulePath)) {
+    return (resolveRequest ?? context.resolveRequest)(context, qrSymbols, platform);
+  }
+  if (platform !== 'web' && composeStandIns[moduleName] && routerModule.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: composeStandIns[moduleName] };
+  }
+  if (platform !== 'web' && urlPolyfill.test(moduleName) && accountSdk.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  if (moduleName === 'iceberg-js' && storageClient.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: noIceberg };
+  }
+  if (moduleName === 'tslib' && functionsClient.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: tslibAwaiter };
+  }
+  if (moduleName === queryCore && !context.isESMImport) {
+    return (resolveRequest ?? context.resolveRequest)(
+      { ...context, isESMImport: true },
+      moduleName,
+      platform,
+    );
   }
   if (moduleName === 'react-native-reanimated' && optionalReanimated.test(context.originModulePath)) {
     return { type: 'empty' };

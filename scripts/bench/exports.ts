@@ -53,6 +53,12 @@ export async function exportApp(name: string, projectDir: string, onStack: boole
   return dirs;
 }
 
+/** An Android export whose source map shows where the Hermes bundle's bytes come from. */
+export async function exportAndroidWithMaps(projectDir: string, outputDir: string): Promise<void> {
+  rmSync(outputDir, { recursive: true, force: true });
+  await run(projectDir, ['export', '--platform', 'android', '--source-maps', '--output-dir', outputDir]);
+}
+
 /** The tree of an earlier commit, unpacked beside the outputs, using this checkout's installed modules. */
 export function unpackCommit(ref: string): { dir: string; commit: string } {
   const commit = execFileSync('git', ['rev-parse', '--short', ref], { cwd: ROOT, encoding: 'utf8' }).trim();

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { IDS, USERS } from '../../../dev/db/fixtures';
 import { field } from './json';
+import { findOwnDonationReceipt } from './records';
 import { startDocumentService } from './server';
 import { createStorage, type DocumentStorage } from './storage';
 import {
@@ -23,7 +24,8 @@ import {
   type TestStack,
 } from './testing/stack';
 
-const SEED_PHOTO = join(import.meta.dirname, '../../../supabase/seed-media/team-secretary.jpg');
+const SEED_MEDIA = join(import.meta.dirname, '../../../supabase/seed-media');
+const SEED_PHOTO = join(SEED_MEDIA, 'team-secretary.jpg');
 const DEVANAGARI_BOLD = join(import.meta.dirname, '../fonts/NotoSansDevanagari-Bold.ttf');
 
 let stack: TestStack;
@@ -182,6 +184,78 @@ describe('membership card', () => {
       'the superseded card is removed once its replacement is stored',
     );
     assert.notEqual(await storage.createSignedUrl('documents', String(renewed.storagePath), 60), null);
+  });
+
+  test('a replaced photo never brings back the old card', async () => {
+    const userId = 'user_card_new_photo';
+    const photos = ['team-president.jpg', 'team-treasurer.jpg', 'team-music.jpg', 'team-stage.jpg'].map(
+      (name) => readFileSync(join(SEED_MEDIA, name)),
+    );
+    const upsert = async (path: string, bytes: Buffer) => {
+      const reply = await fetch(
+        `${stack.settings.storage.url}/storage/v1/object/membership-profile/${path}`,
+        {
+          method: 'POST',
+          headers: {
+            apikey: stack.settings.storage.secretKey,
+            'content-type': 'image/jpeg',
+            'x-upsert': 'true',
+          },
+          body: new Uint8Array(bytes),
+        },
+      );
+      assert.equal(reply.status, 200, await reply.text());
+    };
+    const firstPath = `${userId}/profile-1.jpg`;
+    await storage.upload('membership-profile', firstPath, photos[0]!, 'image/jpeg');
+    const membershipId = await insertMembership(stack.pool, {
+      userId,
+      membershipNumber: 'NSRU/2026/0045',
+      validFrom: indianDay(-1),
+      validUntil: indianDay(364),
+      profilePhotoPath: firstPath,
+    });
+    const token = await stack.token(userId, 300);
+    const ask = async () => ok(await stack.post('/api/membership-id-card', { membershipId }, token), 'card');
+    // pdfkit embeds a JPEG's bytes as they are.
+    const shown = async (reply: Record<string, unknown>, name: string) => {
+      const pdf = await fetchPdf(reply.signedUrl, name);
+      return photos.map((photo, index) => (pdf.includes(photo) ? index : -1)).filter((index) => index >= 0);
+    };
+
+    let previous = await ask();
+    assert.deepEqual(await shown(previous, 'photo-0'), [0]);
+    const changes: [string, () => Promise<unknown>][] = [
+      ['the same path uploaded again with other bytes', () => upsert(firstPath, photos[1]!)],
+      [
+        'the photo removed and another uploaded under its path',
+        async () => {
+          await storage.remove('membership-profile', [firstPath]);
+          await storage.upload('membership-profile', firstPath, photos[2]!, 'image/jpeg');
+        },
+      ],
+      [
+        'a new photo path',
+        async () => {
+          await storage.upload('membership-profile', `${userId}/profile-2.jpg`, photos[3]!, 'image/jpeg');
+          await stack.pool.query('update public.memberships set profile_photo_path = $2 where id = $1', [
+            membershipId,
+            `${userId}/profile-2.jpg`,
+          ]);
+        },
+      ],
+    ];
+    for (const [index, [name, change]] of changes.entries()) {
+      const kept = await ask();
+      assert.deepEqual([kept.storagePath, kept.generated], [previous.storagePath, false], name);
+      await change();
+      const renewed = await ask();
+      assert.equal(renewed.generated, true, name);
+      assert.notEqual(renewed.storagePath, previous.storagePath, name);
+      assert.deepEqual(await shown(renewed, `photo-${index + 1}`), [index + 1], name);
+      assert.equal(await storage.createSignedUrl('documents', String(previous.storagePath), 60), null, name);
+      previous = renewed;
+    }
   });
 
   test('a Devanagari name is shaped as HarfBuzz shapes it, and a photo missing from storage leaves a placeholder', async () => {
@@ -391,6 +465,31 @@ describe('donation receipt under section 80G', () => {
       ]) {
         assert.ok(text.includes(part), `missing "${part}" in ${text}`);
       }
+      // An anonymous gift names nobody, so a PAN kept for it stays off the receipt.
+      const anonymous = await insertPaidDonation(stack.pool, {
+        userId: USERS.carol,
+        isAnonymous: true,
+        receiptNumber: 'NSRU/DR/2026/000079',
+      });
+      await stack.pool.query('insert into public.donation_tax_ids (donation_id, pan) values ($1, $2)', [
+        anonymous.donationId,
+        'ANONY1234K',
+      ]);
+      const reply = ok(
+        await stack.post(
+          '/api/donation-receipts',
+          { donationId: anonymous.donationId },
+          await stack.token(USERS.carol),
+        ),
+        'donation receipt',
+      );
+      const anonymousText = flat(
+        pdfText(await fetchPdf(reply.signedUrl, 'anonymous-80g'), dir, 'anonymous-80g'),
+      );
+      assert.match(anonymousText, /Anonymous Donor/);
+      assert.doesNotMatch(anonymousText, /ANONY1234K|80G/);
+      const rows = await findOwnDonationReceipt(stack.pool, anonymous.donationId, USERS.carol);
+      assert.equal(rows?.tax, null, 'the PAN of an anonymous gift is not even read');
     } finally {
       await stack.pool.query("update public.settings set value = '{}' where key = 'tax_receipts'");
     }

@@ -15,12 +15,10 @@ import type {
 } from './pdf/index';
 import { renderDonationReceipt, renderMembershipCard, renderMembershipReceipt } from './pdf/pool';
 import {
-  donationTaxDetails,
-  findMembership,
-  findOwnDonation,
+  findCardMembership,
+  findMembershipWithPayment,
+  findOwnDonationReceipt,
   isMembershipStaff,
-  paidDonationPayment,
-  paidMembershipPayment,
   recordStaffDocumentView,
   storedUnder,
   type Database,
@@ -60,6 +58,8 @@ export interface DocumentContext {
   inFlight: Map<string, Promise<boolean>>;
   /** Links signed lately, by storage path: handed out again while half their life is left. */
   signedLinks?: Map<string, SignedLink>;
+  /** SHA-256 of member photos (null: no bytes stored), by the stored version they were read from. */
+  photoHashes?: Map<string, string | null>;
 }
 
 export interface SignedLink {
@@ -69,6 +69,15 @@ export interface SignedLink {
 }
 
 const SIGNED_LINKS_KEPT = 10_000;
+const PHOTO_HASHES_KEPT = 10_000;
+
+/** Sets a key as the newest of a bounded map; beyond `limit` the oldest goes (a Map keeps insertion order). */
+function remember<V>(map: Map<string, V> | undefined, key: string, value: V, limit: number): void {
+  if (!map) return;
+  map.delete(key);
+  map.set(key, value);
+  if (map.size > limit) map.delete(map.keys().next().value!);
+}
 
 /** Who asks, from the verified session token alone. */
 export interface Caller {
@@ -82,16 +91,15 @@ export interface DocumentIds {
   paymentId: string | null;
 }
 
-/** The membership when the caller owns it or is active staff; otherwise as if it did not exist. */
-async function readableMembership(
+/** What was read with a membership, when the caller owns it or is active staff; otherwise as if it did not exist. */
+async function readableMembership<T extends { membership: MembershipRow }>(
   ctx: DocumentContext,
   caller: Caller,
-  membershipId: string,
-): Promise<{ membership: MembershipRow; byStaff: boolean }> {
-  const membership = await findMembership(ctx.db, membershipId);
-  if (membership && membership.clerkUserId === caller.userId) return { membership, byStaff: false };
+  found: T | null,
+): Promise<T & { byStaff: boolean }> {
+  if (found && found.membership.clerkUserId === caller.userId) return { ...found, byStaff: false };
   // The database judges the caller from the verified token; nothing in the request body counts.
-  if (membership && (await isMembershipStaff(ctx.db, caller.claims))) return { membership, byStaff: true };
+  if (found && (await isMembershipStaff(ctx.db, caller.claims))) return { ...found, byStaff: true };
   throw new Refusal(404, 'Membership not found.');
 }
 
@@ -175,38 +183,11 @@ async function signedLink(ctx: DocumentContext, path: string): Promise<SignedLin
     return null;
   }
   const link = { url, expiresAt: now + lifetime };
-  if (ctx.signedLinks) {
-    ctx.signedLinks.delete(path);
-    ctx.signedLinks.set(path, link);
-    // The oldest goes first: a Map keeps the order in which keys were set.
-    if (ctx.signedLinks.size > SIGNED_LINKS_KEPT) {
-      ctx.signedLinks.delete(ctx.signedLinks.keys().next().value!);
-    }
-  }
+  remember(ctx.signedLinks, path, link, SIGNED_LINKS_KEPT);
   return link;
 }
 
-/** Signs the stored document, making and storing it first when there is none under its path yet. */
-async function deliver(
-  ctx: DocumentContext,
-  path: string,
-  render: () => Promise<Buffer>,
-): Promise<StoredDocument> {
-  const sign = () => signedLink(ctx, path);
-  let link = await sign();
-  let generated = false;
-  if (!link) {
-    let making = ctx.inFlight.get(path);
-    const first = !making;
-    if (!making) {
-      making = make(ctx, path, render).finally(() => ctx.inFlight.delete(path));
-      ctx.inFlight.set(path, making);
-    }
-    generated = (await making) && first;
-    if (generated) await removeSuperseded(ctx, path);
-    link = await sign();
-    if (!link) throw new Error(`The document stored at ${path} cannot be found`);
-  }
+function handedOut(ctx: DocumentContext, path: string, link: SignedLink, generated: boolean): StoredDocument {
   const signedUrl = link.url;
   if (!signedUrl.startsWith('https://') && !(ctx.loopbackHttpLinks && isLoopbackHttp(signedUrl))) {
     throw new Error('Storage gave a signed link that is not https: set the https address for signed links');
@@ -215,12 +196,43 @@ async function deliver(
   return { storagePath: path, signedUrl, expiresIn, generated };
 }
 
+/** The document stored under the path, signed; null when there is none yet. */
+async function storedDocument(ctx: DocumentContext, path: string): Promise<StoredDocument | null> {
+  const link = await signedLink(ctx, path);
+  return link && handedOut(ctx, path, link, false);
+}
+
+/** Signs the stored document, making and storing it first when there is none under its path yet. */
+async function deliver(
+  ctx: DocumentContext,
+  path: string,
+  render: () => Promise<Buffer>,
+): Promise<StoredDocument> {
+  const stored = await storedDocument(ctx, path);
+  if (stored) return stored;
+  let making = ctx.inFlight.get(path);
+  const first = !making;
+  if (!making) {
+    making = make(ctx, path, render).finally(() => ctx.inFlight.delete(path));
+    ctx.inFlight.set(path, making);
+  }
+  const generated = (await making) && first;
+  if (generated) await removeSuperseded(ctx, path);
+  const link = await signedLink(ctx, path);
+  if (!link) throw new Error(`The document stored at ${path} cannot be found`);
+  return handedOut(ctx, path, link, generated);
+}
+
 export async function membershipCard(
   ctx: DocumentContext,
   caller: Caller,
   { id: membershipId }: DocumentIds,
 ) {
-  const { membership, byStaff } = await readableMembership(ctx, caller, membershipId);
+  const { membership, photoVersion, byStaff } = await readableMembership(
+    ctx,
+    caller,
+    await findCardMembership(ctx.db, membershipId, PROFILE_PHOTO_BUCKET),
+  );
   if (membership.status !== 'approved') {
     throw new Refusal(409, 'Your membership must be approved before the ID card is available.');
   }
@@ -237,7 +249,6 @@ export async function membershipCard(
     );
     throw new Refusal(422, 'The photo on this membership cannot be used. Please contact the society office.');
   }
-  const photo = await ctx.storage.download(PROFILE_PHOTO_BUCKET, photoPath);
   const verificationUrl = cardVerificationUrl(
     ctx.publicUrl,
     signCardToken(ctx.verificationSecret, {
@@ -247,6 +258,7 @@ export async function membershipCard(
       validUntil: membership.validUntil,
     }),
   );
+  // The photo keeps its place among the fields, so the paths of cards stored before stay the same.
   const card: MembershipCardData = {
     society: ctx.society,
     fullName: membership.fullName,
@@ -254,11 +266,28 @@ export async function membershipCard(
     designation: membership.designation,
     validFrom: membership.validFrom,
     validUntil: membership.validUntil,
-    photo,
+    photo: null,
     verificationUrl,
   };
-  const path = documentPath('membership-cards', membership.id, { ...card, photo: photo && sha256(photo) });
-  const stored = await deliver(ctx, path, () => renderMembershipCard({ ...card, createdAt: new Date() }));
+  const cardPath = (photoHash: string | null) =>
+    documentPath('membership-cards', membership.id, { ...card, photo: photoHash });
+  const download = async () => {
+    const bytes = await ctx.storage.download(PROFILE_PHOTO_BUCKET, photoPath);
+    const hash = bytes && sha256(bytes);
+    if (photoVersion) remember(ctx.photoHashes, photoVersion, hash, PHOTO_HASHES_KEPT);
+    return { bytes, hash };
+  };
+
+  // A photo version seen before names its bytes without reading them; a card still to be made reads
+  // them anyway, and is stored under the hash of the bytes it shows.
+  const known = photoVersion ? ctx.photoHashes?.get(photoVersion) : null;
+  let stored = known === undefined ? null : await storedDocument(ctx, cardPath(known));
+  if (!stored) {
+    const photo = photoVersion ? await download() : { bytes: null, hash: null };
+    stored = await deliver(ctx, cardPath(photo.hash), () =>
+      renderMembershipCard({ ...card, photo: photo.bytes, createdAt: new Date() }),
+    );
+  }
   if (byStaff)
     await recordView(ctx, caller, { document: 'card', membershipId: membership.id, paymentId: null });
   return {
@@ -275,8 +304,11 @@ export async function membershipReceipt(
   caller: Caller,
   { id: membershipId, paymentId }: DocumentIds,
 ) {
-  const { membership, byStaff } = await readableMembership(ctx, caller, membershipId);
-  const payment = await paidMembershipPayment(ctx.db, membership.id, membership.clerkUserId, paymentId);
+  const { membership, payment, byStaff } = await readableMembership(
+    ctx,
+    caller,
+    await findMembershipWithPayment(ctx.db, membershipId, paymentId),
+  );
   if (!payment) throw new Refusal(409, 'A verified membership payment was not found.');
   const receiptNumber = payment.receiptNumber?.trim();
   if (!receiptNumber) {
@@ -320,13 +352,12 @@ export async function membershipReceipt(
 }
 
 export async function donationReceipt(ctx: DocumentContext, caller: Caller, { id: donationId }: DocumentIds) {
-  const userId = caller.userId;
-  const donation = await findOwnDonation(ctx.db, donationId, userId);
-  if (!donation) throw new Refusal(404, 'Donation not found.');
+  const found = await findOwnDonationReceipt(ctx.db, donationId, caller.userId);
+  if (!found) throw new Refusal(404, 'Donation not found.');
+  const { donation, payment, tax } = found;
   if (!['paid', 'refunded', 'partially_refunded'].includes(donation.status)) {
     throw new Refusal(409, 'This donation has not been paid yet.');
   }
-  const payment = await paidDonationPayment(ctx.db, donation.id, userId);
   if (!payment) throw new Refusal(409, 'A verified payment for this donation was not found.');
   const receiptNumber = donation.receiptNumber?.trim();
   if (!receiptNumber) {
@@ -336,7 +367,6 @@ export async function donationReceipt(ctx: DocumentContext, caller: Caller, { id
     );
   }
 
-  const tax = donation.isAnonymous ? null : await donationTaxDetails(ctx.db, donation.id);
   // An anonymous donor's name and address stay out of the file and out of what its path is derived from.
   const receipt: DonationReceiptData = {
     society: ctx.society,

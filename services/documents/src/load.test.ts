@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { after, before, test } from 'node:test';
@@ -11,7 +13,6 @@ import {
   indianDay,
   insertMembership,
   insertMembershipPayment,
-  postTo,
   startTestStack,
   type TestStack,
 } from './testing/stack';
@@ -19,8 +20,16 @@ import { mainCommand } from './testing/underTest';
 
 // A bounded load from loopback clients: each member asks for a card and a receipt, first made, then again.
 // The service runs in its own process, started by main.ts from the environment as when deployed.
+// DOCUMENTS_LOAD_CLIENTS and DOCUMENTS_LOAD_ROUNDS make it a measurement; DOCUMENTS_LOAD_PROFILE names a
+// folder for a CPU profile of the service process.
 const MEMBERS = 40;
-const CLIENTS = 6;
+const whole = (name: string, fallback: number) => {
+  const value = Number(process.env[name] ?? fallback);
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+};
+const CLIENTS = whole('DOCUMENTS_LOAD_CLIENTS', 6);
+const ROUNDS = whole('DOCUMENTS_LOAD_ROUNDS', 2);
+const PROFILE_DIR = process.env.DOCUMENTS_LOAD_PROFILE?.trim();
 const SEED_PHOTO = join(import.meta.dirname, '../../../supabase/seed-media/team-president.jpg');
 
 interface Job {
@@ -55,7 +64,8 @@ async function startServiceProcess(): Promise<void> {
     PORT: String(port),
   };
   const main = mainCommand();
-  const started = spawn(main.command, main.args, {
+  const args = PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`, ...main.args] : main.args;
+  const started = spawn(main.command, args, {
     cwd: main.cwd,
     env: { ...process.env, ...variables },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -108,6 +118,7 @@ before(async () => {
   await startServiceProcess();
 });
 after(async () => {
+  agent.destroy();
   if (child && child.exitCode === null) {
     const exited = new Promise((resolve) => child?.once('exit', resolve));
     child.kill('SIGTERM');
@@ -118,6 +129,9 @@ after(async () => {
 
 interface Outcome {
   seconds: number;
+  /** CPU seconds of the service process (Linux) and of this one, which also serves storage. */
+  serviceCpu: number | null;
+  ownCpu: number;
   latencies: number[];
   failures: string[];
   generated: number;
@@ -128,12 +142,14 @@ async function drive(work: Job[]): Promise<Outcome> {
   const failures: string[] = [];
   let generated = 0;
   let next = 0;
+  const serviceBefore = serviceCpuSeconds();
+  const ownBefore = process.cpuUsage();
   const started = performance.now();
   await Promise.all(
     Array.from({ length: CLIENTS }, async () => {
       for (let job = work[next++]; job; job = work[next++]) {
         const sent = performance.now();
-        const reply = await postTo(serviceUrl, job.path, job.body, job.token);
+        const reply = await post(job);
         latencies.push(performance.now() - sent);
         if (reply.status !== 200)
           failures.push(`${job.path}: HTTP ${reply.status} ${JSON.stringify(reply.body)}`);
@@ -141,7 +157,67 @@ async function drive(work: Job[]): Promise<Outcome> {
       }
     }),
   );
-  return { seconds: (performance.now() - started) / 1000, latencies, failures, generated };
+  const seconds = (performance.now() - started) / 1000;
+  const serviceAfter = serviceCpuSeconds();
+  const own = process.cpuUsage(ownBefore);
+  return {
+    seconds,
+    serviceCpu: serviceBefore === null || serviceAfter === null ? null : serviceAfter - serviceBefore,
+    ownCpu: (own.user + own.system) / 1e6,
+    latencies,
+    failures,
+    generated,
+  };
+}
+
+/** User and system time of the service process so far, from /proc; null where there is none. */
+function serviceCpuSeconds(): number | null {
+  try {
+    const fields = readFileSync(`/proc/${child?.pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    // utime and stime are fields 14 and 15 of the line, counted in clock ticks (100 per second on Linux).
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return null;
+  }
+}
+
+// node:http with kept-alive sockets costs the clients less than fetch, so the service is what is measured.
+const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+
+function post(job: Job): Promise<{ status: number; body: unknown }> {
+  const body = JSON.stringify(job.body);
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      `${serviceUrl}${job.path}`,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          accept: 'application/json',
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(body),
+          authorization: `Bearer ${job.token}`,
+        },
+      },
+      (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('error', reject);
+        reply.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let parsed: unknown = text;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            // Kept as text for the failure message.
+          }
+          resolve({ status: reply.statusCode ?? 0, body: parsed });
+        });
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -152,7 +228,9 @@ function summary(name: string, outcome: Outcome): string {
   const sorted = [...outcome.latencies].sort((a, b) => a - b);
   const rate = (outcome.latencies.length / outcome.seconds).toFixed(1);
   const [p50, p95, p99] = [50, 95, 99].map((p) => percentile(sorted, p).toFixed(1));
-  return `${name}: ${outcome.latencies.length} requests from ${CLIENTS} clients in ${outcome.seconds.toFixed(2)} s, ${rate} per second; latency p50 ${p50} ms, p95 ${p95} ms, p99 ${p99} ms`;
+  const cores = (cpu: number) => (cpu / outcome.seconds).toFixed(2);
+  const busy = `service ${outcome.serviceCpu === null ? '?' : cores(outcome.serviceCpu)} cores, clients and storage ${cores(outcome.ownCpu)}`;
+  return `${name}: ${outcome.latencies.length} requests from ${CLIENTS} clients in ${outcome.seconds.toFixed(2)} s, ${rate} per second; latency p50 ${p50} ms, p95 ${p95} ms, p99 ${p99} ms; ${busy}; load average ${loadavg()[0]!.toFixed(1)}`;
 }
 
 test('cards and receipts under a bounded loopback load, with no errors', { timeout: 240_000 }, async (t) => {
@@ -161,9 +239,17 @@ test('cards and receipts under a bounded loopback load, with no errors', { timeo
   assert.deepEqual(made.failures, []);
   assert.equal(made.generated, jobs.length);
 
-  const again = await drive([...jobs, ...jobs]);
-  t.diagnostic(summary('stored PDFs handed out again', again));
-  assert.deepEqual(again.failures, []);
-  assert.equal(again.generated, 0);
+  const rounds = (kind?: string) =>
+    Array.from({ length: ROUNDS }, () => jobs.filter((job) => !kind || job.path === kind)).flat();
+  for (const [name, work] of [
+    ['stored PDFs handed out again', rounds()],
+    ['stored cards', rounds('/api/membership-id-card')],
+    ['stored receipts', rounds('/api/membership-receipts')],
+  ] as const) {
+    const again = await drive(work);
+    t.diagnostic(summary(name, again));
+    assert.deepEqual(again.failures, []);
+    assert.equal(again.generated, 0);
+  }
   assert.deepEqual(serviceErrors, []);
 });

@@ -56,16 +56,10 @@ export interface MembershipRow {
   profilePhotoPath: string;
 }
 
-export async function findMembership(db: Queryable, membershipId: string): Promise<MembershipRow | null> {
-  const row = await one(
-    db,
-    `select id::text, clerk_user_id, full_name, designation, status, payment_status, membership_number,
-            valid_from::text, valid_until::text, profile_photo_path
-       from public.memberships
-      where id = $1`,
-    [membershipId],
-  );
-  if (!row) return null;
+const MEMBERSHIP_COLUMNS = `m.id::text, m.clerk_user_id, m.full_name, m.designation, m.status, m.payment_status,
+  m.membership_number, m.valid_from::text, m.valid_until::text, m.profile_photo_path`;
+
+function membershipFrom(row: Row): MembershipRow {
   return {
     id: text(row, 'id'),
     clerkUserId: text(row, 'clerk_user_id'),
@@ -78,6 +72,35 @@ export async function findMembership(db: Queryable, membershipId: string): Promi
     validUntil: optionalText(row, 'valid_until'),
     profilePhotoPath: text(row, 'profile_photo_path'),
   };
+}
+
+export interface CardMembership {
+  membership: MembershipRow;
+  /**
+   * Names one stored version of the photo (its object's id, version, change time and etag), so a
+   * replaced or re-uploaded photo reads differently; null when no object is stored under the path.
+   */
+  photoVersion: string | null;
+}
+
+/** The membership and the version of the photo its path names, in one round trip. */
+export async function findCardMembership(
+  db: Queryable,
+  membershipId: string,
+  photoBucket: string,
+): Promise<CardMembership | null> {
+  const row = await one(
+    db,
+    `select ${MEMBERSHIP_COLUMNS},
+            (select concat_ws('/', o.id, o.version, o.updated_at, o.metadata->>'eTag')
+               from storage.objects o
+              where o.bucket_id = $2 and o.name = m.profile_photo_path) as photo_version
+       from public.memberships m
+      where m.id = $1`,
+    [membershipId, photoBucket],
+  );
+  if (!row) return null;
+  return { membership: membershipFrom(row), photoVersion: optionalText(row, 'photo_version') };
 }
 
 export interface PaymentRow {
@@ -95,30 +118,12 @@ export interface PaymentRow {
   refundedPaise: number;
 }
 
-/**
- * A verified payment of the membership: the one named, or else the most recent (the renewal once
- * there is one).
- */
-export async function paidMembershipPayment(
-  db: Queryable,
-  membershipId: string,
-  userId: string,
-  paymentId: string | null = null,
-): Promise<PaymentRow | null> {
-  const row = await one(
-    db,
-    `select id::text, payment_type, amount, amount_paise, receipt_number, razorpay_payment_id, paid_at,
-            refunded_paise
-       from public.membership_payments
-      where membership_id = $1 and clerk_user_id = $2 and status in ('paid', 'refunded', 'partially_refunded')
-        and ($3::uuid is null or id = $3::uuid)
-      order by paid_at desc, created_at desc
-      limit 1`,
-    [membershipId, userId, paymentId],
-  );
-  if (!row) return null;
+const PAYMENT_COLUMNS = `p.id::text as payment_id, p.payment_type, p.amount, p.amount_paise, p.receipt_number,
+  p.razorpay_payment_id, p.paid_at, p.refunded_paise`;
+
+function paymentFrom(row: Row): PaymentRow {
   return {
-    id: text(row, 'id'),
+    id: text(row, 'payment_id'),
     paymentType: text(row, 'payment_type'),
     amount: integer(row, 'amount'),
     amountPaise: integer(row, 'amount_paise'),
@@ -127,6 +132,34 @@ export async function paidMembershipPayment(
     paidAt: moment(row, 'paid_at'),
     refundedPaise: integer(row, 'refunded_paise'),
   };
+}
+
+/**
+ * The membership with a verified payment of it by its owner, in one round trip: the payment named,
+ * or else the most recent (the renewal once there is one); null payment when there is none.
+ */
+export async function findMembershipWithPayment(
+  db: Queryable,
+  membershipId: string,
+  paymentId: string | null = null,
+): Promise<{ membership: MembershipRow; payment: PaymentRow | null } | null> {
+  const row = await one(
+    db,
+    `select ${MEMBERSHIP_COLUMNS}, ${PAYMENT_COLUMNS}
+       from public.memberships m
+       left join lateral (
+         select * from public.membership_payments p
+          where p.membership_id = m.id and p.clerk_user_id = m.clerk_user_id
+            and p.status in ('paid', 'refunded', 'partially_refunded')
+            and ($2::uuid is null or p.id = $2::uuid)
+          order by p.paid_at desc, p.created_at desc
+          limit 1
+       ) p on true
+      where m.id = $1`,
+    [membershipId, paymentId],
+  );
+  if (!row) return null;
+  return { membership: membershipFrom(row), payment: row.payment_id === null ? null : paymentFrom(row) };
 }
 
 export interface DonationRow {
@@ -139,50 +172,75 @@ export interface DonationRow {
   receiptNumber: string | null;
 }
 
-export async function findOwnDonation(
-  db: Queryable,
-  donationId: string,
-  userId: string,
-): Promise<DonationRow | null> {
-  const row = await one(
-    db,
-    `select id::text, donor_name, address, is_anonymous, amount, status, receipt_number
-       from public.donations
-      where id = $1 and clerk_user_id = $2`,
-    [donationId, userId],
-  );
-  if (!row) return null;
-  return {
-    id: text(row, 'id'),
-    donorName: text(row, 'donor_name'),
-    address: text(row, 'address'),
-    isAnonymous: row.is_anonymous === true,
-    amount: integer(row, 'amount'),
-    status: text(row, 'status'),
-    receiptNumber: optionalText(row, 'receipt_number'),
-  };
+export type DonationPaymentRow = Pick<PaymentRow, 'id' | 'razorpayPaymentId' | 'paidAt' | 'refundedPaise'>;
+
+export interface DonationReceiptRows {
+  donation: DonationRow;
+  /** Its latest verified payment by the donor, if any. */
+  payment: DonationPaymentRow | null;
+  /** The society's 80G registration and the donor's PAN when both are on record; never read for an anonymous gift. */
+  tax: DonationTaxRow | null;
 }
 
-export async function paidDonationPayment(
+/** The caller's own donation with its latest verified payment and 80G details, in one round trip. */
+export async function findOwnDonationReceipt(
   db: Queryable,
   donationId: string,
   userId: string,
-): Promise<Pick<PaymentRow, 'id' | 'razorpayPaymentId' | 'paidAt' | 'refundedPaise'> | null> {
+): Promise<DonationReceiptRows | null> {
   const row = await one(
     db,
-    `select id::text, razorpay_payment_id, paid_at, refunded_paise
-       from public.donation_payments
-      where donation_id = $1 and clerk_user_id = $2 and status in ('paid', 'refunded', 'partially_refunded')
-      order by paid_at desc, created_at desc
-      limit 1`,
+    `select d.id::text, d.donor_name, d.address, d.is_anonymous, d.amount, d.status, d.receipt_number,
+            p.id::text as payment_id, p.razorpay_payment_id, p.paid_at, p.refunded_paise,
+            t.society_pan, t.registration_number, t.valid_from, t.valid_until, t.pan
+       from public.donations d
+       left join lateral (
+         select * from public.donation_payments p
+          where p.donation_id = d.id and p.clerk_user_id = d.clerk_user_id
+            and p.status in ('paid', 'refunded', 'partially_refunded')
+          order by p.paid_at desc, p.created_at desc
+          limit 1
+       ) p on true
+       left join lateral (
+         select s.society_pan, s.registration_number, s.valid_from::text, s.valid_until::text, i.pan
+           from public.society_tax_details() s
+           join public.donation_tax_ids i on i.donation_id = d.id
+          where not d.is_anonymous and s.society_pan is not null and s.registration_number is not null
+          limit 1
+       ) t on true
+      where d.id = $1 and d.clerk_user_id = $2`,
     [donationId, userId],
   );
   if (!row) return null;
   return {
-    id: text(row, 'id'),
-    razorpayPaymentId: text(row, 'razorpay_payment_id'),
-    paidAt: moment(row, 'paid_at'),
-    refundedPaise: integer(row, 'refunded_paise'),
+    donation: {
+      id: text(row, 'id'),
+      donorName: text(row, 'donor_name'),
+      address: text(row, 'address'),
+      isAnonymous: row.is_anonymous === true,
+      amount: integer(row, 'amount'),
+      status: text(row, 'status'),
+      receiptNumber: optionalText(row, 'receipt_number'),
+    },
+    payment:
+      row.payment_id === null
+        ? null
+        : {
+            id: text(row, 'payment_id'),
+            razorpayPaymentId: text(row, 'razorpay_payment_id'),
+            paidAt: moment(row, 'paid_at'),
+            refundedPaise: integer(row, 'refunded_paise'),
+          },
+    tax:
+      row.society_pan === null
+        ? null
+        : {
+            societyPan: text(row, 'society_pan'),
+            registrationNumber: text(row, 'registration_number'),
+            validFrom: optionalText(row, 'valid_from'),
+            validUntil: optionalText(row, 'valid_until'),
+            donorPan: text(row, 'pan'),
+          },
   };
 }
 
@@ -229,36 +287,22 @@ export async function storedUnder(db: Queryable, bucket: string, folder: string)
   return result.rows.map((row) => row.name);
 }
 
-export interface CardHolderRow extends StandingRow {
-  id: string;
-  clerkUserId: string;
-  fullName: string;
-  profilePhotoPath: string;
+export interface CardHolderRow extends MembershipRow, StandingRow {
+  membershipNumber: string;
 }
 
 /** What a genuine card's page shows a gatekeeper: the holder's name and photo with the standing. */
 export async function findCardHolder(db: Queryable, membershipId: string): Promise<CardHolderRow | null> {
   const row = await one(
     db,
-    `select id::text, clerk_user_id, full_name, profile_photo_path, membership_number, status, payment_status,
-            valid_from::text, valid_until::text, (now() at time zone 'Asia/Kolkata')::date::text as today
-       from public.memberships
-      where id = $1`,
+    `select ${MEMBERSHIP_COLUMNS}, (now() at time zone 'Asia/Kolkata')::date::text as today
+       from public.memberships m
+      where m.id = $1`,
     [membershipId],
   );
   if (!row) return null;
-  return {
-    id: text(row, 'id'),
-    clerkUserId: text(row, 'clerk_user_id'),
-    fullName: text(row, 'full_name'),
-    profilePhotoPath: text(row, 'profile_photo_path'),
-    membershipNumber: optionalText(row, 'membership_number') ?? '',
-    status: text(row, 'status'),
-    paymentStatus: text(row, 'payment_status'),
-    validFrom: optionalText(row, 'valid_from'),
-    validUntil: optionalText(row, 'valid_until'),
-    today: text(row, 'today'),
-  };
+  const membership = membershipFrom(row);
+  return { ...membership, membershipNumber: membership.membershipNumber ?? '', today: text(row, 'today') };
 }
 
 export interface DonationTaxRow {
@@ -267,26 +311,6 @@ export interface DonationTaxRow {
   validFrom: string | null;
   validUntil: string | null;
   donorPan: string;
-}
-
-/** The society's 80G registration and the donor's PAN, when both are on record; else null. */
-export async function donationTaxDetails(db: Queryable, donationId: string): Promise<DonationTaxRow | null> {
-  const row = await one(
-    db,
-    `select s.society_pan, s.registration_number, s.valid_from::text, s.valid_until::text, t.pan
-       from public.society_tax_details() s
-       join public.donation_tax_ids t on t.donation_id = $1
-      where s.society_pan is not null and s.registration_number is not null`,
-    [donationId],
-  );
-  if (!row) return null;
-  return {
-    societyPan: text(row, 'society_pan'),
-    registrationNumber: text(row, 'registration_number'),
-    validFrom: optionalText(row, 'valid_from'),
-    validUntil: optionalText(row, 'valid_until'),
-    donorPan: text(row, 'pan'),
-  };
 }
 
 /**

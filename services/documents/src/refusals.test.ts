@@ -115,6 +115,34 @@ test('bodies that carry no usable identifier are refused before any row is read'
   for (const [name, path, body, status, error] of cases) {
     assertRefused(await stack.post(path, body, token), status, error, name);
   }
+  // A body sent in chunks declares no length: it is counted as it arrives, then one that fits is read.
+  const chunked = async (body: object) => {
+    const bytes = new TextEncoder().encode(JSON.stringify(body));
+    const response = await fetch(`${stack.service.url}/api/membership-id-card`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: new ReadableStream({
+        start(controller) {
+          for (let at = 0; at < bytes.length; at += 1000) controller.enqueue(bytes.subarray(at, at + 1000));
+          controller.close();
+        },
+      }),
+      duplex: 'half',
+    } as RequestInit);
+    return { status: response.status, headers: response.headers, body: await response.json() };
+  };
+  assertRefused(
+    await chunked({ membershipId: IDS.aliceMembership, pad: 'x'.repeat(8000) }),
+    413,
+    'The request body is too large.',
+    'too large, in chunks',
+  );
+  assertRefused(
+    await chunked({ membershipId: 'not an id' }),
+    400,
+    'Membership ID is not valid.',
+    'in chunks',
+  );
 });
 
 describe('the rows', () => {
@@ -296,6 +324,20 @@ describe('HTTP around the endpoints', () => {
     assert.match(allowed.headers.get('access-control-allow-methods') ?? '', /POST/);
     const other = await preflight('https://evil.example');
     assert.equal(other.headers.get('access-control-allow-origin'), null);
+    for (const [origin, allowOrigin] of [
+      [APP_ORIGIN, APP_ORIGIN],
+      ['https://evil.example', null],
+    ] as const) {
+      const reply = await fetch(`${stack.service.url}/api/membership-id-card`, {
+        method: 'POST',
+        headers: { origin, 'content-type': 'application/json' },
+        body: '{}',
+      });
+      assert.equal(reply.status, 401, origin);
+      assert.equal(reply.headers.get('access-control-allow-origin'), allowOrigin, origin);
+      assert.match(reply.headers.get('vary') ?? '', /origin/i, origin);
+      assert.match(reply.headers.get('x-request-id') ?? '', /^[\w.-]+$/, origin);
+    }
 
     const refused = await stack.post('/api/membership-id-card', {}, null);
     assert.equal(refused.headers.get('cache-control'), 'no-store');

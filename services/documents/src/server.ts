@@ -1,9 +1,7 @@
 import type { AddressInfo } from 'node:net';
-import { serve, type ServerType } from '@hono/node-server';
+import { serve, type HttpBindings, type ServerType } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
-import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-import { cors } from 'hono/cors';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import pg from 'pg';
 import {
   createServerLogger,
@@ -93,10 +91,54 @@ function uuidField(body: object, name: string, label: string): string | null {
   return id.toLowerCase();
 }
 
-async function identifiers(c: Context, endpoint: Endpoint): Promise<DocumentIds> {
+const utf8 = new TextDecoder();
+
+/**
+ * The request body as text, or null when it is over `limit` bytes. Read from Node's request itself
+ * when there is one: a web Request and its stream cost more than the rest of a stored document's reply.
+ */
+async function bodyText(c: Context<AppEnv>, limit: number): Promise<string | null> {
+  const incoming = c.env?.incoming;
+  if (!incoming) {
+    const text = await c.req.text();
+    return Buffer.byteLength(text) > limit ? null : text;
+  }
+  const declared = incoming.headers['content-length'];
+  if (declared !== undefined && !incoming.headers['transfer-encoding'] && Number(declared) > limit)
+    return null;
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const finish = () => {
+      incoming.off('data', onData);
+      incoming.off('end', onEnd);
+      incoming.off('error', onError);
+    };
+    // Whatever is left of a body that is too large is discarded by Node once the reply is sent.
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) return void chunks.push(chunk);
+      finish();
+      resolve(null);
+    };
+    const onEnd = () => {
+      finish();
+      resolve(utf8.decode(Buffer.concat(chunks)));
+    };
+    const onError = (error: Error) => {
+      finish();
+      reject(error);
+    };
+    incoming.on('data', onData);
+    incoming.on('end', onEnd);
+    incoming.on('error', onError);
+  });
+}
+
+function identifiers(text: string, endpoint: Endpoint): DocumentIds {
   let body: unknown;
   try {
-    body = JSON.parse(await c.req.text());
+    body = JSON.parse(text);
   } catch {
     throw new Refusal(400, 'The request body must be JSON.');
   }
@@ -108,7 +150,7 @@ async function identifiers(c: Context, endpoint: Endpoint): Promise<DocumentIds>
   return { id, paymentId: endpoint.onePayment ? uuidField(body, 'paymentId', 'Payment ID') : null };
 }
 
-export type AppEnv = { Variables: { requestId: string } };
+export type AppEnv = { Bindings: Partial<HttpBindings>; Variables: { requestId: string } };
 
 export interface AppState {
   /** Set once shutdown has begun: readiness then answers 503 so traffic moves elsewhere. */
@@ -153,6 +195,35 @@ function clientAddress(c: Context, trustProxy: boolean): string {
   return getConnInfo(c).remote.address ?? 'unknown';
 }
 
+const ALLOWED_METHODS = 'POST,OPTIONS';
+const ALLOWED_HEADERS = 'Authorization,Content-Type,Accept';
+
+/**
+ * CORS for the listed origins: every OPTIONS request is answered as a preflight, and the headers of
+ * other replies are set before the reply is made.
+ */
+function corsFor(origins: string[]): MiddlewareHandler {
+  const allowed = new Set(origins);
+  return async (c, next) => {
+    const origin = c.req.header('origin') ?? '';
+    const allowOrigin: Record<string, string> = allowed.has(origin)
+      ? { 'access-control-allow-origin': origin }
+      : {};
+    if (c.req.method === 'OPTIONS') {
+      return c.body(null, 204, {
+        ...allowOrigin,
+        vary: 'Origin, Access-Control-Request-Headers',
+        'access-control-max-age': '600',
+        'access-control-allow-methods': ALLOWED_METHODS,
+        'access-control-allow-headers': ALLOWED_HEADERS,
+      });
+    }
+    for (const [name, value] of Object.entries(allowOrigin)) c.header(name, value);
+    c.header('vary', 'Origin');
+    await next();
+  };
+}
+
 /** The service's routes; `db` is the Postgres pool the rows are read from. */
 export function createApp(
   settings: DocumentServiceSettings,
@@ -186,6 +257,7 @@ export function createApp(
     log,
     inFlight: new Map(),
     signedLinks: new Map(),
+    photoHashes: new Map(),
   };
 
   const app = new Hono<AppEnv>();
@@ -194,8 +266,9 @@ export function createApp(
     const started = performance.now();
     const requestId = requestIdOf(c.req.raw);
     c.set('requestId', requestId);
-    await next();
+    // Set before the reply exists: a header added to a finished reply makes Hono copy it as a stream.
     c.header('x-request-id', requestId);
+    await next();
     const fields = {
       requestId,
       method: c.req.method,
@@ -212,28 +285,16 @@ export function createApp(
     }
     await next();
   });
-  app.use(
-    '/api/*',
-    cors({
-      origin: [...new Set([...settings.corsOrigins, ...consoleOrigins])],
-      allowMethods: ['POST', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
-      maxAge: 600,
-    }),
-  );
-  app.use(
-    '/api/*',
-    bodyLimit({
-      maxSize: settings.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
-      onError: (c) => refuse(c, 413, 'The request body is too large.'),
-    }),
-  );
+  app.use('/api/*', corsFor([...settings.corsOrigins, ...consoleOrigins]));
+  const maxBodyBytes = settings.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
 
   for (const endpoint of ENDPOINTS) {
     app.post(endpoint.path, async (c) => {
       try {
+        const text = await bodyText(c, maxBodyBytes);
+        if (text === null) return refuse(c, 413, 'The request body is too large.');
         const session = await verifySession(c.req.header('authorization'));
-        const ids = await identifiers(c, endpoint);
+        const ids = identifiers(text, endpoint);
         const caller: Caller = { userId: session.userId, claims: session.claims };
         return c.json(await endpoint.operation(ctx, caller, ids), 200, NO_STORE);
       } catch (error) {
