@@ -85,7 +85,7 @@ export const EMPTY_MESSAGES: Record<MediaSection, TextKey> = {
   Videos: 'media:empty.videos',
 };
 
-// The grid's side padding (`body` in the media screen) and each card's share of the row (`card` width).
+// The media screen's side padding and each card's share of a grid row, as their styles set them.
 const GRID_PADDING = 16;
 const CARD_SHARE = 0.48;
 
