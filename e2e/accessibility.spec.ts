@@ -6,32 +6,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 
-import { expect, openApp, test, visible } from './fixtures';
+import { MEMBER_ROUTES, SIGNED_OUT_ROUTES, expect, openApp, test, visible } from './fixtures';
+import { memberRoute, signInApprovedMember } from './memberSteps';
 
-const ROUTES = [
-  '/',
-  '/home',
-  '/explore',
-  '/schedule',
-  '/media',
-  '/live-telecast',
-  '/team',
-  '/sponsors',
-  '/login',
-  '/signup',
-  '/verify-email',
-  '/forgot-password',
-  '/profile',
-  '/membership',
-  '/membership-form',
-  '/membership-payment',
-  '/membership-card',
-  '/membership-receipt',
-  '/membership-renewal',
-  '/donations',
-  '/notifications',
-  '/feedback',
-];
+const ROUTES = [...SIGNED_OUT_ROUTES, ...MEMBER_ROUTES];
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
@@ -76,24 +54,8 @@ test.describe('signed in as an approved member', () => {
       accounts,
       db,
     }, testInfo) => {
-      const user = await accounts.createUser({ fullName: 'Sita Sharma' });
-      const {
-        rows: [membership],
-      } = await db.query<{ id: string }>(
-        `insert into public.memberships
-           (clerk_user_id, full_name, date_of_birth, email, phone, address_line, city, state, postal_code,
-            status, payment_status, application_amount, profile_photo_path, membership_number)
-         values ($1, $2, '1988-04-14', $3, '9876543210', '12 Ramlila Maidan Road', 'Nilvara', 'Uttar Pradesh',
-            '246701', 'approved', 'paid', 11000, $1 || '/profile.jpg', 'NSRU/' || substr(md5($1), 1, 8))
-         returning id`,
-        [user.id, user.fullName, user.email],
-      );
-      await accounts.signInBrowser(page, user);
-      const target =
-        path === '/membership-payment'
-          ? `${path}?paymentType=new_membership&membershipId=${membership!.id}`
-          : path;
-      await openApp(page, target);
+      const membershipId = await signInApprovedMember(page, accounts, db);
+      await openApp(page, memberRoute(path, membershipId));
       await audit(page, testInfo, path);
     });
   }

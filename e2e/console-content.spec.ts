@@ -3,6 +3,15 @@
  * cannot read it, they publish it and move it up, and the app's schedule shows it in that place. A
  * save made from a form opened before someone else's change is refused on screen.
  */
+import {
+  addRow,
+  moveUp,
+  publicRead,
+  publishListed,
+  saveAndClose,
+  staffConsole,
+  staleSaveRefused,
+} from './consoleSteps';
 import { expect, openApp, test, visible } from './fixtures';
 
 test.use({ viewport: { width: 1366, height: 900 }, hasTouch: false });
@@ -16,22 +25,16 @@ test('an office user adds a night as a draft, publishes and moves it, and the ap
   shots,
 }) => {
   test.setTimeout(150_000);
-  const office = await accounts.createUser({ fullName: 'Asha Office' });
-  await db.query(
-    `insert into public.staff_members (clerk_user_id, name, email, role) values ($1, $2, $3, 'office')`,
-    [office.id, office.fullName, office.email],
-  );
-  const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-  const consolePage = await context.newPage();
-  await accounts.signInBrowser(consolePage, office);
-  await consolePage.goto(`${stack.console}/programme`);
-  await consolePage.locator('html[data-local-accounts="ready"]').waitFor({ state: 'attached' });
+  const {
+    user: office,
+    context,
+    page: consolePage,
+  } = await staffConsole({ browser, accounts, db, stack }, '/programme');
   await expect(consolePage.getByRole('heading', { name: 'Programme' })).toBeVisible();
   const rowsBefore = await consolePage.getByTestId('content-row').count();
   expect(rowsBefore).toBeGreaterThan(1);
 
-  await consolePage.getByRole('button', { name: 'Add a night' }).click();
-  const dialog = consolePage.getByRole('dialog', { name: 'Add a night' });
+  const dialog = await addRow(consolePage, 'night');
   await dialog.getByLabel('Title of the night').fill('राज्याभिषेक · Ram Rajyabhishek');
   await dialog.getByLabel('Date').fill('2027-10-31');
   await dialog.getByLabel('Time').fill('19:30');
@@ -52,8 +55,7 @@ test('an office user adds a night as a draft, publishes and moves it, and the ap
   await expect(preview.getByText('+1 more scenes')).toBeVisible();
   await expect(preview.getByText('▶ VIEW LIVE')).toBeVisible();
   await shots.take(consolePage, 'night editor with preview');
-  await dialog.getByRole('button', { name: 'Save' }).click();
-  await expect(dialog).toBeHidden();
+  await saveAndClose(dialog);
 
   const rows = consolePage.getByTestId('content-row');
   await expect(rows).toHaveCount(rowsBefore + 1);
@@ -61,21 +63,11 @@ test('an office user adds a night as a draft, publishes and moves it, and the ap
   await expect(added.getByText('Draft')).toBeVisible();
   await expect(rows.last()).toContainText('Ram Rajyabhishek');
 
-  const publicNights = async () => {
-    const response = await fetch(`${stack.gateway}/rest/v1/events?select=night_title&order=sort_order.asc`, {
-      headers: { apikey: stack.publishableKey },
-    });
-    expect(response.status).toBe(200);
-    return ((await response.json()) as Array<{ night_title: string }>).map((row) => row.night_title);
-  };
+  const publicNights = () => publicRead(stack, 'events', 'night_title');
   expect(await publicNights()).not.toContain('राज्याभिषेक · Ram Rajyabhishek');
 
-  await added
-    .getByRole('switch', { name: 'राज्याभिषेक · Ram Rajyabhishek is shown to the public' })
-    .press('Space');
-  await expect(added.getByText('Draft')).toBeHidden();
-  await added.getByRole('button', { name: 'Move राज्याभिषेक · Ram Rajyabhishek up' }).click();
-  await expect(rows.nth(rowsBefore - 1)).toContainText('Ram Rajyabhishek');
+  await publishListed(added, 'राज्याभिषेक · Ram Rajyabhishek');
+  await moveUp(rows, 'राज्याभिषेक · Ram Rajyabhishek', rowsBefore - 1);
   await shots.take(consolePage, 'programme list');
   const nights = await publicNights();
   expect(nights.indexOf('राज्याभिषेक · Ram Rajyabhishek')).toBe(nights.length - 2);
@@ -87,16 +79,14 @@ test('an office user adds a night as a draft, publishes and moves it, and the ap
   expect(audit.map((row) => row.action)).toEqual(['create', 'update', 'reorder']);
 
   // Someone else changes the night while the editor is open: the later save is refused.
-  await added.getByRole('button', { name: 'Edit' }).click();
-  const editor = consolePage.getByRole('dialog', { name: /^Edit / });
-  // The form opens with the row's own switches, so saving it keeps the night published.
-  await expect(editor.getByRole('switch', { name: 'Shown to the public (off: a draft)' })).toBeChecked();
-  await db.query(
+  await staleSaveRefused(
+    consolePage,
+    db,
+    'Ram Rajyabhishek',
     `update public.events set venue = 'Town Hall' where night_title = 'राज्याभिषेक · Ram Rajyabhishek'`,
+    'Venue',
+    'Ramlila Maidan',
   );
-  await editor.getByLabel('Venue').fill('Ramlila Maidan');
-  await editor.getByRole('button', { name: 'Save' }).click();
-  await expect(editor.getByRole('alert')).toContainText('Someone else saved this row after you opened it');
   await shots.take(consolePage, 'stale save refused');
   expect(
     (await db.query(`select venue from public.events where night_title = 'राज्याभिषेक · Ram Rajyabhishek'`))
@@ -128,16 +118,7 @@ test('an office user finds a feedback, calls from it and marks it answered with 
     });
     expect(sent.status).toBe(201);
   }
-  const office = await accounts.createUser({ fullName: 'Asha Office' });
-  await db.query(
-    `insert into public.staff_members (clerk_user_id, name, email, role) values ($1, $2, $3, 'office')`,
-    [office.id, office.fullName, office.email],
-  );
-  const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-  const page = await context.newPage();
-  await accounts.signInBrowser(page, office);
-  await page.goto(`${stack.console}/feedback`);
-  await page.locator('html[data-local-accounts="ready"]').waitFor({ state: 'attached' });
+  const { context, page } = await staffConsole({ browser, accounts, db, stack }, '/feedback');
   await expect(page.getByRole('heading', { name: 'Feedback' })).toBeVisible();
 
   await page.getByLabel('Search').fill('seating');

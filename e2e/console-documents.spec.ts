@@ -5,6 +5,7 @@
  */
 import type { Page, Request } from '@playwright/test';
 
+import { staffConsole } from './consoleSteps';
 import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 1366, height: 900 }, hasTouch: false });
@@ -57,17 +58,11 @@ test('an office user opens a member’s ID card and each receipt, and the histor
     [owner, serial],
   );
   const membershipId = rows[0]!.id;
-  const office = await accounts.createUser({ fullName: 'Asha Office' });
-  await db.query(
-    `insert into public.staff_members (clerk_user_id, name, email, role) values ($1, $2, $3, 'office')`,
-    [office.id, office.fullName, office.email],
-  );
-
-  const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-  const page = await context.newPage();
-  await accounts.signInBrowser(page, office);
-  await page.goto(`${stack.console}/members/${membershipId}`);
-  await page.locator('html[data-local-accounts="ready"]').waitFor({ state: 'attached' });
+  const {
+    user: office,
+    context,
+    page,
+  } = await staffConsole({ browser, accounts, db, stack }, `/members/${membershipId}`);
   await expect(page.getByRole('heading', { name: 'Gauri Shankar Pandey' })).toBeVisible();
   await shots.take(page, 'member page with documents');
 

@@ -5,34 +5,21 @@
  * a form opened before someone else's change.
  */
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Locator, Page } from '@playwright/test';
-import type pg from 'pg';
+import type { Page } from '@playwright/test';
 
-import { expect, openApp, test, visible, type Accounts } from './fixtures';
-import type { StackInfo } from './harness/stackInfo';
+import {
+  addRow,
+  contentList,
+  moveUp,
+  publicRead,
+  publishListed,
+  publishSwitch,
+  saveAndClose,
+  staleSaveRefused,
+} from './consoleSteps';
+import { expect, openApp, test, visible } from './fixtures';
 
 test.use({ viewport: { width: 1366, height: 900 }, hasTouch: false });
-
-type Setup = { browser: Browser; accounts: Accounts; db: pg.Pool; stack: StackInfo };
-
-async function officeConsole({ browser, accounts, db, stack }: Setup, path: string): Promise<Page> {
-  const office = await accounts.createUser({ fullName: 'Asha Office' });
-  await db.query(
-    `insert into public.staff_members (clerk_user_id, name, email, role) values ($1, $2, $3, 'office')`,
-    [office.id, office.fullName, office.email],
-  );
-  const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-  // Pictures at addresses outside loopback (a preview's https picture, YouTube's thumbnails) stay unloaded.
-  await context.route(
-    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-    (route) => route.abort('blockedbyclient'),
-  );
-  const page = await context.newPage();
-  await accounts.signInBrowser(page, office);
-  await page.goto(`${stack.console}${path}`);
-  await page.locator('html[data-local-accounts="ready"]').waitFor({ state: 'attached' });
-  return page;
-}
 
 /** axe-core's WCAG A/AA findings of serious or critical impact inside the open editor. */
 async function editorFindings(page: Page): Promise<string[]> {
@@ -47,45 +34,6 @@ async function editorFindings(page: Page): Promise<string[]> {
     );
 }
 
-/** The number of rows once the list has loaded (the seed gives every table some). */
-async function listed(rows: Locator): Promise<number> {
-  await expect(rows.first()).toBeVisible();
-  return rows.count();
-}
-
-/** What the public client reads of a table, in the app's first order key. */
-async function publicRead(stack: StackInfo, table: string, column: string): Promise<string[]> {
-  const response = await fetch(`${stack.gateway}/rest/v1/${table}?select=${column}&order=sort_order.asc`, {
-    headers: { apikey: stack.publishableKey },
-  });
-  expect(response.status).toBe(200);
-  return ((await response.json()) as Array<Record<string, string>>).map((row) => row[column]!);
-}
-
-/** Opens the row's form, has someone else change the row in the database, then saves: refused. */
-async function staleSaveRefused(
-  page: Page,
-  db: pg.Pool,
-  row: string,
-  otherChange: string,
-  field: string,
-  value: string,
-  published = true,
-) {
-  const rows = page.getByTestId('content-row');
-  await rows.filter({ hasText: row }).getByRole('button', { name: 'Edit' }).click();
-  const editor = page.getByRole('dialog', { name: /^Edit / });
-  // The form opens with the row's own switch, so a save keeps it published or a draft.
-  await expect(editor.getByRole('switch', { name: 'Shown to the public (off: a draft)' })).toBeChecked({
-    checked: published,
-  });
-  await db.query(otherChange);
-  await editor.getByLabel(field).fill(value);
-  await editor.getByRole('button', { name: 'Save' }).click();
-  await expect(editor.getByRole('alert')).toContainText('Someone else saved this row after you opened it');
-  return editor;
-}
-
 test('the team editor adds a member as a draft, publishes and moves them, and refuses a stale save', async ({
   browser,
   accounts,
@@ -94,14 +42,10 @@ test('the team editor adds a member as a draft, publishes and moves them, and re
   shots,
 }) => {
   test.setTimeout(120_000);
-  const page = await officeConsole({ browser, accounts, db, stack }, '/team');
-  await expect(page.getByRole('heading', { name: 'Team' })).toBeVisible();
-  const rows = page.getByTestId('content-row');
-  const before = await listed(rows);
+  const { page, rows, before } = await contentList({ browser, accounts, db, stack }, '/team', 'Team');
   expect(before).toBeGreaterThan(3);
 
-  await page.getByRole('button', { name: 'Add a team member' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Add a team member' });
+  const dialog = await addRow(page, 'team member');
   await dialog.getByLabel('Name').fill('R');
   await dialog.getByLabel('Photo address').fill('team-new.jpg');
   await dialog.getByRole('button', { name: 'Save' }).click();
@@ -115,13 +59,12 @@ test('the team editor adds a member as a draft, publishes and moves them, and re
   await expect(preview.getByText('Smt. Usha Tiwari')).toBeVisible();
   await expect(preview.getByLabel('No photo: the person icon')).toBeVisible();
   await expect(dialog.getByTestId('team-place')).toHaveText('A draft: not shown in the app.');
-  await dialog.getByRole('switch', { name: 'Shown to the public (off: a draft)' }).check();
+  await publishSwitch(dialog).check();
   await expect(dialog.getByTestId('team-place')).toHaveText(`Card ${before + 1} of the team screen.`);
   await shots.take(page, 'team member editor with preview');
   expect(await editorFindings(page)).toEqual([]);
-  await dialog.getByRole('switch', { name: 'Shown to the public (off: a draft)' }).uncheck();
-  await dialog.getByRole('button', { name: 'Save' }).click();
-  await expect(dialog).toBeHidden();
+  await publishSwitch(dialog).uncheck();
+  await saveAndClose(dialog);
 
   await expect(rows).toHaveCount(before + 1);
   const added = rows.filter({ hasText: 'Smt. Usha Tiwari' });
@@ -129,10 +72,8 @@ test('the team editor adds a member as a draft, publishes and moves them, and re
   await expect(added.getByText('Draft')).toBeVisible();
   expect(await publicRead(stack, 'team_members', 'name')).not.toContain('Smt. Usha Tiwari');
 
-  await added.getByRole('switch', { name: 'Smt. Usha Tiwari is shown to the public' }).press('Space');
-  await expect(added.getByText('Draft')).toBeHidden();
-  await added.getByRole('button', { name: 'Move Smt. Usha Tiwari up' }).click();
-  await expect(rows.nth(before - 1)).toContainText('Smt. Usha Tiwari');
+  await publishListed(added, 'Smt. Usha Tiwari');
+  await moveUp(rows, 'Smt. Usha Tiwari', before - 1);
   const team = await publicRead(stack, 'team_members', 'name');
   expect(team.indexOf('Smt. Usha Tiwari')).toBe(team.length - 2);
   await shots.take(page, 'team list');
@@ -181,13 +122,9 @@ test('the sponsors editor takes a tier from its list, publishes the sponsor and 
   shots,
 }) => {
   test.setTimeout(120_000);
-  const page = await officeConsole({ browser, accounts, db, stack }, '/sponsors');
-  await expect(page.getByRole('heading', { name: 'Sponsors' })).toBeVisible();
-  const rows = page.getByTestId('content-row');
-  const before = await listed(rows);
+  const { page, rows, before } = await contentList({ browser, accounts, db, stack }, '/sponsors', 'Sponsors');
 
-  await page.getByRole('button', { name: 'Add a sponsor' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Add a sponsor' });
+  const dialog = await addRow(page, 'sponsor');
   await dialog.getByLabel('Name').fill('Mishra Electricals');
   await dialog.getByLabel('Website').fill('mishra-electricals.example');
   await dialog.getByRole('button', { name: 'Save' }).click();
@@ -199,7 +136,7 @@ test('the sponsors editor takes a tier from its list, publishes the sponsor and 
   await dialog
     .getByLabel('Logo address')
     .fill(`${stack.gateway}/storage/v1/object/public/site-media/sponsor-sharma-motors.png`);
-  await dialog.getByRole('switch', { name: 'Shown to the public (off: a draft)' }).check();
+  await publishSwitch(dialog).check();
   const tier = dialog.getByTestId('sponsor-tier');
   await expect(tier).toContainText('Silver');
   await expect(tier).toContainText('1');
@@ -209,19 +146,16 @@ test('the sponsors editor takes a tier from its list, publishes the sponsor and 
   );
   await shots.take(page, 'sponsor editor with preview');
   expect(await editorFindings(page)).toEqual([]);
-  await dialog.getByRole('switch', { name: 'Shown to the public (off: a draft)' }).uncheck();
-  await dialog.getByRole('button', { name: 'Save' }).click();
-  await expect(dialog).toBeHidden();
+  await publishSwitch(dialog).uncheck();
+  await saveAndClose(dialog);
 
   const added = rows.filter({ hasText: 'Mishra Electricals' });
   await expect(rows).toHaveCount(before + 1);
   await expect(added).toContainText('Silver');
   await expect(added.getByText('Draft')).toBeVisible();
   expect(await publicRead(stack, 'sponsors', 'name')).not.toContain('Mishra Electricals');
-  await added.getByRole('switch', { name: 'Mishra Electricals is shown to the public' }).press('Space');
-  await expect(added.getByText('Draft')).toBeHidden();
-  await added.getByRole('button', { name: 'Move Mishra Electricals up' }).click();
-  await expect(rows.nth(before - 1)).toContainText('Mishra Electricals');
+  await publishListed(added, 'Mishra Electricals');
+  await moveUp(rows, 'Mishra Electricals', before - 1);
   await shots.take(page, 'sponsors list');
   const { rows: stored } = await db.query(
     `select sponsor_level, website_url, is_active from public.sponsors where name = 'Mishra Electricals'`,
@@ -262,13 +196,13 @@ test('the gallery editor checks a video link by the app’s rule and places a ph
      select 'Stage rehearsal, night 1', 'photo', $1, 'Ramlila 2027 · Rehearsals', max(sort_order) + 1 from public.media`,
     [picture('album-opening-3.jpg')],
   );
-  const page = await officeConsole({ browser, accounts, db, stack }, '/media');
-  await expect(page.getByRole('heading', { name: 'Photos and videos' })).toBeVisible();
-  const rows = page.getByTestId('content-row');
-  const before = await listed(rows);
+  const { page, rows, before } = await contentList(
+    { browser, accounts, db, stack },
+    '/media',
+    'Photos and videos',
+  );
 
-  await page.getByRole('button', { name: 'Add a gallery item' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Add a gallery item' });
+  const dialog = await addRow(page, 'gallery item');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog.getByText('A photo needs its picture.')).toBeVisible();
   await dialog.getByText('Video', { exact: true }).click();
@@ -284,24 +218,22 @@ test('the gallery editor checks a video link by the app’s rule and places a ph
   await expect(preview.getByText('Pressing the card opens the video on YouTube.')).toBeVisible();
   await shots.take(page, 'video editor with preview');
   expect(await editorFindings(page)).toEqual([]);
-  await dialog.getByRole('button', { name: 'Save' }).click();
-  await expect(dialog).toBeHidden();
+  await saveAndClose(dialog);
   await expect(rows).toHaveCount(before + 1);
   await expect(rows.last()).toContainText('Bharat Milap highlights');
   expect(await publicRead(stack, 'media', 'title')).not.toContain('Bharat Milap highlights');
 
   // A photo joins an album whose title it writes in other letter case, as the app groups them.
-  await page.getByRole('button', { name: 'Add a gallery item' }).click();
+  await addRow(page, 'gallery item');
   await dialog.getByLabel('Title').fill('Stage rehearsal, night 2');
   await dialog.getByLabel('Album').fill('  RAMLILA 2027 · REHEARSALS ');
   await dialog.getByLabel('Photo address').fill(picture('album-dussehra-2.jpg'));
-  await dialog.getByRole('switch', { name: 'Shown to the public (off: a draft)' }).check();
+  await publishSwitch(dialog).check();
   const album = dialog.getByTestId('album-card');
   await expect(album).toContainText('Ramlila 2027 · Rehearsals');
   await expect(album).toContainText('2 photos');
   await shots.take(page, 'photo editor with its album');
-  await dialog.getByRole('button', { name: 'Save' }).click();
-  await expect(dialog).toBeHidden();
+  await saveAndClose(dialog);
   await expect(rows).toHaveCount(before + 2);
   expect(await publicRead(stack, 'media', 'title')).toContain('Stage rehearsal, night 2');
   // The app's gallery shows the album as the preview did.
@@ -325,11 +257,7 @@ test('the gallery editor checks a video link by the app’s rule and places a ph
     { media_type: 'photo', youtube_url: null, album_title: 'RAMLILA 2027 · REHEARSALS', event_date: null },
   ]);
 
-  await rows
-    .filter({ hasText: 'Stage rehearsal, night 2' })
-    .getByRole('button', { name: 'Move Stage rehearsal, night 2 up' })
-    .click();
-  await expect(rows.nth(before)).toContainText('Stage rehearsal, night 2');
+  await moveUp(rows, 'Stage rehearsal, night 2', before);
   await staleSaveRefused(
     page,
     db,
@@ -352,22 +280,22 @@ test('the telecasts editor features a live telecast with YouTube’s picture and
   shots,
 }) => {
   test.setTimeout(120_000);
-  const page = await officeConsole({ browser, accounts, db, stack }, '/live-telecasts');
-  await expect(page.getByRole('heading', { name: 'Live telecasts' })).toBeVisible();
-  const rows = page.getByTestId('content-row');
-  const before = await listed(rows);
+  const { page, rows, before } = await contentList(
+    { browser, accounts, db, stack },
+    '/live-telecasts',
+    'Live telecasts',
+  );
   // Seeded telecasts are on four different days: the order comes from the dates, so no arrow can move them.
   await expect(page.getByRole('button', { name: /^Move .* (up|down)$/, disabled: false })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Add a telecast' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Add a telecast' });
+  const dialog = await addRow(page, 'telecast');
   await dialog.getByRole('textbox', { name: 'Title', exact: true }).fill('Dussehra Mela 2026');
   await dialog.getByLabel('YouTube link').fill('https://www.youtube.com/channel/UCnilvarasri');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog.getByText('This is not a YouTube video link the app can play.')).toBeVisible();
   await dialog.getByLabel('YouTube link').fill('https://www.youtube.com/live/QzwKmA7yEjQ?si=share');
   await dialog.getByLabel('Date').fill('2026-10-20');
-  await dialog.getByRole('switch', { name: 'Shown to the public (off: a draft)' }).check();
+  await publishSwitch(dialog).check();
   const preview = dialog.getByTestId('telecast-preview');
   await expect(dialog.getByTestId('telecast-place')).toHaveText('Under “Previous telecasts”, number 1 of 4.');
   await dialog.getByRole('switch', { name: 'Live now (shown first, with the LIVE pill)' }).check();
@@ -384,9 +312,8 @@ test('the telecasts editor features a live telecast with YouTube’s picture and
   await shots.take(page, 'telecast editor with preview');
   expect(await editorFindings(page)).toEqual([]);
   // Saved as a draft: the app's telecast screen, which other roads read, keeps its featured telecast.
-  await dialog.getByRole('switch', { name: 'Shown to the public (off: a draft)' }).uncheck();
-  await dialog.getByRole('button', { name: 'Save' }).click();
-  await expect(dialog).toBeHidden();
+  await publishSwitch(dialog).uncheck();
+  await saveAndClose(dialog);
 
   // Live goes first in the app's order, so it does here too.
   await expect(rows).toHaveCount(before + 1);
@@ -400,8 +327,7 @@ test('the telecasts editor features a live telecast with YouTube’s picture and
   await page.reload();
   const sameDay = rows.filter({ hasText: 'Dussehra Mela 2026' });
   await expect(rows.nth(1)).toContainText('Dussehra Mela 2026');
-  await sameDay.getByRole('button', { name: 'Move Dussehra Mela 2026 up' }).click();
-  await expect(rows.first()).toContainText('Dussehra Mela 2026');
+  await moveUp(rows, 'Dussehra Mela 2026', 0);
   await expect(sameDay.getByRole('button', { name: 'Move Dussehra Mela 2026 down' })).toBeEnabled();
   await expect(rows.nth(1).getByRole('button', { name: /down$/ })).toBeDisabled();
   await shots.take(page, 'telecasts list');

@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
+import { addStaff, signInConsole } from './consoleSteps';
 import { expect, openApp, test, visible } from './fixtures';
 
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
@@ -22,19 +23,15 @@ test('a fee the treasurer sets is what the hub shows and what the next order cha
     "select key, value from public.settings where key in ('membership_config', 'payment_config')",
   );
   try {
-    const office = await accounts.createUser({ fullName: 'Asha Office' });
-    const treasurer = await accounts.createUser({ fullName: 'Tarun Treasurer' });
-    await db.query(
-      `insert into public.staff_members (clerk_user_id, name, email, role) values
-         ($1, $2, $3, 'office'), ($4, $5, $6, 'treasurer')`,
-      [office.id, office.fullName, office.email, treasurer.id, treasurer.fullName, treasurer.email],
-    );
+    const office = await addStaff(accounts, db, 'office', 'Asha Office');
+    const treasurer = await addStaff(accounts, db, 'treasurer', 'Tarun Treasurer');
 
-    const officeContext = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-    const officePage = await officeContext.newPage();
-    await accounts.signInBrowser(officePage, office);
-    await officePage.goto(`${stack.console}/fees`);
-    await officePage.locator('html[data-local-accounts="ready"]').waitFor({ state: 'attached' });
+    const { context: officeContext, page: officePage } = await signInConsole(
+      browser,
+      accounts,
+      office,
+      `${stack.console}/fees`,
+    );
     await expect(officePage.getByLabel('Membership fee (₹)')).toHaveValue('11000');
     await expect(officePage.getByLabel('Membership fee (₹)')).toBeDisabled();
     await expect(officePage.getByRole('button', { name: 'Save the fees' })).toHaveCount(0);
@@ -42,11 +39,12 @@ test('a fee the treasurer sets is what the hub shows and what the next order cha
     await shots.take(officePage, 'fees as the office sees them');
     await officeContext.close();
 
-    const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-    const consolePage = await context.newPage();
-    await accounts.signInBrowser(consolePage, treasurer);
-    await consolePage.goto(`${stack.console}/fees`);
-    await consolePage.locator('html[data-local-accounts="ready"]').waitFor({ state: 'attached' });
+    const { context, page: consolePage } = await signInConsole(
+      browser,
+      accounts,
+      treasurer,
+      `${stack.console}/fees`,
+    );
     const fees = consolePage.getByRole('form', { name: 'Membership fees' });
     await fees.getByLabel('Membership fee (₹)').fill('12,500');
     await fees.getByRole('button', { name: 'Save the fees' }).click();

@@ -6,6 +6,7 @@
 import { join } from 'node:path';
 
 import { REPO_ROOT } from '../dev/config';
+import { staffConsole } from './consoleSteps';
 import { expect, openApp, test } from './fixtures';
 import { appText, pickFile } from './memberSteps';
 
@@ -40,16 +41,11 @@ test('an office user refuses a new photo with a reason that the member then read
   await pickFile(page, 'Ask for a New Photo', NEW_PHOTO);
   await expect(appText(page, 'Photo change pending: the office is reviewing your new photo.')).toBeVisible();
 
-  const office = await accounts.createUser({ fullName: 'Asha Office' });
-  await db.query(
-    `insert into public.staff_members (clerk_user_id, name, email, role) values ($1, $2, $3, 'office')`,
-    [office.id, office.fullName, office.email],
-  );
-  const staffContext = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-  const consolePage = await staffContext.newPage();
-  await accounts.signInBrowser(consolePage, office);
-  await consolePage.goto(`${stack.console}/photo-requests`);
-  await consolePage.locator('html[data-local-accounts="ready"]').waitFor({ state: 'attached' });
+  const {
+    user: office,
+    context: staffContext,
+    page: consolePage,
+  } = await staffConsole({ browser, accounts, db, stack }, '/photo-requests');
   const request = consolePage.getByRole('article', { name: 'Photo change for Meera Bai Chauhan' });
   await request.getByRole('button', { name: 'Refuse' }).click();
   const dialog = consolePage.getByRole('dialog', { name: 'Refuse the new photo of Meera Bai Chauhan' });

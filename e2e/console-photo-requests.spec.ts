@@ -6,8 +6,9 @@
 import { join } from 'node:path';
 
 import { REPO_ROOT } from '../dev/config';
+import { staffConsole } from './consoleSteps';
 import { expect, openApp, test } from './fixtures';
-import { appText, applyAndPay, pickFile } from './memberSteps';
+import { appText, newApplicant, pickFile } from './memberSteps';
 
 const NEW_PHOTO = join(REPO_ROOT, 'supabase', 'seed-media', 'album-opening-1.jpg');
 
@@ -23,9 +24,12 @@ test('an office user approves a member’s new photo and it becomes the membersh
   alerts,
 }) => {
   test.setTimeout(150_000);
-  const member = await accounts.createUser({ fullName: 'Pooja Kumari Verma', phone: '+919876522233' });
-  await accounts.signInBrowser(page, member);
-  await applyAndPay(page, alerts);
+  const member = await newApplicant(
+    page,
+    accounts,
+    { fullName: 'Pooja Kumari Verma', phone: '+919876522233' },
+    { alerts },
+  );
   const { rows } = await db.query<{ id: string; profile_photo_path: string }>(
     `select public.approve_membership(id, 'NSRU/2026/0777', current_date, current_date + 364) is not null,
             id, profile_photo_path
@@ -48,16 +52,11 @@ test('an office user approves a member’s new photo and it becomes the membersh
   expect(newPhoto).toMatch(new RegExp(`^${member.id}/profile-\\d+\\.jpg$`));
   expect(newPhoto).not.toBe(oldPhoto);
 
-  const office = await accounts.createUser({ fullName: 'Asha Office' });
-  await db.query(
-    `insert into public.staff_members (clerk_user_id, name, email, role) values ($1, $2, $3, 'office')`,
-    [office.id, office.fullName, office.email],
-  );
-  const staffContext = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-  const consolePage = await staffContext.newPage();
-  await accounts.signInBrowser(consolePage, office);
-  await consolePage.goto(`${stack.console}/photo-requests`);
-  await consolePage.locator('html[data-local-accounts="ready"]').waitFor({ state: 'attached' });
+  const {
+    user: office,
+    context: staffContext,
+    page: consolePage,
+  } = await staffConsole({ browser, accounts, db, stack }, '/photo-requests');
   const request = consolePage.getByRole('article', { name: 'Photo change for Pooja Kumari Verma' });
   await expect(request).toBeVisible();
   for (const name of ['Photo on the card', 'New photo']) {

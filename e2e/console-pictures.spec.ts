@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { createClient } from '@supabase/supabase-js';
 
+import { addRow, publishListed, publishSwitch, saveAndClose, staffConsole } from './consoleSteps';
 import { expect, openApp, test, visible } from './fixtures';
 
 test.use({ viewport: { width: 1366, height: 900 }, hasTouch: false });
@@ -63,23 +64,13 @@ test('an office user gives a night and a slide a picture, and the app shows its 
     auth: { persistSession: false, autoRefreshToken: false },
   });
 
-  const office = await accounts.createUser({ fullName: 'Asha Office' });
-  await db.query(
-    `insert into public.staff_members (clerk_user_id, name, email, role) values ($1, $2, $3, 'office')`,
-    [office.id, office.fullName, office.email],
-  );
-  const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-  const consolePage = await context.newPage();
-  await accounts.signInBrowser(consolePage, office);
-  await consolePage.goto(`${stack.console}/programme`);
-  await consolePage.locator('html[data-local-accounts="ready"]').waitFor({ state: 'attached' });
+  const { context, page: consolePage } = await staffConsole({ browser, accounts, db, stack }, '/programme');
   await expect(consolePage.getByRole('heading', { name: 'Programme' })).toBeVisible();
   const photograph = await largePhotograph(consolePage);
   console.log(`original: ${photograph.length} bytes`);
   expect(photograph.length).toBeGreaterThan(3_000_000);
 
-  await consolePage.getByRole('button', { name: 'Add a night' }).click();
-  const dialog = consolePage.getByRole('dialog', { name: 'Add a night' });
+  const dialog = await addRow(consolePage, 'night');
   await dialog.getByLabel('Title of the night').fill(NIGHT);
   await dialog.getByLabel('Date').fill('2027-09-29');
   await dialog.getByLabel('Time').fill('7:30 PM');
@@ -100,8 +91,7 @@ test('an office user gives a night and a slide a picture, and the app shows its 
     address.replace('/1920.webp', '/320.webp'),
   );
   await shots.take(consolePage, 'night editor with an uploaded picture');
-  await dialog.getByRole('button', { name: 'Save' }).click();
-  await expect(dialog).toBeHidden();
+  await saveAndClose(dialog);
 
   const stored = await db.query<{ name: string; size: number; type: string }>(
     `select name, (metadata->>'size')::int as size, metadata->>'mimetype' as type from storage.objects
@@ -125,8 +115,7 @@ test('an office user gives a night and a slide a picture, and the app shows its 
 
   const rows = consolePage.getByTestId('content-row');
   const added = rows.filter({ hasText: 'Shabari Prasang' });
-  await added.getByRole('switch', { name: `${NIGHT} is shown to the public` }).press('Space');
-  await expect(added.getByText('Draft')).toBeHidden();
+  await publishListed(added, NIGHT);
   // First in the programme, so that home's first upcoming nights include it.
   const place = async () => (await rows.allInnerTexts()).findIndex((row) => row.includes('Shabari Prasang'));
   for (let step = 0; step < 40 && (await place()) > 0; step += 1) {
@@ -140,18 +129,16 @@ test('an office user gives a night and a slide a picture, and the app shows its 
 
   // A slide with the same photograph: the same stored sizes, no second copy.
   await consolePage.goto(`${stack.console}/slides`);
-  await consolePage.getByRole('button', { name: 'Add a slide' }).click();
-  const slideDialog = consolePage.getByRole('dialog', { name: 'Add a slide' });
+  const slideDialog = await addRow(consolePage, 'slide');
   await slideDialog.getByLabel('Title', { exact: true }).fill(SLIDE);
   await slideDialog
     .locator('input[type="file"]')
     .setInputFiles({ name: 'slide.jpg', mimeType: 'image/jpeg', buffer: photograph });
   await expect(slideDialog.getByTestId('picture-stored')).toBeVisible({ timeout: 30_000 });
   expect(await slideDialog.getByRole('textbox', { name: 'Picture' }).inputValue()).toBe(address);
-  await slideDialog.getByRole('switch', { name: 'Shown to the public (off: a draft)' }).press('Space');
+  await publishSwitch(slideDialog).press('Space');
   await shots.take(consolePage, 'slide editor with the same picture');
-  await slideDialog.getByRole('button', { name: 'Save' }).click();
-  await expect(slideDialog).toBeHidden();
+  await saveAndClose(slideDialog);
   expect(
     Number(
       (await db.query(`select count(*) from storage.objects where name like 'pictures/%'`)).rows[0].count,

@@ -3,8 +3,9 @@
  * refunds the fee from the console's register with a reason, the refunds list shows it, and the
  * member's hub shows the payment refunded.
  */
+import { staffConsole } from './consoleSteps';
 import { expect, openApp, test } from './fixtures';
-import { appText, applyAndPay } from './memberSteps';
+import { appText, newApplicant } from './memberSteps';
 
 test.use({ viewport: { width: 1366, height: 900 }, hasTouch: false });
 
@@ -18,22 +19,23 @@ test('a treasurer refunds a fee from the register and the member’s hub shows i
   alerts,
 }) => {
   test.setTimeout(150_000);
-  const member = await accounts.createUser({ fullName: 'Kavita Rani Mishra', phone: '+919876511122' });
-  await accounts.signInBrowser(page, member);
-  await applyAndPay(page, alerts);
+  const member = await newApplicant(
+    page,
+    accounts,
+    { fullName: 'Kavita Rani Mishra', phone: '+919876511122' },
+    { alerts },
+  );
   await openApp(page, '/membership');
   await expect(appText(page, 'Approval in Progress')).toBeVisible();
 
-  const treasurer = await accounts.createUser({ fullName: 'Tarun Treasurer' });
-  await db.query(
-    `insert into public.staff_members (clerk_user_id, name, email, role) values ($1, $2, $3, 'treasurer')`,
-    [treasurer.id, treasurer.fullName, treasurer.email],
-  );
-  const staffContext = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-  const consolePage = await staffContext.newPage();
-  await accounts.signInBrowser(consolePage, treasurer);
-  await consolePage.goto(stack.console);
-  await consolePage.locator('html[data-local-accounts="ready"]').waitFor({ state: 'attached' });
+  const {
+    user: treasurer,
+    context: staffContext,
+    page: consolePage,
+  } = await staffConsole({ browser, accounts, db, stack }, '', {
+    role: 'treasurer',
+    fullName: 'Tarun Treasurer',
+  });
   await expect(consolePage.getByRole('heading', { name: 'Registers' })).toBeVisible();
   await consolePage.getByLabel('Search').fill(member.email);
   await expect(consolePage.getByText('1 payment', { exact: true })).toBeVisible();

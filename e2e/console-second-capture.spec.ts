@@ -6,6 +6,7 @@
  */
 import type { APIRequestContext } from '@playwright/test';
 
+import { addStaff, signInConsole } from './consoleSteps';
 import { expect, test } from './fixtures';
 import type { StackInfo } from './harness/stackInfo';
 
@@ -78,28 +79,20 @@ test('a treasurer refunds a second capture from the reconciliation runs', async 
     )
     .toBe('to_refund');
 
-  const treasurer = await accounts.createUser({ fullName: 'Tarun Treasurer' });
-  const office = await accounts.createUser({ fullName: 'Asha Office' });
-  await db.query(
-    `insert into public.staff_members (clerk_user_id, name, email, role)
-     values ($1, $2, $3, 'treasurer'), ($4, $5, $6, 'office')`,
-    [treasurer.id, treasurer.fullName, treasurer.email, office.id, office.fullName, office.email],
-  );
+  const treasurer = await addStaff(accounts, db, 'treasurer', 'Tarun Treasurer');
+  const office = await addStaff(accounts, db, 'office', 'Asha Office');
 
-  const officeContext = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-  const officePage = await officeContext.newPage();
-  await accounts.signInBrowser(officePage, office);
-  await officePage.goto(stack.console);
-  await officePage.locator('html[data-local-accounts="ready"]').waitFor({ state: 'attached' });
+  const { context: officeContext, page: officePage } = await signInConsole(
+    browser,
+    accounts,
+    office,
+    stack.console,
+  );
   await expect(officePage.getByRole('link', { name: 'Applications', exact: true })).toBeVisible();
   await expect(officePage.getByRole('link', { name: 'Reconciliation runs' })).toHaveCount(0);
   await officeContext.close();
 
-  const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-  const page = await context.newPage();
-  await accounts.signInBrowser(page, treasurer);
-  await page.goto(stack.console);
-  await page.locator('html[data-local-accounts="ready"]').waitFor({ state: 'attached' });
+  const { context, page } = await signInConsole(browser, accounts, treasurer, stack.console);
   await page.getByRole('link', { name: 'Reconciliation runs' }).click();
   const line = page.getByRole('row').filter({ hasText: twice });
   await expect(line).toContainText('Suresh Chandra Joshi');

@@ -7,6 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { REPO_ROOT } from '../dev/config';
+import { staffConsole } from './consoleSteps';
 import { expect, openApp, test, visible } from './fixtures';
 
 test('the office writes the about text and puts the telecast live, and the app shows both', async ({
@@ -22,16 +23,11 @@ test('the office writes the about text and puts the telecast live, and the app s
     "select key, value from public.settings where key in ('society_info', 'live_telecast')",
   );
   try {
-    const office = await accounts.createUser({ fullName: 'Asha Office' });
-    await db.query(
-      `insert into public.staff_members (clerk_user_id, name, email, role) values ($1, $2, $3, 'office')`,
-      [office.id, office.fullName, office.email],
-    );
-    const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-    const consolePage = await context.newPage();
-    await accounts.signInBrowser(consolePage, office);
-    await consolePage.goto(`${stack.console}/society`);
-    await consolePage.locator('html[data-local-accounts="ready"]').waitFor({ state: 'attached' });
+    const {
+      user: office,
+      context,
+      page: consolePage,
+    } = await staffConsole({ browser, accounts, db, stack }, '/society');
 
     const society = consolePage.getByRole('form', { name: 'The society' });
     await society

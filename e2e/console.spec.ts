@@ -4,77 +4,9 @@
  * suggested number, and the member's hub shows the active card. A treasurer exports a month's
  * register and the file adds up; an admin adds staff and finds it in the audit log.
  */
-import type { Page } from '@playwright/test';
-import { join } from 'node:path';
-import type pg from 'pg';
-
-import { REPO_ROOT } from '../dev/config';
-import { expect, openApp, test, visible, type Accounts, type TestUser } from './fixtures';
-
-const PHOTO = join(REPO_ROOT, 'supabase', 'seed-media', 'team-president.jpg');
-const ID_PROOF = {
-  name: 'voter-id.pdf',
-  mimeType: 'application/pdf',
-  buffer: Buffer.from(
-    '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj ' +
-      '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-  ),
-};
-
-const appText = (page: Page, value: string) => visible(page.getByText(value, { exact: true }));
-const fill = (page: Page, placeholder: string, value: string) =>
-  visible(page.getByPlaceholder(placeholder, { exact: true })).fill(value);
-
-async function pickFile(page: Page, row: string, file: string | typeof ID_PROOF) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), appText(page, row).click()]);
-  await chooser.setFiles(file);
-}
-
-/** A member's application in the app's web build, as short as the form allows. */
-async function apply(page: Page) {
-  await openApp(page, '/membership-form');
-  await fill(page, 'Enter father or husband name', 'Ramesh Chandra Sharma');
-  await fill(page, 'YYYY-MM-DD', '19880414');
-  await fill(page, 'House number, street and locality', '12 Ramlila Maidan Road, Near Hanuman Mandir');
-  await fill(page, 'Enter city', 'Nilvara');
-  await appText(page, 'Select state or union territory').click();
-  await appText(page, 'Uttar Pradesh').click();
-  await fill(page, 'Enter 6-digit PIN code', '246701');
-  await pickFile(page, 'Select profile photo', PHOTO);
-  await appText(page, 'Select identity proof type').click();
-  await appText(page, 'Voter ID').click();
-  await pickFile(page, 'Select identity proof', ID_PROOF);
-  await appText(page, 'Continue to Payment').click();
-  await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe('/membership-payment');
-}
-
-async function applyAndPay(page: Page, alerts: string[]) {
-  await apply(page);
-  await visible(page.getByRole('button', { name: 'Proceed to Secure Payment, ₹1', exact: true })).click();
-  await visible(page.getByRole('button', { name: 'Pay ₹1 securely', exact: true })).click();
-  await page.getByRole('dialog', { name: 'Razorpay Checkout' }).getByRole('button', { name: 'Pay' }).click();
-  await expect.poll(() => alerts.length, { timeout: 20_000 }).toBe(1);
-}
-
-/** A staff account, added as `npm run staff` adds one. */
-async function staffMember(
-  accounts: Accounts,
-  db: pg.Pool,
-  role: string,
-  fullName: string,
-): Promise<TestUser> {
-  const user = await accounts.createUser({ fullName });
-  await db.query(
-    `insert into public.staff_members (clerk_user_id, name, email, role) values ($1, $2, $3, $4)`,
-    [user.id, fullName, user.email, role],
-  );
-  return user;
-}
-
-async function openConsole(page: Page, url: string) {
-  await page.goto(url);
-  await page.locator('html[data-local-accounts="ready"]').waitFor({ state: 'attached' });
-}
+import { addStaff, deskPage, openConsole } from './consoleSteps';
+import { expect, openApp, test } from './fixtures';
+import { appText, ID_PROOF, newApplicant } from './memberSteps';
 
 test.use({ viewport: { width: 1366, height: 900 }, hasTouch: false });
 
@@ -88,13 +20,15 @@ test('an office user approves a paid application with the suggested number and t
   alerts,
 }) => {
   test.setTimeout(150_000);
-  const member = await accounts.createUser({ fullName: 'Sita Devi Sharma', phone: '+919876543210' });
-  await accounts.signInBrowser(page, member);
-  await applyAndPay(page, alerts);
+  const member = await newApplicant(
+    page,
+    accounts,
+    { fullName: 'Sita Devi Sharma', phone: '+919876543210' },
+    { alerts, idProof: ID_PROOF },
+  );
 
-  const office = await staffMember(accounts, db, 'office', 'Asha Office');
-  const staffContext = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-  const consolePage = await staffContext.newPage();
+  const office = await addStaff(accounts, db, 'office', 'Asha Office');
+  const { context: staffContext, page: consolePage } = await deskPage(browser);
   await openConsole(consolePage, stack.console);
   await expect(consolePage.getByRole('heading', { name: 'Society office console' })).toBeVisible();
   await shots.take(consolePage, 'console sign-in');
@@ -218,13 +152,15 @@ test('an office user rejects an unpaid application with a reason the member then
   shots,
 }) => {
   test.setTimeout(120_000);
-  const member = await accounts.createUser({ fullName: 'Mohan Lal Gupta', phone: '+919876500123' });
-  await accounts.signInBrowser(page, member);
-  await apply(page);
+  const member = await newApplicant(
+    page,
+    accounts,
+    { fullName: 'Mohan Lal Gupta', phone: '+919876500123' },
+    { idProof: ID_PROOF },
+  );
 
-  const office = await staffMember(accounts, db, 'office', 'Asha Office');
-  const staffContext = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-  const consolePage = await staffContext.newPage();
+  const office = await addStaff(accounts, db, 'office', 'Asha Office');
+  const { context: staffContext, page: consolePage } = await deskPage(browser);
   await accounts.signInBrowser(consolePage, office);
   await openConsole(consolePage, stack.console);
   await consolePage.getByLabel('Search').fill(member.email);
@@ -279,9 +215,8 @@ test('an office user completes a paid renewal from the queue', async ({
      select $1, p.membership_id, p.id, 21000, 'paid' from p`,
     [owner, serial],
   );
-  const office = await staffMember(accounts, db, 'office', 'Asha Office');
-  const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-  const consolePage = await context.newPage();
+  const office = await addStaff(accounts, db, 'office', 'Asha Office');
+  const { context, page: consolePage } = await deskPage(browser);
   await accounts.signInBrowser(consolePage, office);
   await openConsole(consolePage, stack.console);
   await consolePage.getByLabel('Search').fill('kamla renewal');
@@ -317,7 +252,7 @@ test('a treasurer exports a month of the register and the file adds up', async (
   db,
   shots,
 }) => {
-  const treasurer = await staffMember(accounts, db, 'treasurer', 'Tarun Treasurer');
+  const treasurer = await addStaff(accounts, db, 'treasurer', 'Tarun Treasurer');
   // A month no other road writes to, so that its totals are this road's alone.
   const seeds: RegisterSeed[] = [
     { name: 'सीता देवी', kind: 'membership', paise: 1_100_000, status: 'paid', at: '2024-02-03 10:00+05:30' },
@@ -403,12 +338,11 @@ test('an admin adds a member of staff and finds the change in the audit log', as
   db,
   shots,
 }) => {
-  const admin = await staffMember(accounts, db, 'admin', 'Meera Admin');
+  const admin = await addStaff(accounts, db, 'admin', 'Meera Admin');
   const newcomer = await accounts.createUser({ fullName: 'Neha Newcomer' });
 
   // the newcomer sees the account id an admin needs
-  const newcomerContext = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-  const newcomerPage = await newcomerContext.newPage();
+  const { context: newcomerContext, page: newcomerPage } = await deskPage(browser);
   await accounts.signInBrowser(newcomerPage, newcomer);
   await openConsole(newcomerPage, stack.console);
   await expect(

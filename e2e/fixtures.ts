@@ -15,6 +15,39 @@ import { stackInfo, type StackInfo } from './harness/stackInfo';
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export const SCREENS_DIR = join(__dirname, 'artifacts', 'screens');
 
+/** The app's screens anyone may open. */
+export const PUBLIC_ROUTES = [
+  '/home',
+  '/explore',
+  '/schedule',
+  '/media',
+  '/live-telecast',
+  '/team',
+  '/sponsors',
+];
+/** The screens a visitor who is not signed in sees: the public ones and those of signing in. */
+export const SIGNED_OUT_ROUTES = [
+  '/',
+  ...PUBLIC_ROUTES,
+  '/login',
+  '/signup',
+  '/verify-email',
+  '/forgot-password',
+];
+/** The screens of a member's own account. */
+export const MEMBER_ROUTES = [
+  '/profile',
+  '/membership',
+  '/membership-form',
+  '/membership-payment',
+  '/membership-card',
+  '/membership-receipt',
+  '/membership-renewal',
+  '/donations',
+  '/notifications',
+  '/feedback',
+];
+
 export type TestUser = { id: string; email: string; password: string; fullName: string };
 
 export interface Accounts {

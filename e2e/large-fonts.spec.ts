@@ -10,26 +10,21 @@ import type { Page, TestInfo } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SCREENS_DIR, expect, openApp, test } from './fixtures';
+import {
+  MEMBER_ROUTES,
+  PUBLIC_ROUTES,
+  SCREENS_DIR,
+  SIGNED_OUT_ROUTES,
+  expect,
+  openApp,
+  test,
+} from './fixtures';
 import { scaleFonts } from './fontScale';
+import { memberRoute, signInApprovedMember } from './memberSteps';
 
 const FONT_SCALE = 2;
 
-const PUBLIC_ROUTES = ['/home', '/explore', '/schedule', '/media', '/live-telecast', '/team', '/sponsors'];
-const ROUTES = [
-  ...PUBLIC_ROUTES,
-  '/profile',
-  '/membership',
-  '/membership-form',
-  '/membership-payment',
-  '/membership-card',
-  '/membership-receipt',
-  '/membership-renewal',
-  '/donations',
-  '/notifications',
-  '/feedback',
-];
-const SIGNED_OUT_ROUTES = ['/', ...PUBLIC_ROUTES, '/login', '/signup', '/verify-email', '/forgot-password'];
+const ROUTES = [...PUBLIC_ROUTES, ...MEMBER_ROUTES];
 
 /**
  * Makes the window as tall as the screen's scrolled content, so that one screenshot shows all of it:
@@ -111,25 +106,9 @@ for (const path of SIGNED_OUT_ROUTES) {
 
 for (const path of ROUTES) {
   test(`signed in, ${path} at font scale 2`, async ({ page, accounts, db }, testInfo) => {
-    const user = await accounts.createUser({ fullName: 'Sita Sharma' });
-    const {
-      rows: [membership],
-    } = await db.query<{ id: string }>(
-      `insert into public.memberships
-         (clerk_user_id, full_name, date_of_birth, email, phone, address_line, city, state, postal_code,
-          status, payment_status, application_amount, profile_photo_path, membership_number)
-       values ($1, $2, '1988-04-14', $3, '9876543210', '12 Ramlila Maidan Road', 'Nilvara', 'Uttar Pradesh',
-          '246701', 'approved', 'paid', 11000, $1 || '/profile.jpg', 'NSRU/' || substr(md5($1), 1, 8))
-       returning id`,
-      [user.id, user.fullName, user.email],
-    );
-    await accounts.signInBrowser(page, user);
+    const membershipId = await signInApprovedMember(page, accounts, db);
     await scaleFonts(page, FONT_SCALE);
-    const target =
-      path === '/membership-payment'
-        ? `${path}?paymentType=new_membership&membershipId=${membership!.id}`
-        : path;
-    await openApp(page, target);
+    await openApp(page, memberRoute(path, membershipId));
     await check(page, path, `large fonts signed in ${path}`, testInfo);
   });
 }

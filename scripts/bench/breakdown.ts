@@ -67,8 +67,9 @@ async function main() {
   const mapped = [...byOwner.values()].reduce((sum, bytes) => sum + bytes, 0);
   const rows = [...byOwner].sort((a, b) => b[1] - a[1]);
   const width = Math.max(...rows.slice(0, top).map(([owner]) => owner.length));
+  const shown = path.relative(process.cwd(), files.bundle);
   console.log(
-    `\n${path.relative(process.cwd(), files.bundle)}: ${formatBytes(statSync(files.bundle).size)}, ` +
+    `\n${shown.startsWith('..') ? files.bundle : shown}: ${formatBytes(statSync(files.bundle).size)}, ` +
       `of it ${formatBytes(mapped)} of mapped bytecode (the rest is strings, tables and headers)\n`,
   );
   for (const [owner, bytes] of rows.slice(0, top))

@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { StatementDonation } from '../lib/donationStatement';
+import { text } from '../lib/rowText';
 import { useConsoleClient } from './client';
 
 /** The society's 80G details as kept in the public settings; empty texts where nothing is on record. */
@@ -16,8 +17,6 @@ export const taxKeys = {
   settings: () => ['tax', 'settings'] as const,
   statement: (startYear: number) => ['tax', 'statement', startYear] as const,
 };
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function useTaxSettings() {
   const client = useConsoleClient();

@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { Alert, Button, Group, Modal, Stack, Text, TextInput } from '@mantine/core';
+import { Group, Modal, Stack, Text, TextInput } from '@mantine/core';
 import { useEffect } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { z } from 'zod';
@@ -7,6 +7,8 @@ import { z } from 'zod';
 import { useSuggestedNumber } from '../backend/memberships';
 import { indiaToday, isDate, oneYearFrom } from '../lib/dates';
 import { plainMessage } from '../lib/plainMessage';
+import { Refusal } from './Refusal';
+import { DialogButtons } from './DialogButtons';
 
 const approvalForm = z
   .object({
@@ -95,19 +97,8 @@ export function ApproveDialog({
               {plainMessage(suggestion.error)}
             </Text>
           ) : null}
-          {error ? (
-            <Alert color="red" role="alert">
-              {plainMessage(error)}
-            </Alert>
-          ) : null}
-          <Group justify="flex-end">
-            <Button variant="default" onClick={onClose}>
-              Cancel
-            </Button>
-            <Button type="submit" color="green" loading={pending}>
-              Approve membership
-            </Button>
-          </Group>
+          <Refusal error={error} />
+          <DialogButtons onCancel={onClose} label="Approve membership" color="green" pending={pending} />
         </Stack>
       </form>
     </Modal>

@@ -1,16 +1,4 @@
-import {
-  ActionIcon,
-  Alert,
-  Badge,
-  Button,
-  Group,
-  Modal,
-  Stack,
-  Switch,
-  Table,
-  Text,
-  Title,
-} from '@mantine/core';
+import { ActionIcon, Badge, Button, Group, Modal, Stack, Switch, Table, Text, Title } from '@mantine/core';
 import { useState, type ReactNode } from 'react';
 
 import { tradesPlaces } from '../../../backend/contentOrder';
@@ -23,9 +11,9 @@ import {
   type ContentTable,
 } from '../backend/content';
 import { moved } from '../lib/contentRules';
-import { plainMessage } from '../lib/plainMessage';
 import { count } from '../lib/plural';
 import { QueryState } from './QueryState';
+import { Refusal } from './Refusal';
 
 type Props = {
   table: ContentTable;
@@ -59,11 +47,7 @@ export function ContentList({ table, title, noun, label, detail, editor, orderNo
         </Title>
         <Button onClick={() => setEditing('new')}>Add a {noun}</Button>
       </Group>
-      {failure ? (
-        <Alert color="red" role="alert">
-          {plainMessage(failure)}
-        </Alert>
-      ) : null}
+      <Refusal error={failure} />
       <QueryState query={rows} label={title.toLowerCase()}>
         {(list) => (
           <Table withTableBorder>
@@ -170,11 +154,7 @@ export function ContentList({ table, title, noun, label, detail, editor, orderNo
               Delete “{label(deleting)}”? It disappears from the app at once and cannot be brought back. To
               take it off the app for now, hide it instead.
             </Text>
-            {remove.error ? (
-              <Alert color="red" role="alert">
-                {plainMessage(remove.error)}
-              </Alert>
-            ) : null}
+            <Refusal error={remove.error} />
             <Group justify="flex-end">
               <Button variant="default" onClick={() => setDeleting(null)}>
                 Keep it

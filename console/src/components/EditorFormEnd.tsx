@@ -1,7 +1,8 @@
-import { Alert, Button, Group, Switch } from '@mantine/core';
-import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
+import { Button, Group } from '@mantine/core';
+import type { Control, FieldValues, Path } from 'react-hook-form';
 
-import { plainMessage } from '../lib/plainMessage';
+import { SwitchField } from './FormFields';
+import { Refusal } from './Refusal';
 
 type Props<Form extends FieldValues> = {
   control: Control<Form>;
@@ -22,24 +23,8 @@ export function EditorFormEnd<Form extends FieldValues>({
 }: Props<Form>) {
   return (
     <>
-      <Controller
-        control={control}
-        name={name}
-        render={({ field }) => (
-          <Switch
-            label="Shown to the public (off: a draft)"
-            checked={Boolean(field.value)}
-            onChange={(event) => field.onChange(event.currentTarget.checked)}
-            onBlur={field.onBlur}
-            ref={field.ref}
-          />
-        )}
-      />
-      {error ? (
-        <Alert color="red" role="alert">
-          {plainMessage(error)}
-        </Alert>
-      ) : null}
+      <SwitchField control={control} name={name} label="Shown to the public (off: a draft)" />
+      <Refusal error={error} />
       <Group>
         <Button type="submit" loading={saving}>
           Save

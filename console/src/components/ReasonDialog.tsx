@@ -1,9 +1,10 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { Alert, Button, Group, Modal, Stack, Textarea } from '@mantine/core';
+import { Modal, Stack, Textarea } from '@mantine/core';
 import { useForm } from 'react-hook-form';
 import { z } from 'zod';
 
-import { plainMessage } from '../lib/plainMessage';
+import { Refusal } from './Refusal';
+import { DialogButtons } from './DialogButtons';
 
 const reasonForm = z.object({
   reason: z
@@ -53,19 +54,8 @@ export function ReasonDialog({
             error={form.formState.errors.reason?.message}
             {...form.register('reason')}
           />
-          {error ? (
-            <Alert color="red" role="alert">
-              {plainMessage(error)}
-            </Alert>
-          ) : null}
-          <Group justify="flex-end">
-            <Button variant="default" onClick={onClose}>
-              Cancel
-            </Button>
-            <Button type="submit" color="red" loading={pending}>
-              {confirm}
-            </Button>
-          </Group>
+          <Refusal error={error} />
+          <DialogButtons onCancel={onClose} label={confirm} color="red" pending={pending} />
         </Stack>
       </form>
     </Modal>

@@ -7,6 +7,7 @@ import { z } from 'zod';
 import { formatRupees } from '../../../lib/format';
 import { useRefundPayment } from '../backend/refunds';
 import { refundPaise } from '../lib/refundAmount';
+import { DialogButtons } from './DialogButtons';
 
 export type Refundable = {
   paymentId: string;
@@ -98,14 +99,7 @@ function RefundForm({ payment, onClose }: { payment: Refundable; onClose: () => 
             {refund.error.message}
           </Alert>
         ) : null}
-        <Group justify="flex-end">
-          <Button variant="default" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button type="submit" color="red" loading={refund.isPending}>
-            Refund
-          </Button>
-        </Group>
+        <DialogButtons onCancel={onClose} label="Refund" color="red" pending={refund.isPending} />
       </Stack>
     </form>
   );

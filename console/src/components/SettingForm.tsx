@@ -1,12 +1,13 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { Alert, Button, Card, Fieldset, Group, Stack, Text, Title } from '@mantine/core';
+import { Button, Card, Fieldset, Group, SimpleGrid, Stack, Text, Title } from '@mantine/core';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useForm, type DefaultValues, type FieldValues, type UseFormReturn } from 'react-hook-form';
 import type { z } from 'zod';
 
-import { useSaveSetting, type SettingRow } from '../backend/settings';
-import { plainMessage } from '../lib/plainMessage';
+import { useSaveSetting, useSettings, type SettingRow } from '../backend/settings';
 import type { SettingKey, SettingValue } from '../lib/settingsRules';
+import { QueryState } from './QueryState';
+import { Refusal } from './Refusal';
 
 type Props<Form extends FieldValues> = {
   title: string;
@@ -81,11 +82,7 @@ export function SettingForm<Form extends FieldValues>({
             </Text>
           ) : (
             <>
-              {save.error ? (
-                <Alert color="red" role="alert">
-                  {plainMessage(save.error)}
-                </Alert>
-              ) : null}
+              <Refusal error={save.error} />
               {saved && !dirty ? (
                 <Text size="sm" role="status">
                   Saved.
@@ -101,5 +98,31 @@ export function SettingForm<Form extends FieldValues>({
         </Stack>
       </form>
     </Card>
+  );
+}
+
+/** A screen of settings forms side by side, once the settings have loaded. */
+export function SettingsPage({
+  title,
+  intro,
+  label,
+  children,
+}: {
+  title: string;
+  intro?: ReactNode;
+  label: string;
+  children: (rows: Map<SettingKey, SettingRow>) => ReactNode;
+}) {
+  const settings = useSettings();
+  return (
+    <Stack>
+      <Title order={1} size="h2">
+        {title}
+      </Title>
+      {intro}
+      <QueryState query={settings} label={label}>
+        {(rows) => <SimpleGrid cols={{ base: 1, lg: 2 }}>{children(rows)}</SimpleGrid>}
+      </QueryState>
+    </Stack>
   );
 }

@@ -1,23 +1,19 @@
-import { Group, Stack, Text, TextInput, Title } from '@mantine/core';
+import { Group, Stack, Text, Title } from '@mantine/core';
 import { useDebouncedValue } from '@mantine/hooks';
 import { useState } from 'react';
 
 import { useApplicationQueue, type MembershipRow } from '../backend/memberships';
-import { DataTable, type Columns } from '../components/DataTable';
-import { MemberLink } from '../components/MemberLink';
-import { QueryState } from '../components/QueryState';
+import type { Columns } from '../components/DataTable';
+import { contactColumns, memberColumn } from '../components/columns';
+import { QueryTable } from '../components/QueryTable';
+import { SearchField } from '../components/SearchField';
 import { StatusBadge } from '../components/StatusBadge';
 import { ageInDays, indiaDate } from '../lib/dates';
 import { count } from '../lib/plural';
 
 const columns: Columns<MembershipRow> = [
-  {
-    id: 'name',
-    header: 'Applicant',
-    cell: ({ row }) => <MemberLink id={row.original.id}>{row.original.full_name}</MemberLink>,
-  },
-  { id: 'phone', header: 'Mobile', cell: ({ row }) => row.original.phone },
-  { id: 'email', header: 'E-mail', cell: ({ row }) => row.original.email },
+  memberColumn('Applicant'),
+  ...contactColumns<MembershipRow>(),
   {
     id: 'status',
     header: 'Status',
@@ -59,29 +55,16 @@ export function ApplicationsScreen() {
             Paid applications and paid renewals first, then applications awaiting payment; oldest first.
           </Text>
         </div>
-        <TextInput
-          label="Search"
-          placeholder="Name, mobile, e-mail or number"
-          value={search}
-          onChange={(event) => setSearch(event.currentTarget.value)}
-          w={320}
-        />
+        <SearchField value={search} onChange={setSearch} placeholder="Name, mobile, e-mail or number" />
       </Group>
-      <QueryState
+      <QueryTable
         query={queue}
         label="applications"
         empty="No application is waiting."
-        isEmpty={(rows) => rows.length === 0}
-      >
-        {(rows) => (
-          <DataTable
-            columns={columns}
-            rows={rows}
-            rowKey={(row) => row.id}
-            caption={count(rows.length, 'application')}
-          />
-        )}
-      </QueryState>
+        columns={columns}
+        rowKey={(row) => row.id}
+        caption={(n) => count(n, 'application')}
+      />
     </Stack>
   );
 }

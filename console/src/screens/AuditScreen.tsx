@@ -10,9 +10,9 @@ import {
   type AuditEntry,
   type AuditFilters,
 } from '../backend/audit';
-import { DataTable, type Columns } from '../components/DataTable';
+import type { Columns } from '../components/DataTable';
 import { MemberLink } from '../components/MemberLink';
-import { QueryState } from '../components/QueryState';
+import { QueryTable } from '../components/QueryTable';
 import { count } from '../lib/plural';
 
 const at = (iso: string) =>
@@ -108,21 +108,14 @@ export function AuditScreen() {
           onChange={(event) => setFilters({ ...filters, to: event.currentTarget.value })}
         />
       </Group>
-      <QueryState
+      <QueryTable
         query={log}
         label="the audit log"
         empty="No staff action matches."
-        isEmpty={(rows) => rows.length === 0}
-      >
-        {(rows) => (
-          <DataTable
-            columns={columns}
-            rows={rows}
-            rowKey={(row) => String(row.id)}
-            caption={`${count(rows.length, 'action')}, newest first`}
-          />
-        )}
-      </QueryState>
+        columns={columns}
+        rowKey={(row) => String(row.id)}
+        caption={(n) => `${count(n, 'action')}, newest first`}
+      />
     </Stack>
   );
 }

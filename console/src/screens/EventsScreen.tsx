@@ -1,21 +1,4 @@
-import { zodResolver } from '@hookform/resolvers/zod';
-import {
-  Anchor,
-  Badge,
-  Box,
-  Card,
-  Grid,
-  Group,
-  Image,
-  Select,
-  Stack,
-  Switch,
-  Text,
-  Textarea,
-  TextInput,
-  Title,
-} from '@mantine/core';
-import { Controller, useForm } from 'react-hook-form';
+import { Badge, Box, Card, Group, Image, Stack, Text, Textarea } from '@mantine/core';
 
 import type { EventRecord } from '../../../backend/events';
 import { pictureForWidth } from '../../../lib/pictures';
@@ -26,13 +9,14 @@ import {
   liveLinkOf,
   scenePreview,
 } from '../../../components/schedule/scheduleRules';
-import { useSaveContent, type ContentRow } from '../backend/content';
+import type { ContentRow } from '../backend/content';
+import { ContentEditor, useContentEditor } from '../components/ContentEditor';
 import { ContentList } from '../components/ContentList';
-import { EditorFormEnd } from '../components/EditorFormEnd';
-import { PictureField } from '../components/PictureField';
+import { SelectField, SwitchField, TextField } from '../components/FormFields';
+import { PictureAddressField } from '../components/PictureAddressField';
+import { VideoLink } from '../components/PreviewParts';
 import { EVENT_STATUSES, eventFields, eventForm, weekdayOf, type EventForm } from '../lib/contentRules';
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+import { text } from '../lib/rowText';
 
 function formOf(row: ContentRow | null): EventForm {
   return {
@@ -109,118 +93,63 @@ function NightPreview({ form }: { form: EventForm }) {
 }
 
 function NightEditor({ row, close }: { row: ContentRow | null; close: () => void }) {
-  const save = useSaveContent('events');
-  const form = useForm<EventForm>({ resolver: zodResolver(eventForm), defaultValues: formOf(row) });
-  const errors = form.formState.errors;
-  const values = form.watch();
-  const submit = form.handleSubmit((value) =>
-    save.mutate(
-      { id: row?.id ?? null, fields: eventFields(value), readAt: row?.updated_at ?? null },
-      { onSuccess: close },
-    ),
-  );
+  const editor = useContentEditor({
+    table: 'events',
+    row,
+    schema: eventForm,
+    formOf,
+    fieldsOf: eventFields,
+    close,
+  });
+  const { form, values } = editor;
   return (
-    <Grid>
-      <Grid.Col span={{ base: 12, md: 7 }}>
-        <form onSubmit={submit} noValidate>
-          <Stack>
-            <TextInput
-              label="Title of the night"
-              withAsterisk
-              error={errors.night_title?.message}
-              {...form.register('night_title')}
-            />
-            <Group grow align="flex-start">
-              <TextInput
-                label="Date"
-                placeholder="2027-10-09"
-                error={errors.date?.message}
-                {...form.register('date', {
-                  onBlur: (event: { target: { value: string } }) => {
-                    const weekday = weekdayOf(event.target.value.trim());
-                    if (weekday && !form.getValues('weekday')) form.setValue('weekday', weekday);
-                  },
-                })}
-              />
-              <TextInput label="Weekday" error={errors.weekday?.message} {...form.register('weekday')} />
-              <TextInput
-                label="Time"
-                placeholder="7:30 PM"
-                error={errors.time?.message}
-                {...form.register('time')}
-              />
-            </Group>
-            <TextInput label="Venue" error={errors.venue?.message} {...form.register('venue')} />
-            <Group grow align="flex-start">
-              <Controller
-                control={form.control}
-                name="status"
-                render={({ field }) => (
-                  <Select
-                    label="Status"
-                    data={EVENT_STATUSES.map((status) => ({ value: status, label: capitalizeWords(status) }))}
-                    allowDeselect={false}
-                    value={field.value}
-                    onChange={(value) => field.onChange(value)}
-                  />
-                )}
-              />
-              <Controller
-                control={form.control}
-                name="is_special"
-                render={({ field }) => (
-                  <Switch
-                    mt="xl"
-                    label="Special night"
-                    checked={field.value}
-                    onChange={(event) => field.onChange(event.currentTarget.checked)}
-                    onBlur={field.onBlur}
-                    ref={field.ref}
-                  />
-                )}
-              />
-            </Group>
-            <TextInput
-              label="YouTube link"
-              error={errors.youtube_url?.message}
-              {...form.register('youtube_url')}
-            />
-            <Controller
-              control={form.control}
-              name="image_url"
-              render={({ field }) => (
-                <PictureField
-                  label="Picture"
-                  value={field.value}
-                  onChange={field.onChange}
-                  onBlur={field.onBlur}
-                  error={errors.image_url?.message}
-                />
-              )}
-            />
-            <Textarea label="Scenes, one a line" autosize minRows={3} {...form.register('scenes')} />
-            <EditorFormEnd
-              control={form.control}
-              name="is_active"
-              error={save.error}
-              saving={save.isPending}
-              onCancel={close}
-            />
-          </Stack>
-        </form>
-      </Grid.Col>
-      <Grid.Col span={{ base: 12, md: 5 }}>
-        <Title order={2} size="h5" mb="xs">
-          In the app’s schedule
-        </Title>
-        <NightPreview form={values} />
-        {hasText(values.youtube_url) ? (
-          <Anchor size="sm" href={values.youtube_url.trim()} target="_blank" rel="noreferrer">
-            Open the video link
-          </Anchor>
-        ) : null}
-      </Grid.Col>
-    </Grid>
+    <ContentEditor
+      editor={editor}
+      formSpan={7}
+      previewTitle="In the app’s schedule"
+      preview={
+        <>
+          <NightPreview form={values} />
+          <VideoLink href={values.youtube_url.trim() || null} />
+        </>
+      }
+    >
+      <TextField form={form} name="night_title" label="Title of the night" withAsterisk />
+      <Group grow align="flex-start">
+        <TextField
+          form={form}
+          name="date"
+          label="Date"
+          placeholder="2027-10-09"
+          options={{
+            onBlur: (event: { target: { value: string } }) => {
+              const weekday = weekdayOf(event.target.value.trim());
+              if (weekday && !form.getValues('weekday')) form.setValue('weekday', weekday);
+            },
+          }}
+        />
+        <TextField form={form} name="weekday" label="Weekday" />
+        <TextField form={form} name="time" label="Time" placeholder="7:30 PM" />
+      </Group>
+      <TextField form={form} name="venue" label="Venue" />
+      <Group grow align="flex-start">
+        <SelectField
+          control={form.control}
+          name="status"
+          label="Status"
+          data={EVENT_STATUSES.map((status) => ({ value: status, label: capitalizeWords(status) }))}
+        />
+        <SwitchField control={form.control} name="is_special" label="Special night" mt="xl" />
+      </Group>
+      <TextField form={form} name="youtube_url" label="YouTube link" />
+      <PictureAddressField
+        label="Picture"
+        control={form.control}
+        name="image_url"
+        error={editor.errors.image_url?.message}
+      />
+      <Textarea label="Scenes, one a line" autosize minRows={3} {...form.register('scenes')} />
+    </ContentEditor>
   );
 }
 

@@ -1,5 +1,4 @@
 import {
-  Alert,
   Anchor,
   Badge,
   Button,
@@ -9,7 +8,6 @@ import {
   Stack,
   Text,
   Textarea,
-  TextInput,
   Title,
 } from '@mantine/core';
 import { useDebouncedValue } from '@mantine/hooks';
@@ -23,10 +21,11 @@ import {
   type FeedbackMark,
 } from '../backend/feedback';
 import { QueryState } from '../components/QueryState';
+import { SearchField } from '../components/SearchField';
 import { contactLink } from '../lib/contentRules';
 import { indiaDate } from '../lib/dates';
-import { plainMessage } from '../lib/plainMessage';
 import { count } from '../lib/plural';
+import { Refusal } from '../components/Refusal';
 
 const MARK_LABEL: Record<FeedbackMark, string> = { new: 'New', read: 'Read', answered: 'Answered' };
 const MARK_COLOUR: Record<FeedbackMark, string> = { new: 'orange', read: 'gray', answered: 'green' };
@@ -65,11 +64,7 @@ function FeedbackCard({ feedback }: { feedback: Feedback }) {
           value={note}
           onChange={(event) => setNote(event.currentTarget.value)}
         />
-        {mark.error ? (
-          <Alert color="red" role="alert">
-            {plainMessage(mark.error)}
-          </Alert>
-        ) : null}
+        <Refusal error={mark.error} />
         <Group gap="xs">
           {FEEDBACK_MARKS.map((status) => (
             <Button
@@ -108,13 +103,7 @@ export function FeedbackScreen() {
             ...FEEDBACK_MARKS.map((mark) => ({ value: mark, label: MARK_LABEL[mark] })),
           ]}
         />
-        <TextInput
-          label="Search"
-          placeholder="Name, mobile, e-mail or words"
-          value={search}
-          onChange={(event) => setSearch(event.currentTarget.value)}
-          w={320}
-        />
+        <SearchField value={search} onChange={setSearch} placeholder="Name, mobile, e-mail or words" />
       </Group>
       <QueryState
         query={inbox}

@@ -1,17 +1,4 @@
-import { zodResolver } from '@hookform/resolvers/zod';
-import {
-  Anchor,
-  Box,
-  Grid,
-  Group,
-  Image,
-  SegmentedControl,
-  Stack,
-  Text,
-  TextInput,
-  Title,
-} from '@mantine/core';
-import { Controller, useForm } from 'react-hook-form';
+import { Box, Group, Stack, Text } from '@mantine/core';
 
 import type { MediaRow } from '../../../backend/publicContent';
 import { MEDIA_PREVIEW_LIMIT } from '../../../components/home/sectionRules';
@@ -25,16 +12,15 @@ import {
 } from '../../../components/media/mediaRules';
 import { TarvikColors } from '../../../components/theme/colors';
 import { formatDisplayDate } from '../../../lib/format';
-import { useContentRows, useSaveContent, type ContentRow } from '../backend/content';
+import type { ContentRow } from '../backend/content';
+import { ContentEditor, useContentEditor, useShownWith } from '../components/ContentEditor';
 import { ContentList } from '../components/ContentList';
-import { EditorFormEnd } from '../components/EditorFormEnd';
-import { pictureForWidth } from '../../../lib/pictures';
+import { ChoiceField, TextField } from '../components/FormFields';
 import { PictureAddressField } from '../components/PictureAddressField';
-import { PictureIcon, PlayIcon } from '../components/PreviewIcons';
+import { PictureIcon } from '../components/PreviewIcons';
+import { CoverImage, PlayDisc, PlaceNote, VideoLink } from '../components/PreviewParts';
 import { MEDIA_TYPES, mediaFields, mediaForm, type MediaForm } from '../lib/contentRules';
-import { shownWith } from '../lib/previewRows';
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+import { text } from '../lib/rowText';
 
 function formOf(row: ContentRow | null): MediaForm {
   const type = text(row?.media_type).toLowerCase();
@@ -64,7 +50,7 @@ function Picture({ uri, ratio, testId }: { uri: string | null; ratio: string; te
       }}
     >
       {uri ? (
-        <Image src={pictureForWidth(uri, 640)} w="100%" h="100%" fit="cover" alt="" />
+        <CoverImage uri={uri} />
       ) : (
         <PictureIcon size={40} color={TarvikColors.muted} label="No picture: the image icon" />
       )}
@@ -139,19 +125,7 @@ function VideoPreview({ video }: { video: MediaRow }) {
             justifyContent: 'center',
           }}
         >
-          <Box
-            w={44}
-            h={44}
-            style={{
-              borderRadius: 22,
-              background: 'rgba(255,255,255,0.92)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <PlayIcon size={24} color={TarvikColors.maroon} label="Play" />
-          </Box>
+          <PlayDisc size={44} iconSize={24} />
         </Box>
       </Box>
       {video.title ? (
@@ -169,110 +143,71 @@ function VideoPreview({ video }: { video: MediaRow }) {
           ? 'Pressing the card opens the video on YouTube.'
           : 'The card cannot be pressed: it has no link.'}
       </Text>
-      {link ? (
-        <Anchor size="sm" href={link} target="_blank" rel="noreferrer">
-          Open the video link
-        </Anchor>
-      ) : null}
+      <VideoLink href={link} />
     </Stack>
   );
 }
 
 function MediaEditor({ row, close }: { row: ContentRow | null; close: () => void }) {
-  const save = useSaveContent('media');
-  const rows = useContentRows('media');
-  const form = useForm<MediaForm>({ resolver: zodResolver(mediaForm), defaultValues: formOf(row) });
-  const errors = form.formState.errors;
-  const values = form.watch();
+  const editor = useContentEditor({
+    table: 'media',
+    row,
+    schema: mediaForm,
+    formOf,
+    fieldsOf: mediaFields,
+    close,
+  });
+  const { form, values } = editor;
   const photo = values.media_type === 'photo';
   const item = { ...mediaFields(values), id: row?.id ?? 'new' } as unknown as MediaRow;
-  const shown = shownWith('media', rows.data ?? [], item) as unknown as MediaRow[];
+  const shown = useShownWith('media', item);
   const place = shown.findIndex((other) => other.id === item.id);
-  const submit = form.handleSubmit((value) =>
-    save.mutate(
-      { id: row?.id ?? null, fields: mediaFields(value), readAt: row?.updated_at ?? null },
-      { onSuccess: close },
-    ),
-  );
   return (
-    <Grid>
-      <Grid.Col span={{ base: 12, md: 6 }}>
-        <form onSubmit={submit} noValidate>
-          <Stack>
-            <Controller
-              control={form.control}
-              name="media_type"
-              render={({ field }) => (
-                <Stack gap={4}>
-                  <Text size="sm" fw={500}>
-                    Kind
-                  </Text>
-                  <SegmentedControl
-                    aria-label="Kind"
-                    data={MEDIA_TYPES.map((type) => ({
-                      value: type,
-                      label: type === 'photo' ? 'Photo' : 'Video',
-                    }))}
-                    value={field.value}
-                    onChange={field.onChange}
-                  />
-                </Stack>
-              )}
-            />
-            <TextInput label="Title" error={errors.title?.message} {...form.register('title')} />
-            {photo ? (
-              <TextInput
-                label="Album"
-                description="Photos with the same album title, in any letter case, form one album."
-                placeholder={DEFAULT_ALBUM_TITLE}
-                error={errors.album_title?.message}
-                {...form.register('album_title')}
-              />
-            ) : (
-              <TextInput
-                label="YouTube link"
-                withAsterisk
-                error={errors.youtube_url?.message}
-                {...form.register('youtube_url')}
-              />
-            )}
-            <PictureAddressField
-              label={photo ? 'Photo address' : 'Thumbnail address'}
-              required={photo}
-              control={form.control}
-              name="image_url"
-              error={errors.image_url?.message}
-            />
-            <TextInput
-              label="Date"
-              placeholder="2027-10-14"
-              error={errors.event_date?.message}
-              {...form.register('event_date')}
-            />
-            <EditorFormEnd
-              control={form.control}
-              name="is_active"
-              error={save.error}
-              saving={save.isPending}
-              onCancel={close}
-            />
-          </Stack>
-        </form>
-      </Grid.Col>
-      <Grid.Col span={{ base: 12, md: 6 }}>
-        <Title order={2} size="h5" mb="xs">
-          In the app’s media gallery
-        </Title>
-        {photo ? <PhotoPreview photo={item} shown={shown} /> : <VideoPreview video={item} />}
-        <Text size="sm" c="dimmed" mt="xs" data-testid="media-place">
-          {place === -1
-            ? 'A draft: not shown in the app.'
-            : place < MEDIA_PREVIEW_LIMIT
+    <ContentEditor
+      editor={editor}
+      formSpan={6}
+      previewTitle="In the app’s media gallery"
+      preview={
+        <>
+          {photo ? <PhotoPreview photo={item} shown={shown} /> : <VideoPreview video={item} />}
+          <PlaceNote testId="media-place" draft={place === -1}>
+            {place < MEDIA_PREVIEW_LIMIT
               ? 'Among the media highlights on the home screen.'
               : `Item ${place + 1} of the gallery.`}
-        </Text>
-      </Grid.Col>
-    </Grid>
+          </PlaceNote>
+        </>
+      }
+    >
+      <ChoiceField
+        control={form.control}
+        name="media_type"
+        label="Kind"
+        data={MEDIA_TYPES.map((type) => ({
+          value: type,
+          label: type === 'photo' ? 'Photo' : 'Video',
+        }))}
+      />
+      <TextField form={form} name="title" label="Title" />
+      {photo ? (
+        <TextField
+          form={form}
+          name="album_title"
+          label="Album"
+          description="Photos with the same album title, in any letter case, form one album."
+          placeholder={DEFAULT_ALBUM_TITLE}
+        />
+      ) : (
+        <TextField form={form} name="youtube_url" label="YouTube link" withAsterisk />
+      )}
+      <PictureAddressField
+        label={photo ? 'Photo address' : 'Thumbnail address'}
+        required={photo}
+        control={form.control}
+        name="image_url"
+        error={editor.errors.image_url?.message}
+      />
+      <TextField form={form} name="event_date" label="Date" placeholder="2027-10-14" />
+    </ContentEditor>
   );
 }
 

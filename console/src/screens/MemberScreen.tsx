@@ -32,12 +32,13 @@ import {
 } from '../backend/memberships';
 import { ApproveDialog } from '../components/ApproveDialog';
 import { QueryState } from '../components/QueryState';
+import { paiseText } from '../components/columns';
 import { ReasonDialog } from '../components/ReasonDialog';
 import { StatusBadge } from '../components/StatusBadge';
 import { indiaDate } from '../lib/dates';
 import type { MemberDocument } from '../lib/documentLink';
 import { availableDecisions, type Decision } from '../lib/decisions';
-import { plainMessage } from '../lib/plainMessage';
+import { Refusal } from '../components/Refusal';
 
 const orDash = (value: string | null | undefined) => (value && value.trim() ? value : '—');
 const day = (value: string | null) => (value ? formatDisplayDate(value) : '—');
@@ -197,9 +198,7 @@ function Payments({ membershipId }: { membershipId: string }) {
                 <Table.Tr key={payment.id}>
                   <Table.Td>{formatStatusText(payment.payment_type)}</Table.Td>
                   <Table.Td>{formatRupees(payment.amount)}</Table.Td>
-                  <Table.Td>
-                    {formatRupees(payment.amount_paise / 100, { maximumFractionDigits: 2 })}
-                  </Table.Td>
+                  <Table.Td>{paiseText(payment.amount_paise)}</Table.Td>
                   <Table.Td>
                     <StatusBadge status={payment.status} />
                   </Table.Td>
@@ -276,11 +275,7 @@ function Renewals({ membershipId }: { membershipId: string }) {
               ))}
             </Table.Tbody>
           </Table>
-          {complete.error ? (
-            <Alert color="red" role="alert">
-              {plainMessage(complete.error)}
-            </Alert>
-          ) : null}
+          <Refusal error={complete.error} />
         </Stack>
       )}
     </QueryState>

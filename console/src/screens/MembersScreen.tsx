@@ -1,12 +1,13 @@
-import { Group, SegmentedControl, Stack, TextInput, Title } from '@mantine/core';
+import { Group, SegmentedControl, Stack, Title } from '@mantine/core';
 import { useDebouncedValue } from '@mantine/hooks';
 import { useState } from 'react';
 
 import { formatDisplayDate } from '../../../lib/format';
 import { useMemberDirectory, type MembershipRow, type Standing } from '../backend/memberships';
-import { DataTable, type Columns } from '../components/DataTable';
-import { MemberLink } from '../components/MemberLink';
-import { QueryState } from '../components/QueryState';
+import type { Columns } from '../components/DataTable';
+import { contactColumns, memberColumn } from '../components/columns';
+import { QueryTable } from '../components/QueryTable';
+import { SearchField } from '../components/SearchField';
 import { StatusBadge } from '../components/StatusBadge';
 import { count } from '../lib/plural';
 
@@ -19,11 +20,7 @@ const FILTERS: Array<{ value: Standing | 'all'; label: string }> = [
 ];
 
 const columns: Columns<MembershipRow> = [
-  {
-    id: 'name',
-    header: 'Member',
-    cell: ({ row }) => <MemberLink id={row.original.id}>{row.original.full_name}</MemberLink>,
-  },
+  memberColumn('Member'),
   { id: 'number', header: 'Number', cell: ({ row }) => row.original.membership_number ?? '—' },
   { id: 'standing', header: 'Status', cell: ({ row }) => <StatusBadge status={row.original.standing} /> },
   {
@@ -31,8 +28,7 @@ const columns: Columns<MembershipRow> = [
     header: 'Valid until',
     cell: ({ row }) => (row.original.valid_until ? formatDisplayDate(row.original.valid_until) : '—'),
   },
-  { id: 'phone', header: 'Mobile', cell: ({ row }) => row.original.phone },
-  { id: 'email', header: 'E-mail', cell: ({ row }) => row.original.email },
+  ...contactColumns<MembershipRow>(),
 ];
 
 export function MembersScreen() {
@@ -46,13 +42,7 @@ export function MembersScreen() {
         <Title order={1} size="h2">
           Members
         </Title>
-        <TextInput
-          label="Search"
-          placeholder="Name, mobile, e-mail or number"
-          value={search}
-          onChange={(event) => setSearch(event.currentTarget.value)}
-          w={320}
-        />
+        <SearchField value={search} onChange={setSearch} placeholder="Name, mobile, e-mail or number" />
       </Group>
       <SegmentedControl
         aria-label="Show members"
@@ -61,21 +51,14 @@ export function MembersScreen() {
         onChange={(value) => setStanding(value as Standing | 'all')}
         w="fit-content"
       />
-      <QueryState
+      <QueryTable
         query={members}
         label="members"
         empty="No member matches."
-        isEmpty={(rows) => rows.length === 0}
-      >
-        {(rows) => (
-          <DataTable
-            columns={columns}
-            rows={rows}
-            rowKey={(row) => row.id}
-            caption={count(rows.length, 'member')}
-          />
-        )}
-      </QueryState>
+        columns={columns}
+        rowKey={(row) => row.id}
+        caption={(n) => count(n, 'member')}
+      />
     </Stack>
   );
 }

@@ -14,6 +14,7 @@ import { ReasonDialog } from '../components/ReasonDialog';
 import { indiaDate } from '../lib/dates';
 import { plainMessage } from '../lib/plainMessage';
 import { count } from '../lib/plural';
+import { Refusal } from '../components/Refusal';
 
 function Photo({ label, url }: { label: string; url: string | null | undefined }) {
   return (
@@ -90,11 +91,7 @@ function RequestList({ requests }: { requests: PhotoRequest[] }) {
   return (
     <Stack>
       <Text size="sm">{count(requests.length, 'request')} waiting</Text>
-      {links.error ? (
-        <Alert color="red" role="alert">
-          {plainMessage(links.error)}
-        </Alert>
-      ) : null}
+      <Refusal error={links.error} />
       <SimpleGrid cols={{ base: 1, lg: 2 }}>
         {requests.map((request) => (
           <RequestCard key={request.id} request={request} links={links.data} />

@@ -1,6 +1,5 @@
 import { Stack, Text, Title } from '@mantine/core';
 
-import { formatRupees } from '../../../lib/format';
 import { formatStatusText } from '../../../lib/statusText';
 import {
   useReconciliationRuns,
@@ -8,9 +7,9 @@ import {
   type ReconciliationRun,
   type SecondCapture,
 } from '../backend/refunds';
-import { DataTable, type Columns } from '../components/DataTable';
-import { MemberLink } from '../components/MemberLink';
-import { QueryState } from '../components/QueryState';
+import type { Columns } from '../components/DataTable';
+import { paiseText, payerColumn } from '../components/columns';
+import { QueryTable } from '../components/QueryTable';
 import { RefundButton } from '../components/RefundDialog';
 import { StatusBadge } from '../components/StatusBadge';
 import { count } from '../lib/plural';
@@ -39,22 +38,14 @@ const runColumns: Columns<ReconciliationRun> = [
 
 const captureColumns: Columns<SecondCapture> = [
   { id: 'flagged', header: 'Found (IST)', cell: ({ row }) => time(row.original.flagged_at) },
-  {
-    id: 'name',
-    header: 'Paid by',
-    cell: ({ row }) => {
-      const { membership_id, payer_name } = row.original;
-      const name = payer_name ?? '—';
-      return membership_id ? <MemberLink id={membership_id}>{name}</MemberLink> : name;
-    },
-  },
+  payerColumn<SecondCapture>(),
   { id: 'for', header: 'For', cell: ({ row }) => formatStatusText(row.original.purpose) },
   { id: 'receipt', header: 'Receipt of the fee', cell: ({ row }) => row.original.receipt_number ?? '—' },
   { id: 'payment', header: 'Second payment id', cell: ({ row }) => row.original.razorpay_payment_id },
   {
     id: 'amount',
     header: 'Amount',
-    cell: ({ row }) => formatRupees(row.original.amount_paise / 100, { maximumFractionDigits: 2 }),
+    cell: ({ row }) => paiseText(row.original.amount_paise),
   },
   { id: 'status', header: 'Refund', cell: ({ row }) => <StatusBadge status={row.original.refund_status} /> },
   {
@@ -89,34 +80,25 @@ export function ReconciliationScreen() {
       <Title order={2} size="h4">
         Second captures
       </Title>
-      <QueryState
+      <QueryTable
         query={captures}
         label="the second captures"
         empty="No fee has been paid twice."
-        isEmpty={(rows) => rows.length === 0}
-      >
-        {(rows) => (
-          <DataTable
-            columns={captureColumns}
-            rows={rows}
-            rowKey={(row) => row.razorpay_payment_id}
-            caption={count(rows.length, 'second capture')}
-          />
-        )}
-      </QueryState>
+        columns={captureColumns}
+        rowKey={(row) => row.razorpay_payment_id}
+        caption={(n) => count(n, 'second capture')}
+      />
       <Title order={2} size="h4">
         Runs
       </Title>
-      <QueryState query={runs} label="the runs" empty="No run yet." isEmpty={(rows) => rows.length === 0}>
-        {(rows) => (
-          <DataTable
-            columns={runColumns}
-            rows={rows}
-            rowKey={(row) => String(row.id)}
-            caption={count(rows.length, 'run')}
-          />
-        )}
-      </QueryState>
+      <QueryTable
+        query={runs}
+        label="the runs"
+        empty="No run yet."
+        columns={runColumns}
+        rowKey={(row) => String(row.id)}
+        caption={(n) => count(n, 'run')}
+      />
     </Stack>
   );
 }

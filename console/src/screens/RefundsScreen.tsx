@@ -1,26 +1,17 @@
 import { Stack, Text, Title } from '@mantine/core';
 
-import { formatRupees } from '../../../lib/format';
 import { formatStatusText } from '../../../lib/statusText';
 import { useRefunds, type RefundLine } from '../backend/refunds';
-import { DataTable, type Columns } from '../components/DataTable';
-import { MemberLink } from '../components/MemberLink';
-import { QueryState } from '../components/QueryState';
+import type { Columns } from '../components/DataTable';
+import { paiseText, payerColumn } from '../components/columns';
+import { QueryTable } from '../components/QueryTable';
 import { StatusBadge } from '../components/StatusBadge';
 import { indiaDate } from '../lib/dates';
 import { count } from '../lib/plural';
 
 const columns: Columns<RefundLine> = [
   { id: 'asked', header: 'Asked (IST)', cell: ({ row }) => indiaDate(row.original.requested_at) },
-  {
-    id: 'name',
-    header: 'Paid by',
-    cell: ({ row }) => {
-      const { membership_id, payer_name } = row.original;
-      const name = payer_name ?? '—';
-      return membership_id ? <MemberLink id={membership_id}>{name}</MemberLink> : name;
-    },
-  },
+  payerColumn<RefundLine>(),
   {
     id: 'for',
     header: 'For',
@@ -32,7 +23,7 @@ const columns: Columns<RefundLine> = [
   {
     id: 'amount',
     header: 'Refunded',
-    cell: ({ row }) => formatRupees(row.original.amount_paise / 100, { maximumFractionDigits: 2 }),
+    cell: ({ row }) => paiseText(row.original.amount_paise),
   },
   {
     id: 'status',
@@ -54,21 +45,14 @@ export function RefundsScreen() {
         Every refund asked of the payment gateway. Refund a payment from the registers, or a second capture
         from the reconciliation runs.
       </Text>
-      <QueryState
+      <QueryTable
         query={refunds}
         label="the refunds"
         empty="No refund yet."
-        isEmpty={(rows) => rows.length === 0}
-      >
-        {(rows) => (
-          <DataTable
-            columns={columns}
-            rows={rows}
-            rowKey={(row) => row.razorpay_refund_id}
-            caption={count(rows.length, 'refund')}
-          />
-        )}
-      </QueryState>
+        columns={columns}
+        rowKey={(row) => row.razorpay_refund_id}
+        caption={(n) => count(n, 'refund')}
+      />
     </Stack>
   );
 }

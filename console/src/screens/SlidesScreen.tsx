@@ -1,16 +1,14 @@
-import { zodResolver } from '@hookform/resolvers/zod';
-import { BackgroundImage, Box, Grid, SegmentedControl, Stack, Text, TextInput, Title } from '@mantine/core';
-import { Controller, useForm } from 'react-hook-form';
+import { BackgroundImage, Box, Stack, Text } from '@mantine/core';
 
 import { slideLink } from '../../../components/home/sliderRules';
 import { pictureForWidth } from '../../../lib/pictures';
-import { useSaveContent, type ContentRow } from '../backend/content';
+import type { ContentRow } from '../backend/content';
+import { ContentEditor, useContentEditor } from '../components/ContentEditor';
 import { ContentList } from '../components/ContentList';
-import { EditorFormEnd } from '../components/EditorFormEnd';
-import { PictureField } from '../components/PictureField';
+import { ChoiceField, TextField } from '../components/FormFields';
+import { PictureAddressField } from '../components/PictureAddressField';
 import { sliderFields, sliderForm, type SliderForm } from '../lib/contentRules';
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+import { text } from '../lib/rowText';
 
 function formOf(row: ContentRow | null): SliderForm {
   const type = text(row?.link_type);
@@ -72,83 +70,50 @@ function SlidePreview({ form }: { form: SliderForm }) {
 }
 
 function SlideEditor({ row, close }: { row: ContentRow | null; close: () => void }) {
-  const save = useSaveContent('sliders');
-  const form = useForm<SliderForm>({ resolver: zodResolver(sliderForm), defaultValues: formOf(row) });
-  const errors = form.formState.errors;
-  const values = form.watch();
-  const submit = form.handleSubmit((value) =>
-    save.mutate(
-      { id: row?.id ?? null, fields: sliderFields(value), readAt: row?.updated_at ?? null },
-      { onSuccess: close },
-    ),
-  );
+  const editor = useContentEditor({
+    table: 'sliders',
+    row,
+    schema: sliderForm,
+    formOf,
+    fieldsOf: sliderFields,
+    close,
+  });
+  const { form, values } = editor;
   return (
-    <Grid>
-      <Grid.Col span={{ base: 12, md: 6 }}>
-        <form onSubmit={submit} noValidate>
-          <Stack>
-            <TextInput label="Title" error={errors.title?.message} {...form.register('title')} />
-            <TextInput label="Subtitle" error={errors.subtitle?.message} {...form.register('subtitle')} />
-            <Controller
-              control={form.control}
-              name="image_url"
-              render={({ field }) => (
-                <PictureField
-                  label="Picture"
-                  required
-                  value={field.value}
-                  onChange={field.onChange}
-                  onBlur={field.onBlur}
-                  error={errors.image_url?.message}
-                />
-              )}
-            />
-            <Controller
-              control={form.control}
-              name="link_type"
-              render={({ field }) => (
-                <Stack gap={4}>
-                  <Text size="sm" fw={500}>
-                    Pressing the slide
-                  </Text>
-                  <SegmentedControl
-                    aria-label="Pressing the slide"
-                    data={[
-                      { value: 'none', label: 'Does nothing' },
-                      { value: 'screen', label: 'Opens a screen' },
-                      { value: 'external', label: 'Opens a web page' },
-                    ]}
-                    value={field.value}
-                    onChange={field.onChange}
-                  />
-                </Stack>
-              )}
-            />
-            {values.link_type !== 'none' ? (
-              <TextInput
-                label={values.link_type === 'screen' ? 'Screen of the app' : 'Web address'}
-                placeholder={values.link_type === 'screen' ? '/schedule' : 'https://'}
-                error={errors.link_value?.message}
-                {...form.register('link_value')}
-              />
-            ) : null}
-            <EditorFormEnd
-              control={form.control}
-              name="is_active"
-              error={save.error}
-              saving={save.isPending}
-              onCancel={close}
-            />
-          </Stack>
-        </form>
-      </Grid.Col>
-      <Grid.Col span={{ base: 12, md: 6 }}>
-        <Title order={2} size="h5" mb="xs">
-          On the app’s home screen
-        </Title>
-        <SlidePreview form={values} />
-      </Grid.Col>
-    </Grid>
+    <ContentEditor
+      editor={editor}
+      formSpan={6}
+      previewTitle="On the app’s home screen"
+      preview={<SlidePreview form={values} />}
+    >
+      <TextField form={form} name="title" label="Title" />
+      <TextField form={form} name="subtitle" label="Subtitle" />
+      <PictureAddressField
+        label="Picture"
+        required
+        control={form.control}
+        name="image_url"
+        error={editor.errors.image_url?.message}
+      />
+      <ChoiceField
+        control={form.control}
+        name="link_type"
+        label="Pressing the slide"
+        data={[
+          { value: 'none', label: 'Does nothing' },
+          { value: 'screen', label: 'Opens a screen' },
+          { value: 'external', label: 'Opens a web page' },
+        ]}
+      />
+      {values.link_type !== 'none' ? (
+        <TextField
+          form={form}
+          name="link_value"
+          label={values.link_type === 'screen' ? 'Screen of the app' : 'Web address'}
+          placeholder={values.link_type === 'screen' ? '/schedule' : 'https://'}
+        />
+      ) : null}
+    </ContentEditor>
   );
 }
 

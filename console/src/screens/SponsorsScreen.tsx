@@ -1,33 +1,19 @@
-import { zodResolver } from '@hookform/resolvers/zod';
-import {
-  Badge,
-  Box,
-  Grid,
-  Group,
-  Image,
-  Select,
-  Stack,
-  Text,
-  Textarea,
-  TextInput,
-  Title,
-} from '@mantine/core';
-import { Controller, useForm } from 'react-hook-form';
+import { Badge, Box, Group, Image, Stack, Text } from '@mantine/core';
 
 import type { SponsorRow } from '../../../backend/publicContent';
 import { SPONSORS_PREVIEW_LIMIT } from '../../../components/home/sectionRules';
 import { groupSponsorsByTier, sponsorWebsite } from '../../../components/sponsors/sponsorRules';
 import { TarvikColors } from '../../../components/theme/colors';
 import { DEFAULT_TIER, SPONSOR_TIERS, isSponsorTier } from '../../../lib/sponsorTiers';
-import { useContentRows, useSaveContent, type ContentRow } from '../backend/content';
-import { ContentList } from '../components/ContentList';
-import { EditorFormEnd } from '../components/EditorFormEnd';
 import { pictureForWidth } from '../../../lib/pictures';
+import type { ContentRow } from '../backend/content';
+import { ContentEditor, useContentEditor, useShownWith } from '../components/ContentEditor';
+import { ContentList } from '../components/ContentList';
+import { SelectField, TextAreaField, TextField } from '../components/FormFields';
 import { PictureAddressField } from '../components/PictureAddressField';
+import { PlaceNote } from '../components/PreviewParts';
 import { sponsorFields, sponsorForm, type SponsorForm } from '../lib/contentRules';
-import { shownWith } from '../lib/previewRows';
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+import { text } from '../lib/rowText';
 
 function formOf(row: ContentRow | null): SponsorForm {
   const tier = text(row?.sponsor_level).trim();
@@ -84,106 +70,74 @@ function SponsorCardPreview({ sponsor }: { sponsor: SponsorRow }) {
 }
 
 function SponsorEditor({ row, close }: { row: ContentRow | null; close: () => void }) {
-  const save = useSaveContent('sponsors');
-  const rows = useContentRows('sponsors');
-  const form = useForm<SponsorForm>({ resolver: zodResolver(sponsorForm), defaultValues: formOf(row) });
-  const errors = form.formState.errors;
-  const values = form.watch();
+  const editor = useContentEditor({
+    table: 'sponsors',
+    row,
+    schema: sponsorForm,
+    formOf,
+    fieldsOf: sponsorFields,
+    close,
+  });
+  const { form, values, errors } = editor;
   const sponsor = { ...sponsorFields(values), id: row?.id ?? 'new' } as unknown as SponsorRow;
-  const shown = shownWith('sponsors', rows.data ?? [], sponsor) as unknown as SponsorRow[];
+  const shown = useShownWith('sponsors', sponsor);
   const section = groupSponsorsByTier(shown).find((tier) =>
     tier.data.some((pair) => pair.some((item) => item.id === sponsor.id)),
   );
   const place = shown.findIndex((item) => item.id === sponsor.id);
   const website = sponsorWebsite(sponsor);
-  const submit = form.handleSubmit((value) =>
-    save.mutate(
-      { id: row?.id ?? null, fields: sponsorFields(value), readAt: row?.updated_at ?? null },
-      { onSuccess: close },
-    ),
-  );
   return (
-    <Grid>
-      <Grid.Col span={{ base: 12, md: 7 }}>
-        <form onSubmit={submit} noValidate>
-          <Stack>
-            <TextInput label="Name" withAsterisk error={errors.name?.message} {...form.register('name')} />
-            <Controller
-              control={form.control}
-              name="sponsor_level"
-              render={({ field }) => (
-                <Select
-                  label="Tier"
-                  withAsterisk
-                  data={[...SPONSOR_TIERS]}
-                  allowDeselect={false}
-                  value={field.value}
-                  onChange={(value) => field.onChange(value)}
-                  error={errors.sponsor_level?.message}
-                />
-              )}
-            />
-            <PictureAddressField
-              label="Logo address"
-              control={form.control}
-              name="logo_url"
-              error={errors.logo_url?.message}
-            />
-            <TextInput
-              label="Website"
-              placeholder="https://"
-              error={errors.website_url?.message}
-              {...form.register('website_url')}
-            />
-            <Textarea
-              label="What they support"
-              autosize
-              minRows={2}
-              error={errors.description?.message}
-              {...form.register('description')}
-            />
-            <EditorFormEnd
-              control={form.control}
-              name="is_active"
-              error={save.error}
-              saving={save.isPending}
-              onCancel={close}
-            />
-          </Stack>
-        </form>
-      </Grid.Col>
-      <Grid.Col span={{ base: 12, md: 5 }}>
-        <Title order={2} size="h5" mb="xs">
-          On the app’s sponsors screen
-        </Title>
-        {section ? (
-          <Group gap="xs" mb="xs" data-testid="sponsor-tier">
-            <Stack gap={0}>
-              <Text size="xs" fw={700} c="dimmed">
-                SPONSOR TIER
-              </Text>
-              <Text fw={800} c={TarvikColors.brown}>
-                {section.title}
-              </Text>
-            </Stack>
-            <Badge color="orange" variant="light">
-              {section.count}
-            </Badge>
-          </Group>
-        ) : null}
-        <SponsorCardPreview sponsor={sponsor} />
-        <Text size="sm" c="dimmed" mt="xs" data-testid="sponsor-place">
-          {place === -1
-            ? 'A draft: not shown in the app.'
-            : `${website ? `Pressing the card opens ${website}.` : 'The card cannot be pressed: it has no website.'}${
-                place < SPONSORS_PREVIEW_LIMIT ? ' Its logo is among the supporters on the home screen.' : ''
-              }`}
-        </Text>
-        <Text size="xs" c="dimmed" mt="xs">
-          Tiers follow the order of their first sponsor in this list, not the tier names.
-        </Text>
-      </Grid.Col>
-    </Grid>
+    <ContentEditor
+      editor={editor}
+      formSpan={7}
+      previewTitle="On the app’s sponsors screen"
+      preview={
+        <>
+          {section ? (
+            <Group gap="xs" mb="xs" data-testid="sponsor-tier">
+              <Stack gap={0}>
+                <Text size="xs" fw={700} c="dimmed">
+                  SPONSOR TIER
+                </Text>
+                <Text fw={800} c={TarvikColors.brown}>
+                  {section.title}
+                </Text>
+              </Stack>
+              <Badge color="orange" variant="light">
+                {section.count}
+              </Badge>
+            </Group>
+          ) : null}
+          <SponsorCardPreview sponsor={sponsor} />
+          <PlaceNote testId="sponsor-place" draft={place === -1}>
+            {`${website ? `Pressing the card opens ${website}.` : 'The card cannot be pressed: it has no website.'}${
+              place < SPONSORS_PREVIEW_LIMIT ? ' Its logo is among the supporters on the home screen.' : ''
+            }`}
+          </PlaceNote>
+          <Text size="xs" c="dimmed" mt="xs">
+            Tiers follow the order of their first sponsor in this list, not the tier names.
+          </Text>
+        </>
+      }
+    >
+      <TextField form={form} name="name" label="Name" withAsterisk />
+      <SelectField
+        control={form.control}
+        name="sponsor_level"
+        label="Tier"
+        withAsterisk
+        data={[...SPONSOR_TIERS]}
+        error={errors.sponsor_level?.message}
+      />
+      <PictureAddressField
+        label="Logo address"
+        control={form.control}
+        name="logo_url"
+        error={errors.logo_url?.message}
+      />
+      <TextField form={form} name="website_url" label="Website" placeholder="https://" />
+      <TextAreaField form={form} name="description" label="What they support" autosize minRows={2} />
+    </ContentEditor>
   );
 }
 

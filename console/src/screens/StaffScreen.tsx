@@ -1,17 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import {
-  Alert,
-  Button,
-  Card,
-  Code,
-  Group,
-  Select,
-  Stack,
-  Switch,
-  Table,
-  TextInput,
-  Title,
-} from '@mantine/core';
+import { Button, Card, Code, Group, Select, Stack, Switch, Table, TextInput, Title } from '@mantine/core';
 import { Controller, useForm } from 'react-hook-form';
 import { z } from 'zod';
 
@@ -25,8 +13,8 @@ import {
 } from '../backend/staff';
 import { QueryState } from '../components/QueryState';
 import { indiaDate } from '../lib/dates';
-import { plainMessage } from '../lib/plainMessage';
 import { count } from '../lib/plural';
+import { Refusal } from '../components/Refusal';
 
 const ROLE_OPTIONS = STAFF_ROLES.map((role) => ({
   value: role,
@@ -90,11 +78,7 @@ function AddStaff() {
               )}
             />
           </Group>
-          {add.error ? (
-            <Alert color="red" role="alert">
-              {plainMessage(add.error)}
-            </Alert>
-          ) : null}
+          <Refusal error={add.error} />
           <Group>
             <Button type="submit" loading={add.isPending}>
               Add to staff
@@ -156,11 +140,7 @@ export function StaffScreen() {
         Staff and roles
       </Title>
       <AddStaff />
-      {update.error ? (
-        <Alert color="red" role="alert">
-          {plainMessage(update.error)}
-        </Alert>
-      ) : null}
+      <Refusal error={update.error} />
       <QueryState query={staff} label="the staff list">
         {(rows) => (
           <Table withTableBorder>

@@ -1,17 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import {
-  Alert,
-  Button,
-  Card,
-  Group,
-  Select,
-  SimpleGrid,
-  Stack,
-  Table,
-  Text,
-  TextInput,
-  Title,
-} from '@mantine/core';
+import { Button, Card, Group, Select, SimpleGrid, Stack, Table, Text, TextInput, Title } from '@mantine/core';
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { z } from 'zod';
@@ -35,8 +23,8 @@ import {
   STATEMENT_CSV,
 } from '../lib/donationStatement';
 import { downloadText } from '../lib/download';
-import { plainMessage } from '../lib/plainMessage';
 import { count } from '../lib/plural';
+import { Refusal } from '../components/Refusal';
 
 const optionalDate = z.union([z.literal(''), z.string().refine(isDate, 'Enter a date.')]);
 const taxForm = z
@@ -103,11 +91,7 @@ function TaxSettingsForm({ current }: { current: TaxSettings }) {
               {...form.register('validUntil')}
             />
           </Group>
-          {update.error ? (
-            <Alert color="red" role="alert">
-              {plainMessage(update.error)}
-            </Alert>
-          ) : null}
+          <Refusal error={update.error} />
           {update.isSuccess && !form.formState.isDirty ? <Text size="sm">Saved.</Text> : null}
           <Group>
             <Button type="submit" loading={update.isPending}>

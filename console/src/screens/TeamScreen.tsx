@@ -1,21 +1,18 @@
-import { zodResolver } from '@hookform/resolvers/zod';
-import { Box, Grid, Image, Stack, Text, Textarea, TextInput, Title } from '@mantine/core';
-import { useForm } from 'react-hook-form';
+import { Box, Stack, Text } from '@mantine/core';
 
 import type { TeamMemberRow } from '../../../backend/publicContent';
 import { TEAM_PREVIEW_LIMIT } from '../../../components/home/sectionRules';
 import { TEAM_BIO_LINES, teamCardParts } from '../../../components/team/teamRules';
 import { TarvikColors } from '../../../components/theme/colors';
-import { useContentRows, useSaveContent, type ContentRow } from '../backend/content';
+import type { ContentRow } from '../backend/content';
+import { ContentEditor, useContentEditor, useShownWith } from '../components/ContentEditor';
 import { ContentList } from '../components/ContentList';
-import { EditorFormEnd } from '../components/EditorFormEnd';
-import { pictureForWidth } from '../../../lib/pictures';
+import { TextAreaField, TextField } from '../components/FormFields';
 import { PictureAddressField } from '../components/PictureAddressField';
 import { PersonIcon } from '../components/PreviewIcons';
+import { CoverImage, PlaceNote } from '../components/PreviewParts';
 import { teamMemberFields, teamMemberForm, type TeamMemberForm } from '../lib/contentRules';
-import { shownWith } from '../lib/previewRows';
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+import { text } from '../lib/rowText';
 
 function formOf(row: ContentRow | null): TeamMemberForm {
   return {
@@ -51,7 +48,7 @@ function TeamCardPreview({ member }: { member: TeamMemberRow }) {
         }}
       >
         {photo ? (
-          <Image src={pictureForWidth(photo, 640)} w="100%" h="100%" fit="cover" alt={member.name} />
+          <CoverImage uri={photo} alt={member.name} />
         ) : (
           <PersonIcon size={56} color={TarvikColors.saffron} label="No photo: the person icon" />
         )}
@@ -76,68 +73,43 @@ function TeamCardPreview({ member }: { member: TeamMemberRow }) {
 }
 
 function TeamMemberEditor({ row, close }: { row: ContentRow | null; close: () => void }) {
-  const save = useSaveContent('team_members');
-  const rows = useContentRows('team_members');
-  const form = useForm<TeamMemberForm>({ resolver: zodResolver(teamMemberForm), defaultValues: formOf(row) });
-  const errors = form.formState.errors;
-  const values = form.watch();
+  const editor = useContentEditor({
+    table: 'team_members',
+    row,
+    schema: teamMemberForm,
+    formOf,
+    fieldsOf: teamMemberFields,
+    close,
+  });
+  const { form, values } = editor;
   const member = { ...teamMemberFields(values), id: row?.id ?? 'new' } as unknown as TeamMemberRow;
-  const place = shownWith('team_members', rows.data ?? [], member).findIndex((item) => item.id === member.id);
-  const submit = form.handleSubmit((value) =>
-    save.mutate(
-      { id: row?.id ?? null, fields: teamMemberFields(value), readAt: row?.updated_at ?? null },
-      { onSuccess: close },
-    ),
-  );
+  const place = useShownWith('team_members', member).findIndex((item) => item.id === member.id);
   return (
-    <Grid>
-      <Grid.Col span={{ base: 12, md: 7 }}>
-        <form onSubmit={submit} noValidate>
-          <Stack>
-            <TextInput label="Name" withAsterisk error={errors.name?.message} {...form.register('name')} />
-            <TextInput
-              label="Designation"
-              placeholder="General Secretary"
-              error={errors.designation?.message}
-              {...form.register('designation')}
-            />
-            <PictureAddressField
-              label="Photo address"
-              control={form.control}
-              name="photo_url"
-              error={errors.photo_url?.message}
-            />
-            <Textarea
-              label="About them"
-              autosize
-              minRows={3}
-              error={errors.bio?.message}
-              {...form.register('bio')}
-            />
-            <EditorFormEnd
-              control={form.control}
-              name="is_active"
-              error={save.error}
-              saving={save.isPending}
-              onCancel={close}
-            />
-          </Stack>
-        </form>
-      </Grid.Col>
-      <Grid.Col span={{ base: 12, md: 5 }}>
-        <Title order={2} size="h5" mb="xs">
-          On the app’s team screen
-        </Title>
-        <TeamCardPreview member={member} />
-        <Text size="sm" c="dimmed" mt="xs" data-testid="team-place">
-          {place === -1
-            ? 'A draft: not shown in the app.'
-            : `Card ${place + 1} of the team screen${
-                place < TEAM_PREVIEW_LIMIT ? ', and among the organizers on the home screen' : ''
-              }.`}
-        </Text>
-      </Grid.Col>
-    </Grid>
+    <ContentEditor
+      editor={editor}
+      formSpan={7}
+      previewTitle="On the app’s team screen"
+      preview={
+        <>
+          <TeamCardPreview member={member} />
+          <PlaceNote testId="team-place" draft={place === -1}>
+            {`Card ${place + 1} of the team screen${
+              place < TEAM_PREVIEW_LIMIT ? ', and among the organizers on the home screen' : ''
+            }.`}
+          </PlaceNote>
+        </>
+      }
+    >
+      <TextField form={form} name="name" label="Name" withAsterisk />
+      <TextField form={form} name="designation" label="Designation" placeholder="General Secretary" />
+      <PictureAddressField
+        label="Photo address"
+        control={form.control}
+        name="photo_url"
+        error={editor.errors.photo_url?.message}
+      />
+      <TextAreaField form={form} name="bio" label="About them" autosize minRows={3} />
+    </ContentEditor>
   );
 }
 

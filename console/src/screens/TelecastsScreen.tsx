@@ -1,6 +1,4 @@
-import { zodResolver } from '@hookform/resolvers/zod';
-import { Anchor, Box, Grid, Group, Image, Stack, Switch, Text, TextInput, Title } from '@mantine/core';
-import { Controller, useForm } from 'react-hook-form';
+import { Box, Group, Stack, Text } from '@mantine/core';
 
 import type { LiveTelecastRow } from '../../../backend/publicContent';
 import {
@@ -10,17 +8,17 @@ import {
 } from '../../../components/liveTelecast/telecastRules';
 import { TarvikColors } from '../../../components/theme/colors';
 import { formatDisplayDate } from '../../../lib/format';
-import { useContentRows, useSaveContent, type ContentRow } from '../backend/content';
+import type { ContentRow } from '../backend/content';
+import { ContentEditor, useContentEditor, useShownWith } from '../components/ContentEditor';
 import { ContentList } from '../components/ContentList';
-import { EditorFormEnd } from '../components/EditorFormEnd';
-import { pictureForWidth } from '../../../lib/pictures';
+import { SwitchField, TextField } from '../components/FormFields';
 import { PictureAddressField } from '../components/PictureAddressField';
-import { CalendarIcon, PlayIcon } from '../components/PreviewIcons';
+import { CalendarIcon } from '../components/PreviewIcons';
+import { CoverImage, PlaceNote, PlayDisc, VideoLink } from '../components/PreviewParts';
 import { appText } from '../lib/appText';
 import { telecastFields, telecastForm, type TelecastForm } from '../lib/contentRules';
-import { shownWith } from '../lib/previewRows';
+import { text } from '../lib/rowText';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const PLACEHOLDER = 'linear-gradient(135deg, #4A140D, #8C2411, #C4611C)';
 
 function formOf(row: ContentRow | null): TelecastForm {
@@ -67,33 +65,9 @@ function FeaturedPreview({ telecast }: { telecast: LiveTelecastRow }) {
           justifyContent: 'center',
         }}
       >
-        {picture ? (
-          <Image
-            src={pictureForWidth(picture, 640)}
-            pos="absolute"
-            top={0}
-            left={0}
-            w="100%"
-            h="100%"
-            fit="cover"
-            alt=""
-          />
-        ) : null}
+        {picture ? <CoverImage uri={picture} absolute /> : null}
         <Box pos="absolute" style={{ inset: 0, background: 'rgba(20, 6, 3, 0.3)' }} />
-        <Box
-          w={64}
-          h={64}
-          style={{
-            position: 'relative',
-            borderRadius: 32,
-            background: 'rgba(255,255,255,0.94)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <PlayIcon size={34} color={TarvikColors.maroon} label="Play" />
-        </Box>
+        <PlayDisc size={64} iconSize={34} opacity={0.94} />
         <Text
           data-testid="telecast-pill"
           pos="absolute"
@@ -153,32 +127,8 @@ function HistoryPreview({ telecast }: { telecast: LiveTelecastRow }) {
           flex: 'none',
         }}
       >
-        {picture ? (
-          <Image
-            src={pictureForWidth(picture, 640)}
-            pos="absolute"
-            top={0}
-            left={0}
-            w="100%"
-            h="100%"
-            fit="cover"
-            alt=""
-          />
-        ) : null}
-        <Box
-          w={30}
-          h={30}
-          style={{
-            position: 'relative',
-            borderRadius: 15,
-            background: 'rgba(255,255,255,0.92)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <PlayIcon size={16} color={picture ? TarvikColors.maroon : TarvikColors.saffron} label="Play" />
-        </Box>
+        {picture ? <CoverImage uri={picture} absolute /> : null}
+        <PlayDisc size={30} iconSize={16} color={picture ? TarvikColors.maroon : TarvikColors.saffron} />
       </Box>
       <Stack gap={4}>
         <Text fw={800} size="sm" c={TarvikColors.brown} lineClamp={2}>
@@ -196,96 +146,55 @@ function HistoryPreview({ telecast }: { telecast: LiveTelecastRow }) {
 }
 
 function TelecastEditor({ row, close }: { row: ContentRow | null; close: () => void }) {
-  const save = useSaveContent('live_telecasts');
-  const rows = useContentRows('live_telecasts');
-  const form = useForm<TelecastForm>({ resolver: zodResolver(telecastForm), defaultValues: formOf(row) });
-  const errors = form.formState.errors;
-  const values = form.watch();
+  const editor = useContentEditor({
+    table: 'live_telecasts',
+    row,
+    schema: telecastForm,
+    formOf,
+    fieldsOf: telecastFields,
+    close,
+  });
+  const { form, values } = editor;
   const telecast = {
     ...telecastFields(values),
     id: row?.id ?? 'new',
     created_at: text(row?.created_at) || new Date().toISOString(),
   } as unknown as LiveTelecastRow;
-  const shown = shownWith('live_telecasts', rows.data ?? [], telecast) as unknown as LiveTelecastRow[];
-  const { featured, previous } = chooseFeaturedTelecast(shown);
+  const { featured, previous } = chooseFeaturedTelecast(useShownWith('live_telecasts', telecast));
   const isFeatured = featured?.id === telecast.id;
   const earlier = previous.findIndex((item) => item.id === telecast.id);
-  const submit = form.handleSubmit((value) =>
-    save.mutate(
-      { id: row?.id ?? null, fields: telecastFields(value), readAt: row?.updated_at ?? null },
-      { onSuccess: close },
-    ),
-  );
   return (
-    <Grid>
-      <Grid.Col span={{ base: 12, md: 6 }}>
-        <form onSubmit={submit} noValidate>
-          <Stack>
-            <TextInput label="Title" withAsterisk error={errors.title?.message} {...form.register('title')} />
-            <TextInput label="Subtitle" error={errors.subtitle?.message} {...form.register('subtitle')} />
-            <TextInput
-              label="YouTube link"
-              withAsterisk
-              error={errors.youtube_url?.message}
-              {...form.register('youtube_url')}
-            />
-            <PictureAddressField
-              label="Thumbnail address"
-              control={form.control}
-              name="thumbnail_url"
-              error={errors.thumbnail_url?.message}
-            />
-            <Text size="xs" c="dimmed" mt={-10}>
-              Without one, the app shows YouTube’s own picture of the video.
-            </Text>
-            <TextInput
-              label="Date"
-              placeholder="2027-10-20"
-              error={errors.event_date?.message}
-              {...form.register('event_date')}
-            />
-            <Controller
-              control={form.control}
-              name="is_live"
-              render={({ field }) => (
-                <Switch
-                  label="Live now (shown first, with the LIVE pill)"
-                  checked={field.value}
-                  onChange={(event) => field.onChange(event.currentTarget.checked)}
-                  onBlur={field.onBlur}
-                  ref={field.ref}
-                />
-              )}
-            />
-            <EditorFormEnd
-              control={form.control}
-              name="is_active"
-              error={save.error}
-              saving={save.isPending}
-              onCancel={close}
-            />
-          </Stack>
-        </form>
-      </Grid.Col>
-      <Grid.Col span={{ base: 12, md: 6 }}>
-        <Title order={2} size="h5" mb="xs">
-          On the app’s live telecast screen
-        </Title>
-        {isFeatured ? <FeaturedPreview telecast={telecast} /> : <HistoryPreview telecast={telecast} />}
-        <Text size="sm" c="dimmed" mt="xs" data-testid="telecast-place">
-          {!telecast.is_active
-            ? 'A draft: not shown in the app.'
-            : isFeatured
+    <ContentEditor
+      editor={editor}
+      formSpan={6}
+      previewTitle="On the app’s live telecast screen"
+      preview={
+        <>
+          {isFeatured ? <FeaturedPreview telecast={telecast} /> : <HistoryPreview telecast={telecast} />}
+          <PlaceNote testId="telecast-place" draft={!telecast.is_active}>
+            {isFeatured
               ? 'The featured telecast at the top of the screen.'
               : `Under “Previous telecasts”, number ${earlier + 1} of ${previous.length}.`}
-        </Text>
-        {values.youtube_url.trim() ? (
-          <Anchor size="sm" href={values.youtube_url.trim()} target="_blank" rel="noreferrer">
-            Open the video link
-          </Anchor>
-        ) : null}
-      </Grid.Col>
-    </Grid>
+          </PlaceNote>
+          <VideoLink href={values.youtube_url.trim() || null} />
+        </>
+      }
+    >
+      <TextField form={form} name="title" label="Title" withAsterisk />
+      <TextField form={form} name="subtitle" label="Subtitle" />
+      <TextField form={form} name="youtube_url" label="YouTube link" withAsterisk />
+      <PictureAddressField
+        label="Thumbnail address"
+        control={form.control}
+        name="thumbnail_url"
+        error={editor.errors.thumbnail_url?.message}
+      />
+      <Text size="xs" c="dimmed" mt={-10}>
+        Without one, the app shows YouTube’s own picture of the video.
+      </Text>
+      <TextField form={form} name="event_date" label="Date" placeholder="2027-10-20" />
+      <SwitchField control={form.control} name="is_live" label="Live now (shown first, with the LIVE pill)" />
+    </ContentEditor>
   );
 }
 
