@@ -41,11 +41,21 @@ function run(cwd: string, args: string[], env: Record<string, string> = {}): Pro
 
 export type Exports = { android: string; web: string; webOnStack?: string };
 
-/** The default Android and web exports, as npm test builds them; with `onStack`, also a web build for the browser figures. */
-export async function exportApp(name: string, projectDir: string, onStack: boolean): Promise<Exports> {
+/**
+ * The default Android and web exports, as npm test builds them; with `onStack`, also a web build for
+ * the browser figures, and with `onlyOnStack` that build alone.
+ */
+export async function exportApp(
+  name: string,
+  projectDir: string,
+  onStack: boolean,
+  onlyOnStack = false,
+): Promise<Exports> {
   const dirs: Exports = { android: path.join(OUT, `${name}-android`), web: path.join(OUT, `${name}-web`) };
-  await run(projectDir, ['export', '--platform', 'android', '--output-dir', dirs.android]);
-  await run(projectDir, ['export', '--platform', 'web', '--output-dir', dirs.web]);
+  if (!onlyOnStack) {
+    await run(projectDir, ['export', '--platform', 'android', '--output-dir', dirs.android]);
+    await run(projectDir, ['export', '--platform', 'web', '--output-dir', dirs.web]);
+  }
   if (onStack) {
     dirs.webOnStack = path.join(OUT, `${name}-web-stack`);
     await run(projectDir, ['export', '--platform', 'web', '--output-dir', dirs.webOnStack], {
