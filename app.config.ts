@@ -180,7 +180,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     extra: { appEnvironment: environment, ...(projectId ? { eas: { projectId } } : {}) },
     plugins: [
-      ['expo-router', { root: './routes' }],
+      ['expo-router', { root: './routes', asyncRoutes: { web: 'production' } }],
       [
         'expo-splash-screen',
         {

@@ -1,6 +1,8 @@
 import { AppProviders } from '@/components/app/AppProviders';
 import { AppStack } from '@/components/app/AppStack';
 import { RootErrorBoundary } from '@/components/app/ErrorScreens';
+import { StartShell } from '@/components/app/StartShell';
+import { startFirstScreenRequests } from '@/config/firstScreen';
 import { prefetchProgrammePicturesOnWifi } from '@/config/programmePictures';
 import { flushWhenHidden, publicCachePersistOptions } from '@/config/publicCache';
 import { queryClient } from '@/config/queryClient';
@@ -14,13 +16,14 @@ startCrashReports({ dsn: settings.sentryDsn, environment: settings.appEnvironmen
 export { RootErrorBoundary as ErrorBoundary };
 
 const persistOptions = publicCachePersistOptions(queryClient);
+startFirstScreenRequests(queryClient);
 flushWhenHidden(persistOptions.persister);
 prefetchProgrammePicturesOnWifi(queryClient);
 syncRemindersWithProgramme(queryClient);
 void startRestoringLanguage();
 
 export default function RootLayout() {
-  if (!useLanguageRestored()) return null;
+  if (!useLanguageRestored()) return <StartShell />;
   return (
     <AppProviders queryClient={queryClient} persistOptions={persistOptions}>
       <AppStack />

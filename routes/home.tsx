@@ -1,4 +1,5 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useReducer } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomNav } from '@/components/chrome/BottomNav';
@@ -16,8 +17,24 @@ import { useHomeRefresh } from '@/components/home/useHomeRefresh';
 import { OfflineNote } from '@/components/offline/OfflineNote';
 import { TarvikColors } from '@/components/theme/colors';
 
+// A browser paints the first slide only between scripts: the sections below the fold come after it.
+const BELOW_FOLD_WAIT_MS = Platform.OS === 'web' ? 1500 : 0;
+
+function useBelowFold(): [boolean, () => void] {
+  const [shown, show] = useReducer(() => true, BELOW_FOLD_WAIT_MS === 0);
+  useEffect(() => {
+    if (shown) return;
+    const timer = setTimeout(show, BELOW_FOLD_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  // One frame is painted first, so the slide's fade has begun before the sections render.
+  const showAfterPaint = useCallback(() => requestAnimationFrame(() => setTimeout(show, 0)), []);
+  return [shown, showAfterPaint];
+}
+
 export default function HomeScreen() {
   const insets = useSafeAreaInsets();
+  const [belowFold, showBelowFold] = useBelowFold();
   const { refreshing, refresh } = useHomeRefresh();
   const updatedAt = useHomeUpdatedAt();
 
@@ -39,13 +56,17 @@ export default function HomeScreen() {
         <OfflineNote updatedAt={updatedAt} style={styles.note} />
         <View style={styles.blocks}>
           <HomeReadState onRetry={() => void refresh()} />
-          <HeroSlider />
+          <HeroSlider onFirstShown={showBelowFold} />
           <QuickActions />
           <LiveTelecastCard />
           <UpcomingEvents />
-          <TeamPreview />
-          <MediaPreview />
-          <SponsorsPreview />
+          {belowFold ? (
+            <>
+              <TeamPreview />
+              <MediaPreview />
+              <SponsorsPreview />
+            </>
+          ) : null}
         </View>
       </ScrollView>
       <BottomNav />

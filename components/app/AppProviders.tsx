@@ -8,6 +8,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { GestureRoot } from '@/components/app/GestureRoot';
+import { StartShell } from '@/components/app/StartShell';
 import { settings } from '@/config/settings';
 import { tokenCache } from '@/config/tokenCache';
 import { setReportedUser } from '@/lib/crashReports';
@@ -43,7 +44,7 @@ export function AppProviders({ queryClient, persistOptions, children }: Props) {
 }
 
 function AfterRestore({ children }: { children: ReactNode }) {
-  return useIsRestoring() ? null : children;
+  return useIsRestoring() ? <StartShell /> : children;
 }
 
 /** Crash reports name the signed-in account by its id only. */

@@ -27,8 +27,11 @@ const DOT_MS = 240;
 const NO_SLIDES: SliderRow[] = [];
 const NO_FAILURES: ReadonlySet<string> = new Set();
 
-/** The home page's band of slides; it plays only while the home screen has focus. */
-export function HeroSlider() {
+/**
+ * The home page's band of slides; it plays only while the home screen has focus. `onFirstShown` is
+ * told once the first slide is drawn, or once there is no picture to wait for.
+ */
+export function HeroSlider({ onFirstShown }: { onFirstShown?: () => void } = {}) {
   const geometry = sliderGeometry(useWindowDimensions().width);
   const { data: slides = NO_SLIDES, isPending, refetch } = useActiveSliders();
   const [focused, setFocused] = useState(false);
@@ -51,6 +54,12 @@ export function HeroSlider() {
     [],
   );
 
+  const firstPicture = slides[0]?.image_url?.trim() && !failed.has(slides[0].id);
+  const nothingToWait = !isPending && !firstPicture;
+  useEffect(() => {
+    if (nothingToWait) onFirstShown?.();
+  }, [nothingToWait, onFirstShown]);
+
   const frame = { width: geometry.sliderWidth, aspectRatio: 16 / 9 };
   if (isPending)
     return <View style={[styles.frame, styles.placeholder, frame]} testID="hero-slider-loading" />;
@@ -62,6 +71,7 @@ export function HeroSlider() {
       autoplay={autoplay}
       failed={failed}
       onImageError={markFailed}
+      onFirstShown={onFirstShown}
     />
   );
 }
@@ -72,9 +82,10 @@ type CarouselProps = {
   autoplay: boolean;
   failed: ReadonlySet<string>;
   onImageError: (slideId: string) => void;
+  onFirstShown?: () => void;
 };
 
-function Carousel({ slides, geometry, autoplay, failed, onImageError }: CarouselProps) {
+function Carousel({ slides, geometry, autoplay, failed, onImageError, onFirstShown }: CarouselProps) {
   const list = useRef<FlatList<SliderRow>>(null);
   const [index, setIndex] = useState(0);
   const page = visiblePage(index, slides.length);
@@ -125,6 +136,7 @@ function Carousel({ slides, geometry, autoplay, failed, onImageError }: Carousel
               failed={failed.has(item.id)}
               onImageError={onImageError}
               first={position === 0}
+              onPictureSettled={position === 0 ? onFirstShown : undefined}
             />
           </View>
         )}

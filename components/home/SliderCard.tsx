@@ -23,9 +23,19 @@ type Props = {
   onImageError: (slideId: string) => void;
   /** The slide the page opens on: its picture is fetched at once and ahead of the page's others. */
   first?: boolean;
+  /** Told when this slide's picture has loaded or failed. */
+  onPictureSettled?: () => void;
 };
 
-export function SliderCard({ slide, width, height, failed, onImageError, first = false }: Props) {
+export function SliderCard({
+  slide,
+  width,
+  height,
+  failed,
+  onImageError,
+  first = false,
+  onPictureSettled,
+}: Props) {
   const t = useT('home');
   const title = slide.title?.trim() ?? '';
   const subtitle = slide.subtitle?.trim() ?? '';
@@ -45,7 +55,11 @@ export function SliderCard({ slide, width, height, failed, onImageError, first =
           cachePolicy="memory-disk"
           priority={first ? 'high' : 'normal'}
           loading={first ? 'eager' : 'lazy'}
-          onError={() => onImageError(slide.id)}
+          onLoad={onPictureSettled}
+          onError={() => {
+            onImageError(slide.id);
+            onPictureSettled?.();
+          }}
           style={StyleSheet.absoluteFill}
           testID="slide-picture"
         />

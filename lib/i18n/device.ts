@@ -3,7 +3,8 @@
  * app's key-value store. Imported by the app only (it reaches native modules), never by the console.
  */
 import { getLocales } from 'expo-localization';
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { keyValueStore } from '@/lib/keyValueStore';
 
@@ -14,6 +15,11 @@ const STORE_KEY = 'app-language';
 
 function phoneLanguage(): Language {
   try {
+    // expo-localization's web build formats a number in each language first: ~0.1 s at 4× CPU.
+    if (Platform.OS === 'web' && typeof navigator !== 'undefined') {
+      const tags = navigator.languages?.length ? navigator.languages : [navigator.language];
+      return languageOfLocales(tags.map((tag) => ({ languageCode: tag?.split('-')[0] ?? null })));
+    }
     return languageOfLocales(getLocales());
   } catch {
     return 'en';
@@ -41,6 +47,7 @@ export async function restoreChosenLanguage(): Promise<void> {
 
 let restoring: Promise<void> | null = null;
 let restored = false;
+const restoredListeners = new Set<() => void>();
 
 /** Starts reading the kept choice (once); the root layout calls it as early as it can. */
 export function startRestoringLanguage(): Promise<void> {
@@ -48,22 +55,27 @@ export function startRestoringLanguage(): Promise<void> {
     .catch(() => undefined)
     .finally(() => {
       restored = true;
+      for (const listener of restoredListeners) listener();
     });
   return restoring;
 }
 
-/** False until the kept choice is applied, so no screen flashes in the other language first. */
+function onRestored(listener: () => void): () => void {
+  restoredListeners.add(listener);
+  void startRestoringLanguage();
+  return () => restoredListeners.delete(listener);
+}
+
+/**
+ * False until the kept choice is applied, so no screen flashes in the other language first. The
+ * exported page and the browser's hydrating render both see false (the page knows no kept choice).
+ */
 export function useLanguageRestored(): boolean {
-  const [ready, setReady] = useState(restored);
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    void startRestoringLanguage().then(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  return ready;
+  return useSyncExternalStore(
+    onRestored,
+    () => restored,
+    () => false,
+  );
 }
 
 /** Switches every screen at once and keeps the choice on the phone. */

@@ -1,5 +1,6 @@
 /** Builds the exports that the benchmark compares: the project, the one-screen floor app, and an earlier commit. */
 import { execFileSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,8 +8,10 @@ import path from 'node:path';
 import { BUILD_PLACEHOLDERS } from '../../e2e/harness/stackInfo';
 
 export const ROOT = path.join(__dirname, '../..');
-// Outside the checkout, so that Metro never crawls an unpacked earlier tree.
-export const OUT = path.join(tmpdir(), 'nilvara-bench');
+// Outside the checkout, so that Metro never crawls an unpacked earlier tree; one folder per checkout,
+// because a run starts by deleting it and two checkouts may bench at once.
+const checkout = createHash('sha256').update(ROOT).digest('hex').slice(0, 8);
+export const OUT = path.join(tmpdir(), `nilvara-bench-${checkout}`);
 
 function run(cwd: string, args: string[], env: Record<string, string> = {}): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -38,11 +41,21 @@ function run(cwd: string, args: string[], env: Record<string, string> = {}): Pro
 
 export type Exports = { android: string; web: string; webOnStack?: string };
 
-/** The default Android and web exports, as npm test builds them; with `onStack`, also a web build for the browser figures. */
-export async function exportApp(name: string, projectDir: string, onStack: boolean): Promise<Exports> {
+/**
+ * The default Android and web exports, as npm test builds them; with `onStack`, also a web build for
+ * the browser figures, and with `onlyOnStack` that build alone.
+ */
+export async function exportApp(
+  name: string,
+  projectDir: string,
+  onStack: boolean,
+  onlyOnStack = false,
+): Promise<Exports> {
   const dirs: Exports = { android: path.join(OUT, `${name}-android`), web: path.join(OUT, `${name}-web`) };
-  await run(projectDir, ['export', '--platform', 'android', '--output-dir', dirs.android]);
-  await run(projectDir, ['export', '--platform', 'web', '--output-dir', dirs.web]);
+  if (!onlyOnStack) {
+    await run(projectDir, ['export', '--platform', 'android', '--output-dir', dirs.android]);
+    await run(projectDir, ['export', '--platform', 'web', '--output-dir', dirs.web]);
+  }
   if (onStack) {
     dirs.webOnStack = path.join(OUT, `${name}-web-stack`);
     await run(projectDir, ['export', '--platform', 'web', '--output-dir', dirs.webOnStack], {

@@ -1,5 +1,6 @@
-// `npm run bench [-- --baseline <git ref>]`: the project beside the one-screen floor app (and an earlier
-// commit), in one run: export sizes with ratios, web load and scroll figures, PDF throughput.
+// `npm run bench [-- --baseline <git ref>] [--home]`: the project beside the one-screen floor app (and an
+// earlier commit), in one run: export sizes with ratios, web load and scroll figures, PDF throughput.
+// `--home` measures the /home load alone (no sizes, scrolling or PDFs).
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -10,6 +11,7 @@ import { RUNS, measureWebBuild, type WebFigures } from './web';
 
 const args = process.argv.slice(2);
 const baselineRef = args.includes('--baseline') ? args[args.indexOf('--baseline') + 1] : undefined;
+const homeOnly = args.includes('--home');
 
 const sizesOf = (dirs: Exports): BundleSizes => ({
   ...measureAndroid(dirs.android),
@@ -24,9 +26,44 @@ function table(header: string[], rows: string[][]): string {
   return [line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n');
 }
 
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+function printHome(web: [string, WebFigures][]) {
+  console.log(`\n/home at 4× CPU\n`);
+  console.log(
+    table(
+      ['', ...web.map(([name]) => name)],
+      [
+        ['First Contentful Paint', ...web.map(([, f]) => ms(f.home.fcp))],
+        ['Largest Contentful Paint', ...web.map(([, f]) => ms(f.home.lcp))],
+        ['largest paint', ...web.map(([, f]) => f.home.largest)],
+        ['first slide drawn', ...web.map(([, f]) => ms(f.home.slide))],
+        ['long tasks (count)', ...web.map(([, f]) => String(f.home.longTasks))],
+        ['longest task', ...web.map(([, f]) => ms(f.home.longestTask))],
+        ['bytes transferred', ...web.map(([, f]) => formatBytes(f.home.bytes))],
+      ],
+    ),
+  );
+}
+
+/** The /home load of the project (and the earlier commit) alone. */
+async function measureHomeOnly() {
+  const builds: [string, string][] = [];
+  if (baselineRef) {
+    const tree = unpackCommit(baselineRef);
+    const dirs = await exportApp(`base-${tree.commit}`, tree.dir, true, true);
+    builds.push([`before (${tree.commit})`, dirs.webOnStack!]);
+  }
+  builds.push(['project', (await exportApp('project', ROOT, true, true)).webOnStack!]);
+  const web: [string, WebFigures][] = [];
+  for (const [name, dir] of builds) web.push([name, await measureWebBuild(dir, true)]);
+  printHome(web);
+}
+
 async function main() {
   rmSync(OUT, { recursive: true, force: true });
   const started = Date.now();
+  if (homeOnly) return measureHomeOnly();
   console.log(
     'bench: building the floor app, the project' + (baselineRef ? ` and ${baselineRef}` : '') + ' …',
   );
@@ -71,20 +108,7 @@ async function main() {
   ];
   const web: [string, WebFigures][] = [];
   for (const [name, dir] of builds) web.push([name, await measureWebBuild(dir)]);
-  const ms = (value: number) => `${Math.round(value)} ms`;
-  console.log(`\n/home at 4× CPU\n`);
-  console.log(
-    table(
-      ['', ...web.map(([name]) => name)],
-      [
-        ['First Contentful Paint', ...web.map(([, f]) => ms(f.home.fcp))],
-        ['Largest Contentful Paint', ...web.map(([, f]) => ms(f.home.lcp))],
-        ['long tasks (count)', ...web.map(([, f]) => String(f.home.longTasks))],
-        ['longest task', ...web.map(([, f]) => ms(f.home.longestTask))],
-        ['bytes transferred', ...web.map(([, f]) => formatBytes(f.home.bytes))],
-      ],
-    ),
-  );
+  printHome(web);
   console.log(`\nScrolling (150 steps of 90 px): renders and frames at 1× CPU, tasks at 4× CPU\n`);
   const scrollRows = (label: string, pick: (f: WebFigures) => WebFigures['schedule']) => [
     [`${label}: component renders`, ...web.map(([, f]) => String(pick(f).renders))],

@@ -9,7 +9,18 @@ const HOST = '127.0.0.1';
 const VIEWPORT = { width: 390, height: 844 };
 export const RUNS = 5;
 
-export type LoadFigures = { fcp: number; lcp: number; longTasks: number; longestTask: number; bytes: number };
+export type LoadFigures = {
+  fcp: number;
+  lcp: number;
+  /** When the first slide's picture was drawn (0: not within the wait). */
+  slide: number;
+  longTasks: number;
+  longestTask: number;
+  bytes: number;
+};
+
+/** What the largest paint was, in the most runs: a picture's file name, or the element's tag. */
+export type LoadRun = LoadFigures & { largest: string };
 export type ScrollFigures = {
   renders: number;
   longestTask: number;
@@ -19,11 +30,25 @@ export type ScrollFigures = {
 
 /** Observers installed before the page's own scripts: paints, long tasks, and optionally component renders. */
 function observe(countRenders: boolean) {
-  const bench = { lcp: 0, fcp: 0, tasks: [] as number[], renders: 0 };
+  const bench = { lcp: 0, fcp: 0, slide: 0, largest: '', tasks: [] as number[], renders: 0 };
   (window as unknown as { __bench: typeof bench }).__bench = bench;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.lcp = entry.startTime;
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      url: string;
+      element: Element | null;
+    })[]) {
+      bench.lcp = entry.startTime;
+      const file = entry.url ? entry.url.split('/').pop()! : '';
+      bench.largest = file || (entry.element?.tagName.toLowerCase() ?? '?');
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // The first slide counts as drawn in the frame where its picture is loaded and shown.
+  const watchSlide = () => {
+    const picture = document.querySelector<HTMLImageElement>('img[src*="/img/slide-0"]');
+    if (picture?.complete && picture.naturalWidth > 0) bench.slide = performance.now();
+    else requestAnimationFrame(watchSlide);
+  };
+  requestAnimationFrame(watchSlide);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
@@ -83,20 +108,25 @@ async function openPage(browser: Browser, origin: string, cpu: number, countRend
   return page;
 }
 
-async function loadHome(browser: Browser, origin: string): Promise<LoadFigures> {
+async function loadHome(browser: Browser, origin: string): Promise<LoadRun> {
   const page = await openPage(browser, origin, 4, false);
   await page.goto(`${origin}/home`, { waitUntil: 'networkidle' });
-  // At 4× the first paint can come after the network is quiet: the bundle is still running.
+  // At 4× the paints can come after the network is quiet; a largest paint read before the slide misses it.
   await page.waitForFunction(
-    () => (window as unknown as { __bench: { fcp: number } }).__bench.fcp > 0,
-    null,
-    {
-      timeout: 60_000,
+    () => {
+      const bench = (window as unknown as { __bench: { fcp: number; slide: number } }).__bench;
+      return bench.fcp > 0 && bench.slide > 0;
     },
+    null,
+    { timeout: 60_000 },
   );
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(1000);
   const figures = await page.evaluate(() => {
-    const bench = (window as unknown as { __bench: { lcp: number; fcp: number; tasks: number[] } }).__bench;
+    const bench = (
+      window as unknown as {
+        __bench: { lcp: number; fcp: number; slide: number; largest: string; tasks: number[] };
+      }
+    ).__bench;
     const entries = [
       ...performance.getEntriesByType('navigation'),
       ...performance.getEntriesByType('resource'),
@@ -108,6 +138,8 @@ async function loadHome(browser: Browser, origin: string): Promise<LoadFigures> 
     return {
       fcp: bench.fcp,
       lcp: bench.lcp,
+      slide: bench.slide,
+      largest: bench.largest,
       longTasks: bench.tasks.length,
       longestTask: Math.max(0, ...bench.tasks),
       bytes,
@@ -179,9 +211,25 @@ export async function scrollFigures(
   };
 }
 
+const NO_SCROLL: ScrollFigures = { renders: 0, longestTask: 0, longTasks: 0, droppedFrames: 0 };
+
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-export type WebFigures = { home: LoadFigures; schedule: ScrollFigures; album: ScrollFigures };
+export type WebFigures = { home: LoadRun; schedule: ScrollFigures; album: ScrollFigures };
+
+/** The median of each figure over the runs, and the largest paint most runs had. */
+export function medianLoad(loads: LoadRun[]): LoadRun {
+  const figures = Object.fromEntries(
+    (['fcp', 'lcp', 'slide', 'longTasks', 'longestTask', 'bytes'] as const).map((key) => [
+      key,
+      median(loads.map((load) => load[key])),
+    ]),
+  ) as LoadFigures;
+  const counts = new Map<string, number>();
+  for (const { largest } of loads) counts.set(largest, (counts.get(largest) ?? 0) + 1);
+  const largest = [...counts].sort((a, b) => b[1] - a[1])[0]![0];
+  return { ...figures, largest };
+}
 
 /** Serves a web export (built with the e2e placeholders) beside the stand-in backend, for `use` to measure. */
 export async function withWebBuild<T>(
@@ -215,17 +263,13 @@ export async function withWebBuild<T>(
 // The album card is named by its own texts: its title and its count.
 export const ALBUM_LABEL = 'Ramlila 2027 · Opening Nights';
 
-/** Serves a web export (built with the e2e placeholders) and measures it. */
-export function measureWebBuild(dir: string): Promise<WebFigures> {
+/** Serves a web export (built with the e2e placeholders) and measures it; `homeOnly` skips the scrolling. */
+export function measureWebBuild(dir: string, homeOnly = false): Promise<WebFigures> {
   return withWebBuild(dir, async (browser, origin) => {
-    const loads: LoadFigures[] = [];
+    const loads: LoadRun[] = [];
     for (let run = 0; run < RUNS; run++) loads.push(await loadHome(browser, origin));
-    const home = Object.fromEntries(
-      (Object.keys(loads[0]!) as (keyof LoadFigures)[]).map((key) => [
-        key,
-        median(loads.map((load) => load[key])),
-      ]),
-    ) as LoadFigures;
+    const home = medianLoad(loads);
+    if (homeOnly) return { home, schedule: NO_SCROLL, album: NO_SCROLL };
     const schedule = await scrollFigures(browser, origin, '/schedule');
     const album = await scrollFigures(browser, origin, '/media', ALBUM_LABEL);
     return { home, schedule, album };

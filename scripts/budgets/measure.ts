@@ -41,7 +41,7 @@ export function measureAndroid(exportDir: string): Pick<BundleSizes, 'androidAss
   };
 }
 
-// The scripts the start page loads before it can draw, gzipped as a server sends them.
+// Every script the start page loads (entry, shared chunk, its routes' chunks), gzipped as served.
 export function measureWeb(exportDir: string): Pick<BundleSizes, 'webEntryGzip' | 'webAssets'> {
   requireFolder(exportDir, 'run `npx expo export --platform web --output-dir <folder>` first');
   const page = readFileSync(path.join(exportDir, 'index.html'), 'utf8');

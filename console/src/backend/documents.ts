@@ -2,6 +2,7 @@ import { useAuth } from '@clerk/react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { fetchPdf, requestDocumentLink, type MemberDocument } from '../lib/documentLink';
+import { saveAs } from '../lib/download';
 import { settings } from '../settings';
 import { auditKeys } from './audit';
 
@@ -17,15 +18,6 @@ export function openWaitingTab(): Window | null {
     tab.document.body.textContent = 'Preparing the document…';
   }
   return tab;
-}
-
-function saveAs(url: string, name: string) {
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  document.body.append(link);
-  link.click();
-  link.remove();
 }
 
 /**

@@ -18,6 +18,7 @@ import { RefundButton } from '../components/RefundDialog';
 import { StatusBadge } from '../components/StatusBadge';
 import { toCsv, type CsvColumn } from '../lib/csv';
 import { indiaToday, isDate, monthRange } from '../lib/dates';
+import { downloadText } from '../lib/download';
 import { sumRegister, type Total } from '../lib/registerTotals';
 import { count } from '../lib/plural';
 
@@ -57,17 +58,6 @@ export const REGISTER_CSV: Array<CsvColumn<RegisterLine>> = [
   { header: 'Fee', value: (line) => line.amount },
   { header: 'Received', value: (line) => line.received },
 ];
-
-function download(name: string, text: string) {
-  const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 1000);
-}
 
 function Totals({
   title,
@@ -163,7 +153,7 @@ export function RegistersScreen() {
           variant="light"
           disabled={!valid || !lines.data?.length}
           onClick={() =>
-            download(`register-${range.from}-to-${range.to}.csv`, toCsv(lines.data ?? [], REGISTER_CSV))
+            downloadText(`register-${range.from}-to-${range.to}.csv`, toCsv(lines.data ?? [], REGISTER_CSV))
           }
         >
           Export CSV

@@ -18,6 +18,7 @@ import { CoverImage, PlaceNote, PlayDisc, VideoLink } from '../components/Previe
 import { appText } from '../lib/appText';
 import { telecastFields, telecastForm, type TelecastForm } from '../lib/contentRules';
 import { text } from '../lib/rowText';
+
 const PLACEHOLDER = 'linear-gradient(135deg, #4A140D, #8C2411, #C4611C)';
 
 function formOf(row: ContentRow | null): TelecastForm {
