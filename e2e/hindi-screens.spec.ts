@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path';
 
 import { SCREENS_DIR, expect, openApp, test } from './fixtures';
 import { scaleFonts } from './fontScale';
+import { memberRoute, signInApprovedMember } from './memberSteps';
 
 test.use({ locale: 'hi-IN' });
 
@@ -99,25 +100,9 @@ for (const look of LOOKS) {
 
     for (const path of SIGNED_IN_ROUTES) {
       test(`signed in, ${path}`, async ({ page, accounts, db }, testInfo) => {
-        const user = await accounts.createUser({ fullName: 'Sita Sharma' });
-        const {
-          rows: [membership],
-        } = await db.query<{ id: string }>(
-          `insert into public.memberships
-             (clerk_user_id, full_name, date_of_birth, email, phone, address_line, city, state, postal_code,
-              status, payment_status, application_amount, profile_photo_path, membership_number)
-           values ($1, $2, '1988-04-14', $3, '9876543210', '12 Ramlila Maidan Road', 'Nilvara', 'Uttar Pradesh',
-              '246701', 'approved', 'paid', 11000, $1 || '/profile.jpg', 'NSRU/' || substr(md5($1), 1, 8))
-           returning id`,
-          [user.id, user.fullName, user.email],
-        );
-        await accounts.signInBrowser(page, user);
+        const membershipId = await signInApprovedMember(page, accounts, db);
         await scaleFonts(page, look.fontScale);
-        const target =
-          path === '/membership-payment'
-            ? `${path}?paymentType=new_membership&membershipId=${membership!.id}`
-            : path;
-        await openApp(page, target);
+        await openApp(page, memberRoute(path, membershipId));
         await check(page, path, look.name, testInfo);
       });
     }

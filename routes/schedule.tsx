@@ -8,6 +8,7 @@ import { BottomNav } from '@/components/chrome/BottomNav';
 import { OfflineNote } from '@/components/offline/OfflineNote';
 import { EmptyState } from '@/components/schedule/EmptyState';
 import { EveryNightReminder } from '@/components/schedule/EveryNightReminder';
+import { SteadyCell } from '@/components/lists/SteadyCell';
 import { FeaturedEventStrip } from '@/components/schedule/FeaturedEventStrip';
 import { FilterTabs } from '@/components/schedule/FilterTabs';
 import { LoadingState } from '@/components/schedule/LoadingState';
@@ -79,6 +80,7 @@ export default function ScheduleScreen() {
           data={shown}
           keyExtractor={keyOf}
           renderItem={renderCard}
+          CellRendererComponent={SteadyCell}
           // Small batches keep each scroll step's work short on a slow phone.
           initialNumToRender={4}
           maxToRenderPerBatch={4}

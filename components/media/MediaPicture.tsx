@@ -5,9 +5,11 @@ import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-nat
 import { TarvikColors } from '@/components/theme/colors';
 import { sizedPicture } from '@/lib/sizedPicture';
 
+import { gridCardWidth } from './mediaRules';
+
 type Props = { uri: string | null; aspectRatio: number; testID: string; style?: ViewStyle };
 
-/** A gallery picture filling its box, or an image icon where there is none. */
+/** A gallery card's picture filling its box, or an image icon where there is none. */
 export function MediaPicture({ uri, aspectRatio, testID, style }: Props) {
   const { width } = useWindowDimensions();
   return (
@@ -16,7 +18,7 @@ export function MediaPicture({ uri, aspectRatio, testID, style }: Props) {
         <Image
           accessible={false}
           accessibilityLabel=""
-          source={{ uri: sizedPicture(uri, width) }}
+          source={{ uri: sizedPicture(uri, gridCardWidth(width)) }}
           contentFit="cover"
           transition={180}
           cachePolicy="memory-disk"

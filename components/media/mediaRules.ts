@@ -85,6 +85,15 @@ export const EMPTY_MESSAGES: Record<MediaSection, TextKey> = {
   Videos: 'media:empty.videos',
 };
 
+// The media screen's side padding and each card's share of a grid row, as their styles set them.
+const GRID_PADDING = 16;
+const CARD_SHARE = 0.48;
+
+/** The width in points of one card of the two-column gallery grid on a window this wide. */
+export function gridCardWidth(windowWidth: number): number {
+  return Math.ceil((windowWidth - 2 * GRID_PADDING) * CARD_SHARE);
+}
+
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
 

@@ -46,6 +46,15 @@ export function nightDateLine(
   return eventDateLine(date ? formatDisplayDate(date, 'hi') : date, dayName);
 }
 
+// The catalogues are bundled and never change, so each count's text is looked up once per language.
+const moreScenesTexts = new Map<string, string>();
+
 export function moreScenesText(count: number, language: Language): string {
-  return translate('schedule:moreScenes', { count, lng: language });
+  const key = `${language}:${count}`;
+  let text = moreScenesTexts.get(key);
+  if (text === undefined) {
+    text = translate('schedule:moreScenes', { count, lng: language });
+    moreScenesTexts.set(key, text);
+  }
+  return text;
 }

@@ -1,4 +1,6 @@
 /** New PDFs per second from the document renderers, with a fixed number of callers at once. */
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import {
@@ -62,4 +64,63 @@ async function measure(
   const at = (share: number) =>
     Math.round(latencies[Math.min(latencies.length - 1, Math.floor(share * latencies.length))]!);
   return { perSecond: Math.round(documents / seconds), p50: at(0.5), p99: at(0.99), documents };
+}
+
+export interface StoredPdfFigures {
+  /** The pass, as the load test names it ("stored cards", "stored receipts", …). */
+  pass: string;
+  requests: number;
+  perSecond: number;
+  p50: number;
+  p99: number;
+  /** CPU the service process used over the pass, in cores; null where /proc is not there. */
+  serviceCores: number | null;
+  loadAverage: number;
+}
+
+const PASS_LINE =
+  /^# (stored[^:]*): (\d+) requests .* ([\d.]+) per second; latency p50 ([\d.]+) ms, p95 [\d.]+ ms, p99 ([\d.]+) ms; service ([\d.]+|\?) cores.*load average ([\d.]+)$/;
+
+/**
+ * Stored PDFs handed out over HTTP: the document service's load test, its service in its own process on
+ * a throwaway Postgres and storage, `clients` at once; `cpus` ("0-3") holds the service to those cores.
+ */
+export function measureStoredPdf(
+  options: { clients?: number; rounds?: number; cpus?: string } = {},
+): StoredPdfFigures[] {
+  const root = path.join(path.dirname(__filename), '..', '..');
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/test-server.ts', 'services/documents/src/load.test.ts'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        DOCUMENTS_LOAD_CLIENTS: String(options.clients ?? 16),
+        DOCUMENTS_LOAD_ROUNDS: String(options.rounds ?? 40),
+        ...(options.cpus ? { DOCUMENTS_LOAD_CPUS: options.cpus } : {}),
+      },
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (run.status !== 0) {
+    throw new Error(`the document service's load test failed:\n${run.stdout}\n${run.stderr}`);
+  }
+  return run.stdout.split('\n').flatMap((line) => {
+    const match = PASS_LINE.exec(line.trim());
+    if (!match) return [];
+    const [, pass, requests, perSecond, p50, p99, cores, load] = match;
+    return [
+      {
+        pass: pass!,
+        requests: Number(requests),
+        perSecond: Math.round(Number(perSecond)),
+        p50: Math.round(Number(p50)),
+        p99: Math.round(Number(p99)),
+        serviceCores: cores === '?' ? null : Number(cores),
+        loadAverage: Number(load),
+      },
+    ];
+  });
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { BUDGET_LABELS, formatBytes, measureAndroid, measureWeb, type BundleSizes } from '../budgets/measure';
 import { OUT, ROOT, exportApp, unpackCommit, type Exports } from './exports';
-import { measurePdf } from './pdf';
+import { measurePdf, measureStoredPdf } from './pdf';
 import { RUNS, measureWebBuild, type WebFigures } from './web';
 
 const args = process.argv.slice(2);
@@ -134,6 +134,21 @@ async function main() {
     pdfRows.push([label, String(pdf.perSecond), ms(pdf.p50), ms(pdf.p99)]);
   }
   console.log(`\n${table(['', 'new PDFs / s', 'p50', 'p99'], pdfRows)}`);
+
+  console.log('\nbench: stored PDFs over HTTP (the document service, 16 clients at once) …');
+  const storedRows = measureStoredPdf()
+    .filter((pass) => !pass.pass.includes('warming up'))
+    .map((pass) => [
+      pass.pass,
+      String(pass.perSecond),
+      ms(pass.p50),
+      ms(pass.p99),
+      pass.serviceCores === null ? '?' : pass.serviceCores.toFixed(1),
+      pass.loadAverage.toFixed(1),
+    ]);
+  console.log(
+    `\n${table(['', 'stored PDFs / s', 'p50', 'p99', 'service cores', 'load average'], storedRows)}`,
+  );
   console.log(`\nbench: done in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 

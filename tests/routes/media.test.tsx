@@ -89,6 +89,25 @@ describe('MediaScreen', () => {
     expect(screen.queryByText('Audio of the aarti')).toBeNull();
   });
 
+  it('asks for the stored width that covers a grid card, not the whole window', async () => {
+    // The test window is 750 points at 2×: a card is 345 points (690 pixels), the window 1500 pixels.
+    const stored = (width: number) =>
+      `https://cdn.test/storage/v1/object/public/site-media/pictures/${'a'.repeat(64)}/${width}.webp`;
+    await showGallery([
+      mediaRow({ title: 'Shri Ram Janam', album_title: OPENING, image_url: stored(1920) }),
+      videoRow({ title: 'Full night', image_url: stored(1920) }),
+    ]);
+    expect(within(albumCards()[0]!).getByTestId('album-cover').props.source).toEqual([{ uri: stored(1280) }]);
+    openAlbum(OPENING);
+    expect(within(photoCards()[0]!).getByTestId('photo-picture').props.source).toEqual([
+      { uri: stored(1280) },
+    ]);
+    fireEvent.press(tab('Videos'));
+    expect(within(videoCards()[0]!).getByTestId('video-picture').props.source).toEqual([
+      { uri: stored(1280) },
+    ]);
+  });
+
   it('opens an album with its back row; the back row and the tabs close it again', async () => {
     await showGallery();
     openAlbum(OPENING);

@@ -24,6 +24,7 @@ import {
   type Database,
   type MembershipRow,
 } from './records';
+import { remember } from './bounded';
 import { signCardToken } from './cardToken';
 import { isMemberFilePath } from '../../../supabase/functions/_shared/memberFiles.ts';
 import type { DocumentStorage } from './storage';
@@ -70,14 +71,6 @@ export interface SignedLink {
 
 const SIGNED_LINKS_KEPT = 10_000;
 const PHOTO_HASHES_KEPT = 10_000;
-
-/** Sets a key as the newest of a bounded map; beyond `limit` the oldest goes (a Map keeps insertion order). */
-function remember<V>(map: Map<string, V> | undefined, key: string, value: V, limit: number): void {
-  if (!map) return;
-  map.delete(key);
-  map.set(key, value);
-  if (map.size > limit) map.delete(map.keys().next().value!);
-}
 
 /** Who asks, from the verified session token alone. */
 export interface Caller {

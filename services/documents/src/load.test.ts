@@ -21,7 +21,7 @@ import { mainCommand } from './testing/underTest';
 // A bounded load from loopback clients: each member asks for a card and a receipt, first made, then again.
 // The service runs in its own process, started by main.ts from the environment as when deployed.
 // DOCUMENTS_LOAD_CLIENTS and DOCUMENTS_LOAD_ROUNDS make it a measurement; DOCUMENTS_LOAD_PROFILE names a
-// folder for a CPU profile of the service process.
+// folder for a CPU profile of the service process; DOCUMENTS_LOAD_CPUS ("0-3") holds it to those cores.
 const MEMBERS = 40;
 const whole = (name: string, fallback: number) => {
   const value = Number(process.env[name] ?? fallback);
@@ -30,6 +30,7 @@ const whole = (name: string, fallback: number) => {
 const CLIENTS = whole('DOCUMENTS_LOAD_CLIENTS', 6);
 const ROUNDS = whole('DOCUMENTS_LOAD_ROUNDS', 2);
 const PROFILE_DIR = process.env.DOCUMENTS_LOAD_PROFILE?.trim();
+const CPUS = process.env.DOCUMENTS_LOAD_CPUS?.trim();
 const SEED_PHOTO = join(import.meta.dirname, '../../../supabase/seed-media/team-president.jpg');
 
 interface Job {
@@ -65,7 +66,7 @@ async function startServiceProcess(): Promise<void> {
   };
   const main = mainCommand();
   const args = PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`, ...main.args] : main.args;
-  const started = spawn(main.command, args, {
+  const started = spawn(CPUS ? 'taskset' : main.command, CPUS ? ['-c', CPUS, main.command, ...args] : args, {
     cwd: main.cwd,
     env: { ...process.env, ...variables },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -242,6 +243,8 @@ test('cards and receipts under a bounded loopback load, with no errors', { timeo
   const rounds = (kind?: string) =>
     Array.from({ length: ROUNDS }, () => jobs.filter((job) => !kind || job.path === kind)).flat();
   for (const [name, work] of [
+    // The first pass also warms the service up (compiling its code), which a long-running one has done.
+    ['stored PDFs handed out again, warming up', rounds()],
     ['stored PDFs handed out again', rounds()],
     ['stored cards', rounds('/api/membership-id-card')],
     ['stored receipts', rounds('/api/membership-receipts')],

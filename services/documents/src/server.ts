@@ -114,7 +114,7 @@ async function bodyText(c: Context<AppEnv>, limit: number): Promise<string | nul
       incoming.off('end', onEnd);
       incoming.off('error', onError);
     };
-    // Whatever is left of a body that is too large is discarded by Node once the reply is sent.
+    // The rest of a body that is too large flows on to no listener, so the connection stays usable.
     const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size <= limit) return void chunks.push(chunk);
