@@ -71,3 +71,15 @@ test('the picture asked for ahead of the home page is the one its first slide sh
     });
   await expect.poll(pictures, { timeout: 30_000 }).toEqual({ preloaded: 1, unused: [] });
 });
+
+test('the home page asks for its slides once as it opens', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && /\/rest\/v1\/sliders\b/.test(request.url())) asked.push(request.url());
+  });
+  await openApp(page, '/home');
+  await page.waitForLoadState('networkidle');
+  // a second request came from the slider's first focus, shortly after the first slide was drawn
+  await page.waitForTimeout(1500);
+  expect(asked).toHaveLength(1);
+});

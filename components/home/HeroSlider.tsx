@@ -33,7 +33,8 @@ const NO_FAILURES: ReadonlySet<string> = new Set();
  */
 export function HeroSlider({ onFirstShown }: { onFirstShown?: () => void } = {}) {
   const geometry = sliderGeometry(useWindowDimensions().width);
-  const { data: slides = NO_SLIDES, isPending, refetch } = useActiveSliders();
+  const { data: slides = NO_SLIDES, isPending, isStale, refetch } = useActiveSliders();
+  const freshOnFirstFocus = useRef(!isStale);
   const [focused, setFocused] = useState(false);
   const [failed, setFailed] = useState(NO_FAILURES);
   const reduceMotion = useReducedMotion();
@@ -43,8 +44,10 @@ export function HeroSlider({ onFirstShown }: { onFirstShown?: () => void } = {})
   useFocusEffect(
     useCallback(() => {
       setFocused(true);
+      // slides fetched just before the screen first mounted (the browser's early request) are not asked for twice
+      if (freshOnFirstFocus.current) freshOnFirstFocus.current = false;
       // joins a fetch already running (the first load, a pull-to-refresh) instead of restarting it
-      void refetch({ cancelRefetch: false });
+      else void refetch({ cancelRefetch: false });
       return () => setFocused(false);
     }, [refetch]),
   );

@@ -1,0 +1,4 @@
+import { startFirstScreenRequests } from './firstScreen';
+import { queryClient } from './queryClient';
+
+startFirstScreenRequests(queryClient);
