@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TarvikColors } from '@/components/theme/colors';
+import { SOCIETY_NAME_WHILE_LOADING } from '@/lib/society';
 
 // The same words in either language, so the exported page cannot show the other language first.
-const SOCIETY_NAME = 'Nilvara Sri Reverid Uzoredo (regd.)';
 const INVOCATION = '॥ जय श्री राम ॥';
 
 /**
@@ -13,7 +13,7 @@ const INVOCATION = '॥ जय श्री राम ॥';
 export function StartShell() {
   return (
     <View style={styles.screen} testID="start-shell">
-      <Text style={styles.name}>{SOCIETY_NAME}</Text>
+      <Text style={styles.name}>{SOCIETY_NAME_WHILE_LOADING}</Text>
       <Text style={styles.invocation}>{INVOCATION}</Text>
     </View>
   );

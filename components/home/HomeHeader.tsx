@@ -11,10 +11,10 @@ import { HomeNavigationMenu } from '@/components/chrome/HomeNavigationMenu';
 import { TarvikColors } from '@/components/theme/colors';
 import { capFontScale } from '@/components/theme/fontScaleCap';
 import { useT } from '@/lib/i18n';
+import { SOCIETY_NAME_WHILE_LOADING } from '@/lib/society';
 
 const logo = require('@/assets/images/logo.png');
 
-const NAME_WHILE_LOADING = 'Nilvara Sri Reverid Uzoredo (regd.)';
 const HEADER_GOLD = '#D9A94B';
 const FADING_GOLD = ['rgba(217, 169, 75, 0)', HEADER_GOLD, 'rgba(217, 169, 75, 0)'] as const;
 const ACROSS = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
@@ -50,7 +50,7 @@ export function HomeHeader() {
           </View>
           <View style={styles.brandText}>
             <Text style={styles.name} accessibilityRole="header">
-              {settings?.societyInfo.name ?? NAME_WHILE_LOADING}
+              {settings?.societyInfo.name ?? SOCIETY_NAME_WHILE_LOADING}
             </Text>
             <View style={styles.invocationRow}>
               <View style={styles.hairline} />

@@ -67,7 +67,9 @@ function observe(countRenders: boolean) {
     memoizedState: unknown;
   };
   const seen = new WeakMap<Fiber, [unknown, unknown]>();
-  const COMPONENTS = new Set([0, 1, 11, 14, 15]);
+  // Function, class, forwardRef and simple memo components. A memo wrapper with its own compare (14)
+  // takes new props each time its parent draws, even when it keeps its child: its child is counted instead.
+  const COMPONENTS = new Set([0, 1, 11, 15]);
   const visit = (fiber: Fiber | null) => {
     for (let node = fiber; node; node = node.sibling) {
       if (COMPONENTS.has(node.tag)) {
