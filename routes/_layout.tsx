@@ -2,6 +2,7 @@ import { AppProviders } from '@/components/app/AppProviders';
 import { AppStack } from '@/components/app/AppStack';
 import { RootErrorBoundary } from '@/components/app/ErrorScreens';
 import { StartShell } from '@/components/app/StartShell';
+import { startFirstScreenRequests } from '@/config/firstScreen';
 import { prefetchProgrammePicturesOnWifi } from '@/config/programmePictures';
 import { flushWhenHidden, publicCachePersistOptions } from '@/config/publicCache';
 import { queryClient } from '@/config/queryClient';
@@ -15,6 +16,7 @@ startCrashReports({ dsn: settings.sentryDsn, environment: settings.appEnvironmen
 export { RootErrorBoundary as ErrorBoundary };
 
 const persistOptions = publicCachePersistOptions(queryClient);
+startFirstScreenRequests(queryClient);
 flushWhenHidden(persistOptions.persister);
 prefetchProgrammePicturesOnWifi(queryClient);
 syncRemindersWithProgramme(queryClient);

@@ -1,4 +1,0 @@
-import { startFirstScreenRequests } from './firstScreen';
-import { queryClient } from './queryClient';
-
-startFirstScreenRequests(queryClient);
