@@ -254,6 +254,16 @@ describe('membership card', () => {
       assert.notEqual(renewed.storagePath, previous.storagePath, name);
       assert.deepEqual(await shown(renewed, `photo-${index + 1}`), [index + 1], name);
       assert.equal(await storage.createSignedUrl('documents', String(previous.storagePath), 60), null, name);
+      // Across the whole bucket, this membership has the new card and nothing else.
+      const { rows: stored } = await stack.pool.query<{ name: string }>(
+        `select name from storage.objects where bucket_id = 'documents' and split_part(name, '/', 2) = $1`,
+        [membershipId],
+      );
+      assert.deepEqual(
+        stored.map((row) => row.name),
+        [renewed.storagePath],
+        name,
+      );
       previous = renewed;
     }
   });
