@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -14,7 +15,12 @@ import {
 } from 'react-native';
 import { useReducedMotion } from '@/components/theme/useReducedMotion';
 
-import { useActiveSliders, type SliderRow } from '@/backend/publicContent';
+import {
+  PUBLIC_STALE_TIME_MS,
+  publicContentKeys,
+  useActiveSliders,
+  type SliderRow,
+} from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
 import { useT } from '@/lib/i18n';
 
@@ -33,8 +39,9 @@ const NO_FAILURES: ReadonlySet<string> = new Set();
  */
 export function HeroSlider({ onFirstShown }: { onFirstShown?: () => void } = {}) {
   const geometry = sliderGeometry(useWindowDimensions().width);
-  const { data: slides = NO_SLIDES, isPending, isStale, refetch } = useActiveSliders();
-  const freshOnFirstFocus = useRef(!isStale);
+  const { data: slides = NO_SLIDES, isPending, refetch } = useActiveSliders();
+  const queryClient = useQueryClient();
+  const focusedBefore = useRef(false);
   const [focused, setFocused] = useState(false);
   const [failed, setFailed] = useState(NO_FAILURES);
   const reduceMotion = useReducedMotion();
@@ -44,12 +51,16 @@ export function HeroSlider({ onFirstShown }: { onFirstShown?: () => void } = {})
   useFocusEffect(
     useCallback(() => {
       setFocused(true);
-      // slides fetched just before the screen first mounted (the browser's early request) are not asked for twice
-      if (freshOnFirstFocus.current) freshOnFirstFocus.current = false;
+      // The first focus leaves slides fetched moments ago (the browser's early request) alone; the state is
+      // read now, because that request may have settled after this render.
+      const firstFocus = !focusedBefore.current;
+      focusedBefore.current = true;
+      const updatedAt = queryClient.getQueryState(publicContentKeys.sliders())?.dataUpdatedAt ?? 0;
+      const fresh = Date.now() - updatedAt < PUBLIC_STALE_TIME_MS;
       // joins a fetch already running (the first load, a pull-to-refresh) instead of restarting it
-      else void refetch({ cancelRefetch: false });
+      if (!(firstFocus && fresh)) void refetch({ cancelRefetch: false });
       return () => setFocused(false);
-    }, [refetch]),
+    }, [queryClient, refetch]),
   );
 
   const markFailed = useCallback(
