@@ -11,7 +11,7 @@ import pg from 'pg';
 
 import { startAccountService, type RunningAccountService } from './accounts/server';
 import { PUBLISHABLE_KEY } from './config';
-import { createTestDatabase, type TestDatabase } from './db/testing';
+import { createTestDatabase, createTestPool, type TestDatabase } from './db/testing';
 import { startGateway, type RunningGateway } from './gateway/server';
 import { ensureTls, type TlsFiles } from './tls';
 
@@ -70,7 +70,7 @@ export async function startTestStack(options: { functionsDir?: string } = {}): P
     storageSigningSecret: randomBytes(16).toString('hex'),
     functionsDir: options.functionsDir,
   });
-  const db = new pg.Pool({ connectionString: database.url, max: 3 });
+  const db = createTestPool(database.url, 3);
   const token = (userId: string) => accounts.tokenFor(userId, { authorizedParty: APP_ORIGIN });
   return {
     database,

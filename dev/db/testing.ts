@@ -56,6 +56,24 @@ export async function createTestDatabase(): Promise<TestDatabase> {
   };
 }
 
+/**
+ * A pool on a test database. Its idle clients are listened to: `close()` drops the database with
+ * `force`, and a client that `end()` has let go of may still be closing its socket when the server
+ * ends its backend. Without a listener that error is thrown from the pool and fails whichever test
+ * file happened to be finishing.
+ */
+export function createTestPool(url: string, max: number): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max });
+  pool.on('error', (error) => {
+    if (sqlState(error) === ADMIN_SHUTDOWN) return;
+    console.error(`[test database] idle client failed: ${error.message}`);
+  });
+  return pool;
+}
+
+// terminating connection due to administrator command
+const ADMIN_SHUTDOWN = '57P01';
+
 const ROLES: ReadonlySet<string> = new Set<DbRole>(['anon', 'authenticated', 'service_role']);
 
 /**

@@ -14,7 +14,7 @@ import { DEV_KEYS } from '../../../../dev/config';
 import { startGateway, type RunningGateway } from '../../../../dev/gateway/server';
 import { ensureTls } from '../../../../dev/tls';
 import { scratchDir } from './poppler';
-import { createTestDatabase, type TestDatabase } from '../../../../dev/db/testing';
+import { createTestDatabase, createTestPool, type TestDatabase } from '../../../../dev/db/testing';
 import type { RunningDocumentService } from '../server';
 import { serverModule } from './underTest';
 import { LOCAL_SOCIETY, type DocumentServiceSettings, type StorageSettings } from '../settings';
@@ -52,7 +52,7 @@ export async function startTestStack(options: {
   overrides?: Partial<DocumentServiceSettings>;
 }): Promise<TestStack> {
   const database: TestDatabase = await createTestDatabase();
-  const pool = new pg.Pool({ connectionString: database.url, max: 4 });
+  const pool = createTestPool(database.url, 4);
   await insertMemberFixture(pool);
   const key = await createSigningKey();
   const jwks = await serveJwks([key]);

@@ -13,7 +13,7 @@ import {
   signSessionToken,
   type SigningKey,
 } from '../../../../dev/auth/signing.ts';
-import { createTestDatabase, type TestDatabase } from '../../../../dev/db/testing.ts';
+import { createTestDatabase, createTestPool, type TestDatabase } from '../../../../dev/db/testing.ts';
 import {
   LOCAL_RAZORPAY_KEY_ID,
   startRazorpayStandIn,
@@ -125,7 +125,7 @@ export async function startPaymentStack(options: PaymentStackOptions = {}): Prom
     FunctionName,
     string
   >;
-  const db = new pg.Pool({ connectionString: database.url, max: 3 });
+  const db = createTestPool(database.url, 3);
   await db.query(
     `update public.settings set value = jsonb_build_object('test_charge_rupees', $1::int)
       where key = 'payment_config'`,
