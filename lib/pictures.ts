@@ -22,14 +22,16 @@ export function pictureObjectName(hash: string, width: number, extension: Pictur
   return `pictures/${hash}/${width}.${extension}`;
 }
 
-const STORED = /^(.*\/site-media\/pictures\/[0-9a-f]{64}\/)([1-9][0-9]{1,3})(\.(?:webp|jpg|png))$/;
+/** A stored width's address: the folder, the width and the extension. */
+export const STORED_PICTURE =
+  /^(.*\/site-media\/pictures\/[0-9a-f]{64}\/)([1-9][0-9]{1,3})(\.(?:webp|jpg|png))$/;
 
 /**
  * The address of the narrowest stored width that still covers `pixels`, for a picture stored by the
  * console; any other address comes back unchanged.
  */
 export function pictureForWidth(address: string, pixels: number): string {
-  const match = STORED.exec(address.trim());
+  const match = STORED_PICTURE.exec(address.trim());
   if (!match) return address;
   const [, folder, stored, extension] = match as unknown as [string, string, string, string];
   const top = Number(stored);

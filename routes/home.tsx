@@ -6,6 +6,7 @@ import { BottomNav } from '@/components/chrome/BottomNav';
 import { HeroSlider } from '@/components/home/HeroSlider';
 import { HomeHeader } from '@/components/home/HomeHeader';
 import { HomeReadState } from '@/components/home/HomeReadState';
+import { HOME_BLOCKS } from '@/components/home/homeLayout';
 import { LiveTelecastCard } from '@/components/home/LiveTelecastCard';
 import { MediaPreview } from '@/components/home/MediaPreview';
 import { QuickActions } from '@/components/home/QuickActions';
@@ -78,5 +79,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TarvikColors.cream },
   column: { paddingBottom: 28 },
   note: { marginTop: 8, marginBottom: -8 },
-  blocks: { paddingHorizontal: 16, paddingTop: 16, gap: 22 },
+  blocks: HOME_BLOCKS,
 });

@@ -7,6 +7,8 @@ import { OfflineBanner } from '@/components/chrome/OfflineBanner';
 import { statusBarStyleFor } from '@/components/chrome/statusBarStyle';
 import { useLanguage } from '@/lib/i18n';
 
+import { CONTENT_MAX_WIDTH } from './contentWidth';
+
 import { documentTitleFor } from './documentTitles';
 import { ScreenErrorBoundary } from './ErrorScreens';
 import { ReminderOpener } from './ReminderOpener';
@@ -33,9 +35,6 @@ export function AppStack() {
     </>
   );
 }
-
-// A phone-width column on a wide browser window; a phone is narrower than the limit anyway.
-const CONTENT_MAX_WIDTH = 760;
 
 const styles = StyleSheet.create({
   content: Platform.select({

@@ -23,7 +23,9 @@ import {
 } from '@/backend/publicContent';
 import { TarvikColors } from '@/components/theme/colors';
 import { useT } from '@/lib/i18n';
+import { sizedPicture } from '@/lib/sizedPicture';
 
+import { dropEarlySlide, handOverEarlySlide } from './earlySlide';
 import { SLIDER_GOLD, SliderCard } from './SliderCard';
 import { AUTOPLAY_INTERVAL_MS, sliderGeometry, visiblePage, type SliderGeometry } from './sliderRules';
 
@@ -59,7 +61,10 @@ export function HeroSlider({ onFirstShown }: { onFirstShown?: () => void } = {})
       const fresh = Date.now() - updatedAt < PUBLIC_STALE_TIME_MS;
       // joins a fetch already running (the first load, a pull-to-refresh) instead of restarting it
       if (!(firstFocus && fresh)) void refetch({ cancelRefetch: false });
-      return () => setFocused(false);
+      return () => {
+        setFocused(false);
+        dropEarlySlide();
+      };
     }, [queryClient, refetch]),
   );
 
@@ -71,7 +76,9 @@ export function HeroSlider({ onFirstShown }: { onFirstShown?: () => void } = {})
   const firstPicture = slides[0]?.image_url?.trim() && !failed.has(slides[0].id);
   const nothingToWait = !isPending && !firstPicture;
   useEffect(() => {
-    if (nothingToWait) onFirstShown?.();
+    if (!nothingToWait) return;
+    dropEarlySlide();
+    onFirstShown?.();
   }, [nothingToWait, onFirstShown]);
 
   const frame = { width: geometry.sliderWidth, aspectRatio: 16 / 9 };
@@ -105,6 +112,15 @@ function Carousel({ slides, geometry, autoplay, failed, onImageError, onFirstSho
   const page = visiblePage(index, slides.length);
   const several = slides.length > 1;
   const { sliderWidth, cardWidth, cardHeight } = geometry;
+  const firstAddress = slides[0]?.image_url?.trim() ?? null;
+  const firstSettled = useCallback(() => {
+    handOverEarlySlide(firstAddress ? sizedPicture(firstAddress, cardWidth) : null);
+    onFirstShown?.();
+  }, [firstAddress, cardWidth, onFirstShown]);
+
+  useEffect(() => {
+    if (page !== 0) dropEarlySlide();
+  }, [page]);
 
   useEffect(() => {
     if (!autoplay || !several) return;
@@ -150,7 +166,7 @@ function Carousel({ slides, geometry, autoplay, failed, onImageError, onFirstSho
               failed={failed.has(item.id)}
               onImageError={onImageError}
               first={position === 0}
-              onPictureSettled={position === 0 ? onFirstShown : undefined}
+              onPictureSettled={position === 0 ? firstSettled : undefined}
             />
           </View>
         )}

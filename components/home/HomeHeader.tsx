@@ -13,6 +13,8 @@ import { capFontScale } from '@/components/theme/fontScaleCap';
 import { useT } from '@/lib/i18n';
 import { SOCIETY_NAME_WHILE_LOADING } from '@/lib/society';
 
+import { HOME_HEADER } from './homeLayout';
+
 const logo = require('@/assets/images/logo.png');
 
 const HEADER_GOLD = '#D9A94B';
@@ -91,14 +93,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingTop: 10,
-    paddingBottom: 12,
+    gap: HOME_HEADER.gap,
+    paddingHorizontal: HOME_HEADER.paddingHorizontal,
+    paddingTop: HOME_HEADER.paddingTop,
+    paddingBottom: HOME_HEADER.paddingBottom,
   },
   tile: {
-    width: 42,
-    height: 42,
+    width: HOME_HEADER.tile,
+    height: HOME_HEADER.tile,
     borderRadius: 13,
     alignItems: 'center',
     justifyContent: 'center',
@@ -107,10 +109,10 @@ const styles = StyleSheet.create({
     borderColor: TarvikColors.border,
   },
   pressed: { opacity: 0.7 },
-  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: HOME_HEADER.brandGap },
   logoFrame: {
-    width: 50,
-    height: 50,
+    width: HOME_HEADER.logoFrame,
+    height: HOME_HEADER.logoFrame,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
@@ -124,11 +126,11 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   logo: { width: 40, height: 40 },
-  brandText: { flex: 1, gap: 3 },
-  name: { color: TarvikColors.brown, fontSize: 15, fontWeight: '800', lineHeight: 19 },
+  brandText: { flex: 1, gap: HOME_HEADER.brandTextGap },
+  name: { color: TarvikColors.brown, ...HOME_HEADER.name },
   invocationRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   hairline: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: TarvikColors.gold },
-  invocation: { color: TarvikColors.goldText, fontSize: 12, fontWeight: '700' },
+  invocation: { color: TarvikColors.goldText, ...HOME_HEADER.invocation },
   badge: {
     position: 'absolute',
     top: -5,
@@ -144,5 +146,5 @@ const styles = StyleSheet.create({
     borderColor: TarvikColors.cream,
   },
   badgeText: { color: TarvikColors.white, fontSize: 10, fontWeight: '800' },
-  goldLine: { height: 2 },
+  goldLine: { height: HOME_HEADER.goldLine },
 });

@@ -1,8 +1,11 @@
+import { useEffect } from 'react';
 import type { UseQueryResult } from '@tanstack/react-query';
 
 import { useEvents } from '@/backend/events';
 import { useActiveSliders } from '@/backend/publicContent';
 import { PublicScreenState } from '@/components/controls/PublicScreenState';
+
+import { dropEarlySlide } from './earlySlide';
 
 // Failed, or held back by a lost connection, with nothing from an earlier fetch to show.
 const unanswered = (query: UseQueryResult<unknown>) =>
@@ -12,6 +15,11 @@ const unanswered = (query: UseQueryResult<unknown>) =>
 export function HomeReadState({ onRetry }: { onRetry: () => void }) {
   const sliders = useActiveSliders();
   const events = useEvents();
-  if (!unanswered(sliders) && !unanswered(events)) return null;
+  const shown = unanswered(sliders) || unanswered(events);
+  // the panel stands above the slider: an early picture of the first slide would be out of place
+  useEffect(() => {
+    if (shown) dropEarlySlide();
+  }, [shown]);
+  if (!shown) return null;
   return <PublicScreenState error onRetry={onRetry} />;
 }

@@ -9,10 +9,10 @@ import { TarvikColors } from '@/components/theme/colors';
 import { capFontScale } from '@/components/theme/fontScaleCap';
 import { useT } from '@/lib/i18n';
 
-import { slideLink } from './sliderRules';
+import { SLIDE_CARD, slideLink } from './sliderRules';
 import { sizedPicture } from '@/lib/sizedPicture';
 
-export const SLIDER_GOLD = '#D9A94B';
+export const SLIDER_GOLD = SLIDE_CARD.gold;
 
 type Props = {
   slide: SliderRow;
@@ -51,7 +51,7 @@ export function SliderCard({
           source={{ uri: sizedPicture(picture, width) }}
           contentFit="cover"
           contentPosition="center"
-          transition={320}
+          transition={SLIDE_CARD.fadeMs}
           cachePolicy="memory-disk"
           priority={first ? 'high' : 'normal'}
           loading={first ? 'eager' : 'lazy'}
@@ -127,14 +127,21 @@ async function openSlide(slide: SliderRow): Promise<void> {
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 18,
+    borderRadius: SLIDE_CARD.borderRadius,
     overflow: 'hidden',
-    borderWidth: 1,
-    borderColor: 'rgba(217, 169, 75, 0.75)',
+    borderWidth: SLIDE_CARD.borderWidth,
+    borderColor: SLIDE_CARD.borderColor,
     backgroundColor: TarvikColors.creamDeep,
   },
   pressed: { opacity: 0.94, transform: [{ scale: 0.995 }] },
-  topLine: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, backgroundColor: SLIDER_GOLD },
+  topLine: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: SLIDE_CARD.topLine,
+    backgroundColor: SLIDER_GOLD,
+  },
   unavailable: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -1,18 +1,35 @@
 export const AUTOPLAY_INTERVAL_MS = 5500;
 
-const WINDOW_MARGIN = 32;
-const MIN_SLIDER_WIDTH = 280;
-const MAX_SLIDER_WIDTH = 720;
-const CARD_MARGIN = 7;
-const MAX_CARD_HEIGHT = 340;
+export const SLIDER_RULES = {
+  windowMargin: 32,
+  minSliderWidth: 280,
+  maxSliderWidth: 720,
+  cardMargin: 7,
+  maxCardHeight: 340,
+  /** 16 : 9 */
+  heightPerWidth: 0.5625,
+} as const;
+
+/** The card's frame: its picture fills the inside of the border, under a gold line along the top. */
+export const SLIDE_CARD = {
+  borderRadius: 18,
+  borderWidth: 1,
+  borderColor: 'rgba(217, 169, 75, 0.75)',
+  topLine: 3,
+  gold: '#D9A94B',
+  /** The picture's fade-in once it has loaded. */
+  fadeMs: 320,
+} as const;
 
 export type SliderGeometry = { sliderWidth: number; cardWidth: number; cardHeight: number };
 
 /** One page per slider width; each card keeps 7 points of margin on either side and stays 16 : 9. */
 export function sliderGeometry(windowWidth: number): SliderGeometry {
-  const sliderWidth = Math.min(Math.max(windowWidth - WINDOW_MARGIN, MIN_SLIDER_WIDTH), MAX_SLIDER_WIDTH);
-  const cardWidth = sliderWidth - 2 * CARD_MARGIN;
-  return { sliderWidth, cardWidth, cardHeight: Math.min(cardWidth * 0.5625, MAX_CARD_HEIGHT) };
+  const { windowMargin, minSliderWidth, maxSliderWidth, cardMargin, maxCardHeight, heightPerWidth } =
+    SLIDER_RULES;
+  const sliderWidth = Math.min(Math.max(windowWidth - windowMargin, minSliderWidth), maxSliderWidth);
+  const cardWidth = sliderWidth - 2 * cardMargin;
+  return { sliderWidth, cardWidth, cardHeight: Math.min(cardWidth * heightPerWidth, maxCardHeight) };
 }
 
 /** The page shown: the current index, held to the last slide (0 when there is none). */

@@ -3,6 +3,8 @@
  * off) and the test account service, opened at `path`. Extra in-memory routes may stand in for
  * screens a test only needs to land on.
  */
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { ComponentType } from 'react';
 import { renderRouter } from 'expo-router/testing-library';
 
@@ -24,6 +26,29 @@ type Options = {
   persistWith?: KeyValueStore;
 };
 
+const ROUTES_DIR = join(__dirname, '..', '..', 'routes');
+
+/**
+ * The route files as the app's bundler sees them (the exported page's root, `+html`, is no screen),
+ * each loaded when the router first asks for it, with `overrides` in place of or beside them.
+ */
+function appRoutes(overrides: Record<string, ComponentType>): Record<string, unknown> {
+  const routes: Record<string, unknown> = {};
+  for (const file of readdirSync(ROUTES_DIR)) {
+    const name = /^([^+].*)\.tsx?$/.exec(file)?.[1];
+    if (!name) continue;
+    Object.defineProperty(routes, name, {
+      enumerable: true,
+      configurable: true,
+      get: () => require(join(ROUTES_DIR, file)),
+    });
+  }
+  for (const [name, route] of Object.entries(overrides)) {
+    Object.defineProperty(routes, name, { enumerable: true, configurable: true, value: route });
+  }
+  return routes;
+}
+
 export function renderScreen(
   path: string,
   { signedInAs, authLoading, routes = {}, persistWith }: Options = {},
@@ -42,8 +67,10 @@ export function renderScreen(
     );
   }
   const result = renderRouter(
-    { appDir: 'routes', overrides: { _layout: TestRootLayout, ...routes } },
-    { initialUrl: path },
+    appRoutes({ _layout: TestRootLayout, ...routes }) as Record<string, ComponentType>,
+    {
+      initialUrl: path,
+    },
   );
   /** The route names on the app's stack, bottom first. */
   const stackHistory = (): string[] => {
