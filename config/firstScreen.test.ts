@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import { publicContentKeys } from '@/backend/publicContent';
 import { sliderGeometry } from '@/components/home/sliderRules';
 import { sizedPicture } from '@/lib/sizedPicture';
+import { tableRoute } from '@/tests/support/backend';
 import { sliderRow } from '@/tests/support/publicContentFixtures';
 
 import { createQueryClient } from './queryClient';
@@ -53,5 +54,44 @@ describe('the first slide’s picture is asked for once the slides are in', () =
     expect(preload.mock.calls).toEqual(
       preloads ? [[sizedPicture('https://pictures.example/slide.jpg', width)]] : [],
     );
+  });
+});
+
+describe("the exported page's slides answer is taken over", () => {
+  const earlyRows = [sliderRow({ title: 'Asked for by the page' })];
+  const ownRows = [sliderRow({ title: 'Asked for by the app' })];
+
+  it.each([
+    ['an answer', Promise.resolve(earlyRows), earlyRows, 0],
+    ['a failed request', Promise.resolve(null), ownRows, 1],
+    ['no early request', null, ownRows, 1],
+  ])('%s: the slides come from it, or from one request of the app', async (_case, early, shown, asked) => {
+    const requests = tableRoute('sliders', ownRows);
+    const queryClient = createQueryClient({ retry: 0 });
+    const preload = jest.fn();
+    startFirstScreenRequests(queryClient, {
+      pathname: '/home',
+      storage: storage({}),
+      preload,
+      earlySlides: early,
+    });
+    await waitFor(() => expect(queryClient.getQueryData(publicContentKeys.sliders())).toEqual(shown));
+    expect(requests).toHaveLength(asked);
+    // the page draws its picture itself; without it the app asks for the picture ahead
+    expect(preload).toHaveBeenCalledTimes(early ? 0 : 1);
+  });
+
+  it('leaves an early answer alone when a kept copy will show the slides', async () => {
+    const requests = tableRoute('sliders', []);
+    const queryClient = createQueryClient();
+    const prefetch = jest.spyOn(queryClient, 'prefetchQuery');
+    startFirstScreenRequests(queryClient, {
+      pathname: '/home',
+      storage: storage({ [PUBLIC_CACHE_KEY]: '{}' }),
+      earlySlides: Promise.resolve(earlyRows),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(prefetch).not.toHaveBeenCalled();
+    expect(requests).toHaveLength(0);
   });
 });
