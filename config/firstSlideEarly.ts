@@ -233,9 +233,6 @@ export function runFirstSlideEarly(config: EarlySlideConfig, helpers: Helpers): 
   let watch: ReturnType<typeof setInterval> | undefined;
   // anything the user does to the page, and any scroll (the page's or the slider's), ends it
   const EVENTS = ['scroll', 'wheel', 'pointerdown', 'keydown'];
-  const resized = function () {
-    if (widthNow() !== windowWidth) drop();
-  };
   const drop = function () {
     if (done) return;
     done = true;
@@ -243,17 +240,15 @@ export function runFirstSlideEarly(config: EarlySlideConfig, helpers: Helpers): 
     clearInterval(watch);
     clearTimeout(giveUp);
     for (let i = 0; i < EVENTS.length; i++) page.removeEventListener(EVENTS[i] as string, drop, true);
-    page.removeEventListener('resize', resized);
   };
   for (let i = 0; i < EVENTS.length; i++) page.addEventListener(EVENTS[i] as string, drop, true);
-  // a mobile browser may report a resize as the page opens: only a new width moves the card
-  page.addEventListener('resize', resized);
   const giveUp = setTimeout(drop, config.giveUpMs);
 
   answer.then(function (rows) {
     const first = rows && rows[0];
     const address = first && typeof first.image_url === 'string' ? first.image_url.trim() : '';
-    if (done || !address) return drop();
+    // a new width (the phone turned) moves the card; a mobile browser's resize as the page opens does not
+    if (done || !address || widthNow() !== windowWidth) return drop();
     const card = config.card;
     box = doc.createElement('div');
     box.id = config.elementId;
@@ -305,9 +300,14 @@ export function runFirstSlideEarly(config: EarlySlideConfig, helpers: Helpers): 
     // the starting opacity is computed (read) now, so setting the full one on load runs the transition
     box.setAttribute('data-fade-from', getComputedStyle(box).opacity);
 
-    // gone as soon as the page is another, or the app draws this picture somewhere else
+    // gone as soon as the page is another or the window's width changes, or the app draws this picture elsewhere
     watch = setInterval(function () {
-      if (!box || !box.parentNode || page.location.pathname.replace(/\/+$/, '') !== config.path)
+      if (
+        !box ||
+        !box.parentNode ||
+        widthNow() !== windowWidth ||
+        page.location.pathname.replace(/\/+$/, '') !== config.path
+      )
         return drop();
       const own = picture.getBoundingClientRect();
       for (let j = 0; j < doc.images.length; j++) {

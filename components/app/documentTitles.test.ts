@@ -6,7 +6,8 @@ import { i18n } from '@/lib/i18n';
 import { TITLED_ROUTES, documentTitleFor } from './documentTitles';
 
 const routePaths = readdirSync(join(__dirname, '..', '..', 'routes'))
-  .filter((file) => file.endsWith('.tsx') && !file.startsWith('_'))
+  // `_layout` and the exported page's root (`+html`) are no screens
+  .filter((file) => file.endsWith('.tsx') && !file.startsWith('_') && !file.startsWith('+'))
   .map((file) => file.replace(/\.tsx$/, ''))
   .map((name) => (name === 'index' ? '/' : `/${name}`));
 

@@ -12,7 +12,7 @@ export function takeEarlySlides(): Answer | null {
   const holder = window as unknown as Record<string, Answer | undefined>;
   const answer = holder[EARLY_SLIDES_ANSWER];
   delete holder[EARLY_SLIDES_ANSWER];
-  return answer && typeof answer.then === 'function' ? answer : null;
+  return answer instanceof Promise ? answer : null;
 }
 
 const earlyBox = () => document.getElementById(EARLY_SLIDE_ELEMENT);
