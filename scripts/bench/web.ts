@@ -39,10 +39,13 @@ function observe(countRenders: boolean) {
     })[]) {
       bench.lcp = entry.startTime;
       const file = entry.url ? entry.url.split('/').pop()! : '';
-      bench.largest = file || (entry.element?.tagName.toLowerCase() ?? '?');
+      // the exported page's own copy of the first slide, drawn before the app's
+      const early = entry.element?.closest('#first-slide-early') ? ' (early)' : '';
+      bench.largest = (file || (entry.element?.tagName.toLowerCase() ?? '?')) + early;
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
-  // The first slide counts as drawn in the frame where its picture is loaded and shown.
+  // The first slide counts as drawn in the frame where its picture is loaded and shown (the exported
+  // page's early copy of it counts too).
   const watchSlide = () => {
     const picture = document.querySelector<HTMLImageElement>('img[src*="/img/slide-0"]');
     if (picture?.complete && picture.naturalWidth > 0) bench.slide = performance.now();
