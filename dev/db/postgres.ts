@@ -50,6 +50,26 @@ export function freePort(): Promise<number> {
   });
 }
 
+const addressInUse = (error: unknown): boolean =>
+  (typeof error === 'object' && error !== null && 'code' in error && error.code === 'EADDRINUSE') ||
+  /EADDRINUSE/.test(error instanceof Error ? error.message : String(error));
+
+/**
+ * Starts something on a port `freePort` found, and on another if that one was taken in between: the
+ * kernel also hands recently freed ports out as the local ends of outgoing connections, and a busy
+ * test run makes many of those on loopback.
+ */
+export async function onFreePort<T>(start: (port: number) => Promise<T>, attempts = 5): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await freePort();
+    try {
+      return await start(port);
+    } catch (error) {
+      if (attempt >= attempts || !addressInUse(error)) throw error;
+    }
+  }
+}
+
 const isRoot = (): boolean => typeof process.getuid === 'function' && process.getuid() === 0;
 
 /** initdb refuses to run as root, so as root the server programs run as the `postgres` system user. */

@@ -75,7 +75,19 @@ function buildConsole(): Promise<void> {
   });
 }
 
-function startStackProcess(): Promise<{ info: string; stop: () => Promise<void> }> {
+type StackProcess = { info: string; stop: () => Promise<void> };
+
+/** Thrown when the stack exits before it is ready; `output` is what it printed on stderr. */
+class StackExitedEarly extends Error {
+  constructor(
+    code: number | null,
+    readonly output: string,
+  ) {
+    super(`the e2e stack exited early (exit ${code})`);
+  }
+}
+
+function startStackProcess(): Promise<StackProcess> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     const child = spawn(
@@ -84,9 +96,14 @@ function startStackProcess(): Promise<{ info: string; stop: () => Promise<void> 
       {
         cwd: REPO_ROOT,
         env: process.env,
-        stdio: ['pipe', 'pipe', 'inherit'],
+        stdio: ['pipe', 'pipe', 'pipe'],
       },
     );
+    let output = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      process.stderr.write(chunk);
+      output = (output + chunk.toString()).slice(-8000);
+    });
     const timer = setTimeout(() => {
       child.kill('SIGTERM');
       reject(new Error('the e2e stack did not start in time'));
@@ -106,9 +123,28 @@ function startStackProcess(): Promise<{ info: string; stop: () => Promise<void> 
     });
     child.on('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`the e2e stack exited early (exit ${code})`));
+      reject(new StackExitedEarly(code, output));
     });
   });
+}
+
+/**
+ * The stack picks free ports before its servers listen on them; on a busy machine one of them can be
+ * taken in between (as the local end of some outgoing connection), and then a fresh start picks again.
+ */
+// As node says it, and as the stack's own servers say it.
+const PORT_TAKEN = /EADDRINUSE|is already in use/;
+
+async function startStackWithFreshPorts(attempts = 3): Promise<StackProcess> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startStackProcess();
+    } catch (error) {
+      if (attempt >= attempts || !(error instanceof StackExitedEarly) || !PORT_TAKEN.test(error.output))
+        throw error;
+      console.log('e2e: a port the stack chose was taken before it listened; starting it again');
+    }
+  }
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -120,7 +156,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   mkdirSync(DATA_DIR, { recursive: true });
   // The stack serves the console's folder from the start, so it is built first.
   await buildConsole();
-  const stack = await startStackProcess();
+  const stack = await startStackWithFreshPorts();
   try {
     await exportWeb();
   } catch (error) {

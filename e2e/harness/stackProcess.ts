@@ -25,29 +25,42 @@ async function main(): Promise<void> {
     appOrigins: [web, consoleUrl],
     demoAccount: false,
   });
-  const site = await serveStaticSite({
-    dir: webDir,
-    host,
-    port: webPort,
-    replacements: {
-      [BUILD_PLACEHOLDERS.EXPO_PUBLIC_SUPABASE_URL]: stack.urls.gateway,
-      [BUILD_PLACEHOLDERS.EXPO_PUBLIC_LOCAL_ACCOUNTS_URL]: stack.urls.accounts,
-      [BUILD_PLACEHOLDERS.EXPO_PUBLIC_DOCUMENT_SERVICE_URL]: stack.urls.documents,
-      [BUILD_PLACEHOLDERS.EXPO_PUBLIC_RAZORPAY_CHECKOUT_URL]: `${stack.urls.razorpay}/v1/checkout.js`,
-    },
-  });
+  // A site that cannot listen must not leave the stack's database running behind this process.
+  const stopOnFailure = <T>(started: Promise<T>, ...running: Array<{ stop(): Promise<void> }>) =>
+    started.catch(async (error: unknown) => {
+      for (const piece of running) await piece.stop();
+      throw error;
+    });
+  const site = await stopOnFailure(
+    serveStaticSite({
+      dir: webDir,
+      host,
+      port: webPort,
+      replacements: {
+        [BUILD_PLACEHOLDERS.EXPO_PUBLIC_SUPABASE_URL]: stack.urls.gateway,
+        [BUILD_PLACEHOLDERS.EXPO_PUBLIC_LOCAL_ACCOUNTS_URL]: stack.urls.accounts,
+        [BUILD_PLACEHOLDERS.EXPO_PUBLIC_DOCUMENT_SERVICE_URL]: stack.urls.documents,
+        [BUILD_PLACEHOLDERS.EXPO_PUBLIC_RAZORPAY_CHECKOUT_URL]: `${stack.urls.razorpay}/v1/checkout.js`,
+      },
+    }),
+    stack,
+  );
 
-  const consoleSite = await serveStaticSite({
-    dir: consoleDir,
-    host,
-    port: consolePort,
-    fallback: 'index.html',
-    replacements: {
-      [CONSOLE_PLACEHOLDERS.VITE_SUPABASE_URL]: stack.urls.gateway,
-      [CONSOLE_PLACEHOLDERS.VITE_LOCAL_ACCOUNTS_URL]: stack.urls.accounts,
-      [CONSOLE_PLACEHOLDERS.VITE_DOCUMENT_SERVICE_URL]: stack.urls.documents,
-    },
-  });
+  const consoleSite = await stopOnFailure(
+    serveStaticSite({
+      dir: consoleDir,
+      host,
+      port: consolePort,
+      fallback: 'index.html',
+      replacements: {
+        [CONSOLE_PLACEHOLDERS.VITE_SUPABASE_URL]: stack.urls.gateway,
+        [CONSOLE_PLACEHOLDERS.VITE_LOCAL_ACCOUNTS_URL]: stack.urls.accounts,
+        [CONSOLE_PLACEHOLDERS.VITE_DOCUMENT_SERVICE_URL]: stack.urls.documents,
+      },
+    }),
+    site,
+    stack,
+  );
 
   let stopping = false;
   const stop = async () => {

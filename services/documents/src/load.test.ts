@@ -6,7 +6,7 @@ import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { after, before, test } from 'node:test';
-import { freePort } from '../../../dev/db/postgres';
+import { onFreePort } from '../../../dev/db/postgres';
 import { field } from './json';
 import { createStorage } from './storage';
 import {
@@ -45,9 +45,9 @@ let serviceUrl = '';
 const serviceErrors: string[] = [];
 const jobs: Job[] = [];
 
-async function startServiceProcess(): Promise<void> {
+async function startServiceProcess(port: number): Promise<void> {
   const { settings } = stack;
-  const port = await freePort();
+  serviceErrors.length = 0;
   const variables: Record<string, string> = {
     DATABASE_URL: settings.databaseUrl,
     CLERK_JWKS_URL: settings.session.jwksUrl,
@@ -116,7 +116,7 @@ before(async () => {
     jobs.push({ path: '/api/membership-id-card', body: { membershipId }, token });
     jobs.push({ path: '/api/membership-receipts', body: { membershipId }, token });
   }
-  await startServiceProcess();
+  await onFreePort(startServiceProcess);
 });
 after(async () => {
   agent.destroy();

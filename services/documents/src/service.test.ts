@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { after, before, describe, test } from 'node:test';
-import { freePort } from '../../../dev/db/postgres';
+import { freePort, onFreePort } from '../../../dev/db/postgres';
 import { startTestStack, type TestStack } from './testing/stack';
 import { mainCommand, underTest } from './testing/underTest';
 
@@ -131,10 +131,15 @@ describe(`the deployable service (${underTest})`, () => {
   });
 
   test('on SIGTERM finishes the request in flight, logs it as JSON, and exits cleanly', async () => {
-    const port = await freePort();
-    const started = startMain({ ...environmentOf(stack, port), DOCUMENTS_RENDER_THREADS: '2' });
+    const started = await onFreePort(async (port) => {
+      const starting = startMain({ ...environmentOf(stack, port), DOCUMENTS_RENDER_THREADS: '2' });
+      await listening(starting).catch((error: unknown) => {
+        starting.child.kill();
+        throw error;
+      });
+      return starting;
+    });
     try {
-      await listening(started);
       // The image's build carries the rendering threads' module too.
       const said = () => records(started.stdout).map((record) => String(record.msg));
       for (let wait = 0; wait < 40 && !said().some((msg) => msg.startsWith('rendering')); wait++)

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { createSigningKey, serveJwks, signSessionToken, type SigningKey } from '../../../../dev/auth/signing';
 import { insertMemberFixture } from '../../../../dev/db/fixtures';
-import { freePort } from '../../../../dev/db/postgres';
+import { freePort, onFreePort } from '../../../../dev/db/postgres';
 import { DEV_KEYS } from '../../../../dev/config';
 import { startGateway, type RunningGateway } from '../../../../dev/gateway/server';
 import { ensureTls } from '../../../../dev/tls';
@@ -84,21 +84,25 @@ export async function startTestStack(options: {
   }
 
   const logs: string[] = [];
-  const port = await freePort();
-  const settings: DocumentServiceSettings = {
+  const verificationSecret = randomBytes(32).toString('base64url');
+  const settingsOn = (port: number): DocumentServiceSettings => ({
     databaseUrl: database.url,
     session,
     storage,
     signedUrlSeconds: 120,
     publicUrl: `http://127.0.0.1:${port}`,
-    verificationSecret: randomBytes(32).toString('base64url'),
+    verificationSecret,
     society: LOCAL_SOCIETY,
     corsOrigins: [APP_ORIGIN],
     log: (line) => logs.push(line),
     ...options.overrides,
-  };
+  });
   const { startDocumentService } = await serverModule();
-  const service = await startDocumentService({ ...settings, port });
+  let settings = settingsOn(0);
+  const service = await onFreePort((port) => {
+    settings = settingsOn(port);
+    return startDocumentService({ ...settings, port });
+  });
   return {
     pool,
     gateway,
