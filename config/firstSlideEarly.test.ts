@@ -1,6 +1,6 @@
 import { getActiveSliders } from '@/backend/publicContent';
 import { sliderGeometry } from '@/components/home/sliderRules';
-import { pictureForWidth } from '@/lib/pictures';
+import { pictureForWidth, storedWidthFor } from '@/lib/pictures';
 import { settings } from '@/config/settings';
 import { BACKEND_URL, tableRoute } from '@/tests/support/backend';
 
@@ -10,7 +10,6 @@ import {
   firstCardRect,
   firstSlideEarlyScript,
   headerHeight,
-  pictureForPixels,
 } from './firstSlideEarly';
 
 const config = earlySlideConfig();
@@ -51,7 +50,11 @@ describe("the exported page's early first slide", () => {
     ['an address with spaces', 640, ` ${stored(1280)} `],
     ['an address of elsewhere', 688, 'https://pictures.example/slide.jpg'],
   ])('asks for the same width of %s as the slider, at %i px', (_case, pixels, address) => {
-    expect(pictureForPixels(address, pixels, config.pictures)).toBe(pictureForWidth(address, pixels));
+    // the rule as the page gets it, through the script's settings
+    const { pattern, widths } = config.pictures;
+    expect(storedWidthFor(address, pixels, new RegExp(pattern), widths)).toBe(
+      pictureForWidth(address, pixels),
+    );
   });
 
   it('asks for the slides with the request the app makes', async () => {

@@ -14,7 +14,7 @@ import { EARLY_SLIDE_ELEMENT, EARLY_SLIDES_ANSWER } from '@/components/home/earl
 import { HOME_BLOCKS, HOME_HEADER } from '@/components/home/homeLayout';
 import { SLIDE_CARD, SLIDER_RULES } from '@/components/home/sliderRules';
 import { settings } from '@/config/settings';
-import { PICTURE_WIDTHS, STORED_PICTURE } from '@/lib/pictures';
+import { PICTURE_WIDTHS, STORED_PICTURE, storedWidthFor } from '@/lib/pictures';
 import { SOCIETY_NAME_WHILE_LOADING } from '@/lib/society';
 
 import { PUBLIC_CACHE_KEY } from './publicCache';
@@ -133,29 +133,11 @@ export function headerHeight(textHeight: number, layout: EarlySlideLayout): numb
   return header.paddingTop + row + header.paddingBottom + header.goldLine;
 }
 
-/** The stored width of a console picture that covers `pixels`; any other address unchanged. */
-export function pictureForPixels(
-  address: string,
-  pixels: number,
-  rule: EarlySlideConfig['pictures'],
-): string {
-  const match = new RegExp(rule.pattern).exec(address.trim());
-  if (!match) return address;
-  const folder = match[1] as string;
-  const extension = match[3] as string;
-  const top = Math.min(Math.floor(Number(match[2])), rule.widths[rule.widths.length - 1] as number);
-  for (let i = 0; i < rule.widths.length; i++) {
-    const width = rule.widths[i] as number;
-    if (width < top && width >= pixels) return folder + width + extension;
-  }
-  return folder + top + extension;
-}
-
 type Helpers = {
   firstCardRect: typeof firstCardRect;
   brandTextWidth: typeof brandTextWidth;
   headerHeight: typeof headerHeight;
-  pictureForPixels: typeof pictureForPixels;
+  storedWidthFor: typeof storedWidthFor;
 };
 
 type SliderAnswer = Array<{ image_url?: unknown }> | null;
@@ -289,10 +271,11 @@ export function runFirstSlideEarly(config: EarlySlideConfig, helpers: Helpers): 
     picture.onload = function () {
       if (box) box.style.opacity = '1';
     };
-    picture.src = helpers.pictureForPixels(
+    picture.src = helpers.storedWidthFor(
       address,
       Math.round(rect.width * (page.devicePixelRatio || 1)),
-      config.pictures,
+      new RegExp(config.pictures.pattern),
+      config.pictures.widths,
     );
     box.appendChild(picture);
     box.appendChild(line);
@@ -332,7 +315,7 @@ export function firstSlideEarlyScript(config: EarlySlideConfig = earlySlideConfi
     firstCardRect,
     brandTextWidth,
     headerHeight,
-    pictureForPixels,
+    storedWidthFor,
   };
   const handed = Object.entries(helpers)
     .map(([key, helper]) => `${key}:${String(helper)}`)

@@ -28,6 +28,7 @@ describe('pictureForWidth', () => {
     ['a narrow original is never asked above its own width', stored(800, 'jpg'), 700, stored(800, 'jpg')],
     ['its narrower widths are the standard ones below it', stored(800, 'jpg'), 500, stored(640, 'jpg')],
     ['an original narrower than 320 has only itself', stored(300, 'png'), 100, stored(300, 'png')],
+    ['spaces around the address are let go', ` ${stored(1920)} `, 300, stored(320)],
   ])('%s', (_, address, pixels, expected) => {
     expect(pictureForWidth(address, pixels)).toBe(expected);
   });

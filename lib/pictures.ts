@@ -31,10 +31,28 @@ export const STORED_PICTURE =
  * console; any other address comes back unchanged.
  */
 export function pictureForWidth(address: string, pixels: number): string {
-  const match = STORED_PICTURE.exec(address.trim());
+  return storedWidthFor(address, pixels, STORED_PICTURE, PICTURE_WIDTHS);
+}
+
+/**
+ * `pictureForWidth` with its rule handed in. It stands alone (no imports, nothing from this module),
+ * because the exported home page also runs it as written, before the app's scripts have loaded.
+ */
+export function storedWidthFor(
+  address: string,
+  pixels: number,
+  pattern: RegExp,
+  widths: readonly number[],
+): string {
+  const match = pattern.exec(address.trim());
   if (!match) return address;
-  const [, folder, stored, extension] = match as unknown as [string, string, string, string];
-  const top = Number(stored);
-  const choice = pictureWidths(top).find((width) => width >= pixels) ?? top;
-  return `${folder}${choice}${extension}`;
+  const folder = match[1] as string;
+  const extension = match[3] as string;
+  // never wider than the original, nor than the widest stored
+  const top = Math.min(Math.floor(Number(match[2])), widths[widths.length - 1] as number);
+  for (let i = 0; i < widths.length; i++) {
+    const width = widths[i] as number;
+    if (width < top && width >= pixels) return folder + width + extension;
+  }
+  return folder + top + extension;
 }
