@@ -25,15 +25,10 @@ export const PUBLIC_ROUTES = [
   '/team',
   '/sponsors',
 ];
+/** The screens of signing in and up. */
+export const SIGN_IN_ROUTES = ['/login', '/signup', '/verify-email', '/forgot-password'];
 /** The screens a visitor who is not signed in sees: the public ones and those of signing in. */
-export const SIGNED_OUT_ROUTES = [
-  '/',
-  ...PUBLIC_ROUTES,
-  '/login',
-  '/signup',
-  '/verify-email',
-  '/forgot-password',
-];
+export const SIGNED_OUT_ROUTES = ['/', ...PUBLIC_ROUTES, ...SIGN_IN_ROUTES];
 /** The screens of a member's own account. */
 export const MEMBER_ROUTES = [
   '/profile',

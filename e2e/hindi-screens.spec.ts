@@ -8,30 +8,17 @@ import type { Page, TestInfo } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { SCREENS_DIR, expect, openApp, test } from './fixtures';
+import { MEMBER_ROUTES, PUBLIC_ROUTES, SCREENS_DIR, SIGN_IN_ROUTES, expect, openApp, test } from './fixtures';
 import { scaleFonts } from './fontScale';
 import { memberRoute, signInApprovedMember } from './memberSteps';
 
 test.use({ locale: 'hi-IN' });
 
-const SIGNED_OUT_ROUTES = ['/', '/login', '/signup', '/verify-email', '/forgot-password'];
+const SIGNED_OUT_ROUTES = ['/', ...SIGN_IN_ROUTES];
+// every member screen but renewal, then the privacy page
 const SIGNED_IN_ROUTES = [
-  '/home',
-  '/explore',
-  '/schedule',
-  '/media',
-  '/live-telecast',
-  '/team',
-  '/sponsors',
-  '/profile',
-  '/membership',
-  '/membership-form',
-  '/membership-payment',
-  '/membership-card',
-  '/membership-receipt',
-  '/donations',
-  '/notifications',
-  '/feedback',
+  ...PUBLIC_ROUTES,
+  ...MEMBER_ROUTES.filter((route) => route !== '/membership-renewal'),
   '/privacy',
 ];
 
